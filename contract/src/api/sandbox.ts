@@ -1,0 +1,28 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { defineRoute } from '../define-route.ts'
+import { SandboxRoutes } from '../routes.ts'
+
+/**
+ * The WeChat stand-in's user information. The back end signs it, so that `passport/loginWxOfficial`
+ * can tell a sandbox identity it issued from one a client made up.
+ */
+export const SandboxWechatUser = Type.Object({
+  openId: Type.String(),
+  nickName: Type.String(),
+  avatarUrl: Type.String(),
+  signature: Type.String(),
+})
+
+export const wechatAuthorize = defineRoute({
+  route: SandboxRoutes.wechatAuthorize,
+  method: 'POST',
+  auth: 'optional',
+  params: Type.Object({
+    /** the tester's sandbox WeChat account, any short name */
+    account: Type.String({ minLength: 1, maxLength: 32, pattern: '^[A-Za-z0-9_-]+$', message: '微信账号不正确' }),
+    nickName: Type.Optional(Type.String({ maxLength: 30 })),
+  }),
+  data: Type.Object({ code: Type.String(), userInfo: SandboxWechatUser }),
+})
+
+export type SandboxWechatUserData = Static<typeof SandboxWechatUser>

@@ -1,0 +1,29 @@
+import { Type } from '@sinclair/typebox'
+import { defineRoute, type RouteData } from '../define-route.ts'
+import { UploadRoutes } from '../routes.ts'
+
+/**
+ * Multipart upload: one picture in the field "file", plus the text fields below. The back end checks
+ * the content (PNG, JPEG, GIF or WebP) and the size (at most UPLOAD_MAX_BYTES).
+ */
+export const image = defineRoute({
+  route: UploadRoutes.image,
+  method: 'POST',
+  auth: 'optional',
+  params: Type.Object({
+    test: Type.Optional(Type.Unknown()),
+    /** 1: only a logged-in customer may upload */
+    checkLogin: Type.Optional(Type.Union([Type.Literal(0), Type.Literal(1), Type.Literal('0'), Type.Literal('1')])),
+  }),
+  data: Type.Object({
+    fileInfo: Type.Object({
+      file_id: Type.Integer(),
+      file_name: Type.String(),
+      file_size: Type.Integer(),
+      file_type: Type.String(),
+      preview_url: Type.String(),
+    }),
+  }),
+})
+
+export type UploadedFile = RouteData<typeof image>['fileInfo']

@@ -1,0 +1,64 @@
+import { Type, type Static } from '@sinclair/typebox'
+import { defineRoute, type RouteData } from '../define-route.ts'
+import { Empty, Mobile, Money } from '../schema-kit.ts'
+import { UserRoutes } from '../routes.ts'
+
+export const UserInfo = Type.Object({
+  user_id: Type.Integer(),
+  nick_name: Type.String(),
+  avatar_id: Type.Integer(),
+  avatar_url: Type.String(),
+  /** empty text when no mobile is bound */
+  mobile: Type.String(),
+  grade_id: Type.Integer(),
+  grade: Type.Union([Type.Object({ grade_id: Type.Integer(), name: Type.String() }), Type.Null()]),
+  balance: Money(),
+  points: Type.Integer(),
+})
+
+export const info = defineRoute({
+  route: UserRoutes.info,
+  method: 'GET',
+  auth: 'required',
+  params: Empty(),
+  data: Type.Object({ userInfo: UserInfo }),
+})
+
+export const assets = defineRoute({
+  route: UserRoutes.assets,
+  method: 'GET',
+  auth: 'required',
+  params: Empty(),
+  data: Type.Object({
+    assets: Type.Object({ balance: Money(), points: Type.Integer(), coupon: Type.Integer() }),
+  }),
+})
+
+export const bindMobile = defineRoute({
+  route: UserRoutes.bindMobile,
+  method: 'POST',
+  auth: 'required',
+  params: Type.Object({
+    form: Type.Object({
+      mobile: Mobile(),
+      smsCode: Type.String({ minLength: 1, maxLength: 8, message: '请先输入短信验证码' }),
+    }),
+  }),
+  data: Empty(),
+})
+
+export const personal = defineRoute({
+  route: UserRoutes.personal,
+  method: 'POST',
+  auth: 'required',
+  params: Type.Object({
+    form: Type.Object({
+      avatarId: Type.Integer({ minimum: 0, message: '头像不正确' }),
+      nickName: Type.String({ minLength: 1, maxLength: 30, message: '请输入用户昵称' }),
+    }),
+  }),
+  data: Empty(),
+})
+
+export type UserInfoData = Static<typeof UserInfo>
+export type AssetsData = RouteData<typeof assets>['assets']

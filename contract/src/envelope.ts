@@ -1,0 +1,31 @@
+/** Every answer of the shop back end has this shape. */
+export interface Envelope<T = unknown> {
+  status: number
+  message: string
+  data: T
+}
+
+/** Answer statuses the app acts on. */
+export const ApiStatus = {
+  SUCCESS: 200,
+  /** a customer is needed and no valid token came */
+  NOT_LOGGED_IN: 401,
+  FAIL: 500,
+  /** the live room refuses the account */
+  ACCOUNT_REFUSED: 10086,
+} as const
+
+/** How the app tells the back end who it is. */
+export const RequestHeaders = {
+  token: 'Access-Token',
+  storeId: 'storeId',
+  platform: 'platform',
+} as const
+
+/** Address of every back-end route: `/index.php?s=/api/<route>`. */
+export const API_PATH = '/index.php'
+export const API_ROUTE_QUERY_KEY = 's'
+export const API_ROUTE_PREFIX = '/api/'
+
+/** Largest upload the back end takes, in bytes. */
+export const UPLOAD_MAX_BYTES = 2097152

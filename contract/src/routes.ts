@@ -1,0 +1,29 @@
+/**
+ * Route names of the shop back end, by area. Plain constants without schema code, so the app can
+ * import them without carrying the schema library into its bundle. The schemas of each route live
+ * in `api/<area>.ts` under the same keys.
+ */
+export const SettingRoutes = { data: 'setting/data' } as const
+export const StoreRoutes = { data: 'store/data' } as const
+export const PassportRoutes = {
+  login: 'passport/login',
+  loginWxOfficial: 'passport/loginWxOfficial',
+  logout: 'passport/logout',
+} as const
+export const UserRoutes = {
+  info: 'user/info',
+  assets: 'user/assets',
+  bindMobile: 'user/bindMobile',
+  personal: 'user/personal',
+} as const
+export const CaptchaRoutes = {
+  image: 'captcha/image',
+  sendSmsCaptcha: 'captcha/sendSmsCaptcha',
+} as const
+export const UploadRoutes = { image: 'upload/image' } as const
+export const CartRoutes = { total: 'cart/total' } as const
+export const OrderRoutes = { todoCounts: 'order/todoCounts' } as const
+export const SandboxRoutes = {
+  /** the WeChat stand-in's authorisation: a signed sandbox identity */
+  wechatAuthorize: 'sandbox.wechat/authorize',
+} as const

@@ -1,0 +1,34 @@
+import { Type, type TSchema, type SchemaOptions } from '@sinclair/typebox'
+
+/**
+ * Schema helpers shared by every area. `message` on a schema is the Chinese text the back end
+ * answers when a value breaks it.
+ */
+export interface MessageOption {
+  message?: string
+}
+
+export const MOBILE_PATTERN = '^1[3456789]\\d{9}$'
+
+export const Mobile = (message = '请输入正确格式的手机号') =>
+  Type.String({ pattern: MOBILE_PATTERN, message })
+
+/** Ids travel as numbers, or as their text in query strings. */
+export const Id = (options: SchemaOptions & MessageOption = {}) => Type.Integer({ minimum: 0, ...options })
+
+export const Page = () => Type.Integer({ minimum: 1, default: 1, message: '页码不正确' })
+
+/** A yuan amount as the back end sends it: "12.50". */
+export const Money = () => Type.String({ pattern: '^-?\\d+\\.\\d{2}$' })
+
+/** One page of a paged list, as `data.list` carries it. */
+export const PagedOf = <T extends TSchema>(item: T) =>
+  Type.Object({
+    data: Type.Array(item),
+    total: Type.Integer(),
+    per_page: Type.Integer(),
+    current_page: Type.Integer(),
+    last_page: Type.Integer(),
+  })
+
+export const Empty = () => Type.Object({})

@@ -1,0 +1,73 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyMultipart from '@fastify/multipart'
+import { DEMO_STORE_ID } from '@shop/contract/defaults'
+import type { Settings } from './settings.ts'
+import { openDatabase, type Db } from './db/index.ts'
+import { seedDatabase } from './db/seed/index.ts'
+import { loadSecrets } from './secrets.ts'
+import type { AppContext } from './http/context.ts'
+import { ApiRegistry } from './http/registry.ts'
+import { registerDispatcher } from './http/dispatcher.ts'
+import { registerAreas } from './areas/index.ts'
+import { registerWebRoutes } from './web/index.ts'
+import { logSmsSender, type SmsSender } from './platform/sms.ts'
+import { DEMO_ASSETS_URL_PREFIX, UPLOADS_URL_PREFIX, uploadsDir } from './files.ts'
+
+const demoAssetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/demo')
+
+export interface BuildOptions {
+  settings: Settings
+  /** an open database; by default the one in the data folder, migrated and seeded */
+  db?: Db
+  now?: () => number
+  sms?: SmsSender
+  logger?: boolean
+}
+
+export interface ShopServer {
+  app: FastifyInstance
+  ctx: AppContext
+  registry: ApiRegistry
+}
+
+export async function buildServer(options: BuildOptions): Promise<ShopServer> {
+  const { settings } = options
+  const app = Fastify({
+    logger: options.logger === false ? false : { level: settings.logLevel },
+    trustProxy: false,
+    bodyLimit: 1024 * 1024,
+  })
+  const db = options.db ?? openDatabase(settings.dataDir)
+  seedDatabase(db, DEMO_STORE_ID)
+  const ctx: AppContext = {
+    db,
+    settings,
+    log: app.log,
+    now: options.now ?? Date.now,
+    secrets: loadSecrets(settings),
+    storeId: DEMO_STORE_ID,
+  }
+  const registry = new ApiRegistry()
+  registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log))
+
+  await app.register(fastifyMultipart)
+  registerDispatcher(app, ctx, registry)
+  registerWebRoutes(app, ctx)
+
+  fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
+  await app.register(fastifyStatic, { root: uploadsDir(settings.dataDir), prefix: UPLOADS_URL_PREFIX, decorateReply: false })
+  await app.register(fastifyStatic, { root: demoAssetsDir, prefix: DEMO_ASSETS_URL_PREFIX, decorateReply: false })
+  if (fs.existsSync(path.join(settings.appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false })
+  } else {
+    app.log.warn(`no built app in ${settings.appDir}: only the API is served (run "npm run build")`)
+  }
+  app.addHook('onClose', () => {
+    if (!options.db) db.close()
+  })
+  return { app, ctx, registry }
+}

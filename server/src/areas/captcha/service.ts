@@ -1,0 +1,89 @@
+import crypto from 'node:crypto'
+import { APP_PLATFORM } from '@shop/contract/defaults'
+import type { AppContext, Caller } from '../../http/context.ts'
+import { ApiError, InvalidInputError } from '../../http/errors.ts'
+import type { SmsSender } from '../../platform/sms.ts'
+import { captchaPicture, randomCaptchaCode } from './picture.ts'
+
+const CAPTCHA_LIFETIME_MS = 10 * 60 * 1000
+export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
+/** one SMS a minute per mobile */
+export const SMS_MOBILE_INTERVAL_MS = 60 * 1000
+/** at most this many SMS an hour per address */
+export const SMS_ADDRESS_HOURLY_LIMIT = 10
+
+const sameText = (a: string, b: string): boolean => {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && crypto.timingSafeEqual(x, y)
+}
+
+export class CaptchaService {
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly sms: SmsSender,
+  ) {}
+
+  createImage(): { key: string; base64: string } {
+    const { db, now } = this.ctx
+    const key = crypto.randomBytes(16).toString('hex')
+    const code = randomCaptchaCode()
+    db.prepare('DELETE FROM captchas WHERE expire_time < ?').run(now())
+    db.prepare('INSERT INTO captchas (captcha_key, code, expire_time) VALUES (?, ?, ?)').run(key, code, now() + CAPTCHA_LIFETIME_MS)
+    return { key, base64: captchaPicture(code) }
+  }
+
+  /** A captcha is good for one check, right or wrong. App clients may send the preset code instead. */
+  private checkCaptcha(key: string, code: string, caller: Caller): void {
+    if (caller.platform === APP_PLATFORM && sameText(code.toUpperCase(), this.ctx.settings.appCaptchaCode.toUpperCase())) return
+    const { db, now } = this.ctx
+    const row = db.prepare('SELECT code, expire_time FROM captchas WHERE captcha_key = ?').get(key) as
+      | { code: string; expire_time: number }
+      | undefined
+    db.prepare('DELETE FROM captchas WHERE captcha_key = ?').run(key)
+    if (!row || row.expire_time < now()) throw new InvalidInputError('图形验证码已失效，请重新获取')
+    if (!sameText(row.code, code.trim().toUpperCase())) throw new InvalidInputError('图形验证码不正确')
+  }
+
+  sendSms(form: { captchaKey: string; captchaCode: string; mobile: string }, caller: Caller): void {
+    const { db, now, settings } = this.ctx
+    const t = now()
+    const lastToMobile = db.prepare('SELECT MAX(create_time) FROM sms_sends WHERE mobile = ?').pluck().get(form.mobile) as number | null
+    if (lastToMobile !== null && t - lastToMobile < SMS_MOBILE_INTERVAL_MS) {
+      const wait = Math.ceil((SMS_MOBILE_INTERVAL_MS - (t - lastToMobile)) / 1000)
+      throw new ApiError(`短信发送过于频繁，请${wait}秒后再试`)
+    }
+    const fromAddress = db.prepare('SELECT COUNT(*) FROM sms_sends WHERE ip = ? AND create_time > ?').pluck().get(caller.ip, t - 3600_000) as number
+    if (fromAddress >= SMS_ADDRESS_HOURLY_LIMIT) throw new ApiError('短信发送次数过多，请稍后再试')
+    this.checkCaptcha(form.captchaKey, form.captchaCode, caller)
+    const code = settings.smsCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
+    db.transaction(() => {
+      db.prepare('INSERT INTO sms_sends (mobile, ip, create_time) VALUES (?, ?, ?)').run(form.mobile, caller.ip, t)
+      // a new code replaces every earlier one of the mobile
+      db.prepare('UPDATE sms_codes SET used = 1 WHERE store_id = ? AND mobile = ? AND used = 0').run(caller.storeId, form.mobile)
+      db.prepare('INSERT INTO sms_codes (mobile, store_id, code, expire_time, create_time) VALUES (?, ?, ?, ?, ?)').run(
+        form.mobile,
+        caller.storeId,
+        code,
+        t + SMS_CODE_LIFETIME_MS,
+        t,
+      )
+    })()
+    this.sms.send(form.mobile, code)
+  }
+
+  /** Takes the mobile's code: right, unexpired and unused, or refused. A right code is used up. */
+  consumeSmsCode(storeId: number, mobile: string, code: string): void {
+    const { db, now } = this.ctx
+    const row = db
+      .prepare(
+        `SELECT rowid AS id, code, expire_time FROM sms_codes
+         WHERE store_id = ? AND mobile = ? AND used = 0 ORDER BY create_time DESC LIMIT 1`,
+      )
+      .get(storeId, mobile) as { id: number; code: string; expire_time: number } | undefined
+    if (!row || row.expire_time < now()) throw new InvalidInputError('短信验证码已失效，请重新获取')
+    if (!sameText(row.code, code.trim())) throw new InvalidInputError('短信验证码不正确')
+    const taken = db.prepare('UPDATE sms_codes SET used = 1 WHERE rowid = ? AND used = 0').run(row.id)
+    if (taken.changes !== 1) throw new InvalidInputError('短信验证码已失效，请重新获取')
+  }
+}

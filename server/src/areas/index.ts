@@ -1,0 +1,30 @@
+import type { AppContext } from '../http/context.ts'
+import type { ApiRegistry } from '../http/registry.ts'
+import type { SmsSender } from '../platform/sms.ts'
+import { CaptchaService } from './captcha/service.ts'
+import * as setting from './setting/routes.ts'
+import * as store from './store/routes.ts'
+import * as captcha from './captcha/routes.ts'
+import * as passport from './passport/routes.ts'
+import * as user from './user/routes.ts'
+import * as upload from './upload/routes.ts'
+import * as cart from './cart/routes.ts'
+import * as order from './order/routes.ts'
+
+export interface Services {
+  captcha: CaptchaService
+}
+
+/** Every back-end area, registered on one registry. New areas add one line here. */
+export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender): Services {
+  const services: Services = { captcha: new CaptchaService(ctx, sms) }
+  setting.register(api, ctx)
+  store.register(api, ctx)
+  captcha.register(api, services.captcha)
+  passport.register(api, ctx, services.captcha)
+  user.register(api, ctx, services.captcha)
+  upload.register(api, ctx)
+  cart.register(api, ctx)
+  order.register(api, ctx)
+  return services
+}

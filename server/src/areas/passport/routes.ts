@@ -1,0 +1,98 @@
+import { login, loginWxOfficial, logout } from '@shop/contract/api/passport'
+import { wechatAuthorize } from '@shop/contract/api/sandbox'
+import type { AppContext, Caller } from '../../http/context.ts'
+import { answer, type ApiRegistry } from '../../http/registry.ts'
+import { ApiError } from '../../http/errors.ts'
+import { issueToken, revokeToken } from '../../http/auth.ts'
+import { issueSandboxUser, verifySandboxUser } from '../../platform/wechat-sandbox.ts'
+import type { CaptchaService } from '../captcha/service.ts'
+import { readSettingGroup } from '../setting/repository.ts'
+import { avatarUrl, createUser, findUser, findUserByMobile, maskedMobile, type UserRow } from '../user/repository.ts'
+
+interface Referral {
+  refereeId?: number | '' | null
+  storeUserId?: number | string
+  mchInvit?: 0 | 1
+}
+
+const WXOFFICIAL = 'WXOFFICIAL'
+
+export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaService): void {
+  const { db } = ctx
+
+  const referralOf = (form: Referral) => ({
+    refereeId: typeof form.refereeId === 'number' ? form.refereeId : 0,
+    storeUserId: Number.isInteger(Number(form.storeUserId)) ? Math.max(0, Number(form.storeUserId)) : 0,
+    mchInvited: form.mchInvit === 1,
+  })
+
+  const session = (user: UserRow, caller: Caller) => ({
+    userId: user.user_id,
+    token: issueToken(db, user.user_id, ctx.now()),
+    nick_name: user.nick_name,
+    avatar: avatarUrl(db, caller.baseUrl, user.avatar_id),
+  })
+
+  api.add(login, ({ form }, caller) => {
+    const user = db.transaction(() => {
+      captcha.consumeSmsCode(caller.storeId, form.mobile, form.smsCode)
+      const found = findUserByMobile(db, caller.storeId, form.mobile)
+      if (found) return found
+      const userId = createUser(db, {
+        storeId: caller.storeId,
+        mobile: form.mobile,
+        nickName: maskedMobile(form.mobile),
+        platform: caller.platform,
+        now: ctx.now(),
+        ...referralOf(form),
+      })
+      return findUser(db, userId) as UserRow
+    })()
+    return answer(session(user, caller), '登录成功')
+  })
+
+  api.add(loginWxOfficial, ({ form }, caller) => {
+    if (form.partyData.oauth !== WXOFFICIAL) throw new ApiError('很抱歉，不支持该登录方式')
+    const openId = verifySandboxUser(ctx.secrets.wechatSandbox, form.partyData.userInfo)
+    if (!openId) throw new ApiError('微信授权信息无效，请重新授权')
+    const bound = db
+      .prepare('SELECT user_id FROM user_oauth WHERE store_id = ? AND oauth_type = ? AND oauth_id = ?')
+      .pluck()
+      .get(caller.storeId, WXOFFICIAL, openId) as number | undefined
+    let user = bound ? findUser(db, bound) : undefined
+    if (!user) {
+      if (readSettingGroup(db, caller.storeId, 'register').isForceBindMobile) {
+        throw new ApiError('请先绑定手机号', { data: { isBindMobile: true } })
+      }
+      const nick = form.partyData.userInfo?.nickName
+      user = db.transaction(() => {
+        const userId = createUser(db, {
+          storeId: caller.storeId,
+          mobile: null,
+          nickName: typeof nick === 'string' && nick.trim() ? nick.trim().slice(0, 30) : '微信用户',
+          platform: caller.platform,
+          now: ctx.now(),
+          ...referralOf(form),
+        })
+        db.prepare('INSERT INTO user_oauth (store_id, oauth_type, oauth_id, user_id) VALUES (?, ?, ?, ?)').run(
+          caller.storeId,
+          WXOFFICIAL,
+          openId,
+          userId,
+        )
+        return findUser(db, userId) as UserRow
+      })()
+    }
+    return answer(session(user, caller), '登录成功')
+  })
+
+  api.add(logout, (_p, caller) => {
+    if (caller.token) revokeToken(db, caller.token)
+    return answer({}, '退出登录成功')
+  })
+
+  api.add(wechatAuthorize, ({ account, nickName }) => ({
+    code: `sandbox-code-${account}`,
+    userInfo: issueSandboxUser(ctx.secrets.wechatSandbox, account, nickName?.trim() || '微信用户'),
+  }))
+}

@@ -1,0 +1,34 @@
+import { storeData } from '@shop/contract/api/setting'
+import type { ApiRegistry } from '../../http/registry.ts'
+import type { AppContext } from '../../http/context.ts'
+import { fileUrl } from '../../files.ts'
+
+interface StoreRow {
+  store_id: number
+  store_name: string
+  describe: string
+  logo_path: string
+  image_path: string
+  dealer_enabled: number
+}
+
+export function register(api: ApiRegistry, ctx: AppContext): void {
+  api.add(storeData, (_params, caller) => {
+    const store = ctx.db.prepare('SELECT * FROM stores WHERE store_id = ?').get(ctx.storeId) as StoreRow
+    const modules = ctx.db
+      .prepare('SELECT module_key FROM store_modules WHERE store_id = ? ORDER BY module_key')
+      .pluck()
+      .all(ctx.storeId) as string[]
+    return {
+      storeInfo: {
+        store_id: store.store_id,
+        store_name: store.store_name,
+        describe: store.describe,
+        logo_url: fileUrl(caller.baseUrl, store.logo_path),
+        image_url: fileUrl(caller.baseUrl, store.image_path),
+      },
+      modules,
+      dealer: { enabled: store.dealer_enabled === 1 },
+    }
+  })
+}

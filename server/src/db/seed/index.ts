@@ -1,0 +1,23 @@
+import type { Db } from '../index.ts'
+import { seedCore } from './core.ts'
+
+export interface Seeder {
+  /** stable name: a seeder runs once per database */
+  name: string
+  run: (db: Db, storeId: number) => void
+}
+
+/** In order: later seeders may rely on the rows of earlier ones. */
+export const seeders: Seeder[] = [{ name: 'core', run: seedCore }]
+
+export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
+  db.exec('CREATE TABLE IF NOT EXISTS _seeds (name TEXT PRIMARY KEY)')
+  const done = new Set(db.prepare('SELECT name FROM _seeds').pluck().all() as string[])
+  for (const seeder of list) {
+    if (done.has(seeder.name)) continue
+    db.transaction(() => {
+      seeder.run(db, storeId)
+      db.prepare('INSERT INTO _seeds (name) VALUES (?)').run(seeder.name)
+    })()
+  }
+}

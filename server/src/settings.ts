@@ -1,0 +1,36 @@
+import { fileURLToPath } from 'node:url'
+import path from 'node:path'
+import { APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+
+export interface Settings {
+  port: number
+  host: string
+  /** the SQLite file, uploads and generated secrets */
+  dataDir: string
+  /** the built app served at "/"; missing folder: only the API is served */
+  appDir: string
+  /** when set, every SMS code is this value; unset: a random code is written to the log */
+  smsCode: string | undefined
+  /** the image-captcha code app clients send instead of a typed one */
+  appCaptchaCode: string
+  /** signs the WeChat stand-in's identities; unset: a random secret kept in the data folder */
+  wechatSandboxSecret: string | undefined
+  logLevel: string
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT ?? 8080)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`)
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(env.SHOP_DATA_DIR || path.join(repoRoot, '.data')),
+    appDir: path.resolve(env.SHOP_APP_DIR || path.join(repoRoot, 'app/dist')),
+    smsCode: env.SHOP_SMS_CODE || undefined,
+    appCaptchaCode: env.SHOP_APP_CAPTCHA_CODE || APP_PRESET_CAPTCHA_CODE,
+    wechatSandboxSecret: env.SHOP_WECHAT_SANDBOX_SECRET || undefined,
+    logLevel: env.SHOP_LOG_LEVEL || 'info',
+  }
+}

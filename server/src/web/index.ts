@@ -1,0 +1,8 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../http/context.ts'
+
+/**
+ * Pages and files the back end serves outside the API (legal pages, stand-ins of outside services).
+ * New ones add one line here.
+ */
+export function registerWebRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
