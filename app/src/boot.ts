@@ -1,0 +1,64 @@
+import { AppConfig } from '@/config'
+import { request } from '@/core/request'
+import { LocalStore } from '@/core/local-store'
+import { SettingCache, StoreDataCache } from '@/core/setting-cache'
+import { toast, showLoading, hideLoading } from '@/host/feedback'
+import { pushAddress, startNavigation } from '@/host/navigation'
+import { parseHash } from '@/host/address'
+import { bridge } from '@/platform'
+import { useAppState } from '@/state/app-state'
+import { useUserState } from '@/state/user-state'
+import { fillState } from '@/state/fill'
+import { handleAppArguments, onStartupQuery } from '@/state/launch'
+import { StorageKeys } from '@/state/storage-keys'
+
+/** App created: the state fill, and the request client wired to the session and the page host. */
+export function onAppCreated(): void {
+  fillState()
+  const app = useAppState()
+  const user = useUserState()
+  request.configure({
+    apiUrl: () => AppConfig.get('apiUrl'),
+    token: () => user.token,
+    storeId: () => app.storeId,
+    platform: () => app.platform,
+    toast: (message) => toast(message),
+    showLoading: () => showLoading(),
+    hideLoading: () => hideLoading(),
+  })
+  // the store's page style and modules refresh whenever their answers arrive
+  SettingCache.onLoaded((settings) => {
+    if (!settings.app_theme) return
+    LocalStore.set(StorageKeys.APP_THEME, settings.app_theme)
+    app.SET_APP_THEME(settings.app_theme)
+  })
+  StoreDataCache.onLoaded((data) => {
+    if (Array.isArray(data.modules)) app.SetModules(data.modules)
+  })
+}
+
+/** The launch query: the address's own query and that of the page it opens. */
+function launchQuery(): Record<string, unknown> {
+  const query: Record<string, unknown> = Object.fromEntries(new URLSearchParams(location.search))
+  Object.assign(query, parseHash(location.hash)?.query ?? {})
+  return query
+}
+
+/** Launch: the first page, the startup query, the store data (not waited for). */
+export function onAppLaunch(): void {
+  startNavigation()
+  onStartupQuery(launchQuery())
+  StoreDataCache.data(false).catch((error) => console.warn('store data failed', error))
+  SettingCache.data(false).catch((error) => console.warn('settings failed', error))
+}
+
+/** Every return to the foreground, the first included: the deep link the phone holds. */
+export function onAppShow(): void {
+  handleAppArguments(bridge.launchArguments(), (address) => pushAddress(address))
+}
+
+export function watchForeground(): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') onAppShow()
+  })
+}

@@ -1,0 +1,172 @@
+import { ApiStatus, RequestHeaders, type Envelope } from '@shop/contract/envelope'
+import type { UploadedFile } from '@shop/contract/api/upload'
+import { UploadRoutes } from '@shop/contract/routes'
+
+export interface RequestOptions {
+  /** the client shows the failure's message itself (default true) */
+  isPrompt?: boolean
+  /** a loading indicator shows while the request runs (default true) */
+  load?: boolean
+}
+
+/** Why a request did not succeed. */
+export interface RequestFailure {
+  /** the back end's answer, when one came */
+  result?: Envelope
+  errMsg: string
+  message: string
+  /** the HTTP status, 0 when no answer came */
+  statusCode: number
+}
+
+export const REQUEST_TIMEOUT_MS = 60000
+
+/** What the client needs from the rest of the app; wired at start-up, replaced in tests. */
+export interface RequestEnvironment {
+  apiUrl: () => string
+  token: () => string
+  storeId: () => string | number
+  platform: () => string
+  toast: (message: string) => void
+  showLoading: () => void
+  hideLoading: () => void
+}
+
+type Params = Record<string, unknown>
+
+export const isRequestFailure = (x: unknown): x is RequestFailure =>
+  typeof x === 'object' && x !== null && 'errMsg' in x && 'statusCode' in x
+
+const isEnvelope = (x: unknown): x is Envelope =>
+  typeof x === 'object' && x !== null && typeof (x as Envelope).status === 'number' && 'message' in x && 'data' in x
+
+function failure(message: string, statusCode: number, result?: Envelope): RequestFailure {
+  return { result, errMsg: message, message, statusCode }
+}
+
+function queryText(params: Params): string {
+  const parts: string[] = []
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue
+    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`)
+  }
+  return parts.join('&')
+}
+
+export interface UploadOptions {
+  name: 'file'
+  files: Blob[]
+  maxSize: number
+  data: Params
+}
+
+/** The only way screens reach the shop back end. */
+export class ApiClient {
+  constructor(private env: RequestEnvironment) {}
+
+  configure(env: Partial<RequestEnvironment>): void {
+    this.env = { ...this.env, ...env }
+  }
+
+  get<T = unknown>(route: string, params: Params = {}, options: RequestOptions = {}): Promise<Envelope<T>> {
+    return this.send<T>('GET', route, params, options)
+  }
+
+  post<T = unknown>(route: string, data: Params = {}, options: RequestOptions = {}): Promise<Envelope<T>> {
+    return this.send<T>('POST', route, data, options)
+  }
+
+  /** Uploads the files one after another; one answer per file, in order. */
+  async urlFileUpload(upload: UploadOptions, options: RequestOptions = {}): Promise<Array<Envelope<{ fileInfo: UploadedFile }>>> {
+    const answers: Array<Envelope<{ fileInfo: UploadedFile }>> = []
+    for (const file of upload.files) {
+      if (file.size > upload.maxSize) {
+        const refused = failure(`图片大小不能超过${Math.floor(upload.maxSize / 1048576)}M`, 0)
+        this.prompt(refused, options)
+        throw refused
+      }
+      const body = new FormData()
+      for (const [key, value] of Object.entries(upload.data)) body.append(key, String(value))
+      body.append(upload.name, file, (file as File).name || 'image')
+      answers.push(await this.exchange('POST', UploadRoutes.image, { body }, { ...options, load: options.load ?? true }))
+    }
+    return answers
+  }
+
+  private headers(): Record<string, string> {
+    return {
+      [RequestHeaders.token]: this.env.token(),
+      [RequestHeaders.storeId]: String(this.env.storeId()),
+      [RequestHeaders.platform]: this.env.platform(),
+    }
+  }
+
+  private send<T>(method: 'GET' | 'POST', route: string, params: Params, options: RequestOptions): Promise<Envelope<T>> {
+    if (method === 'GET') {
+      const query = queryText(params)
+      return this.exchange<T>(method, route + (query ? `&${query}` : ''), {}, options)
+    }
+    return this.exchange<T>(method, route, { body: JSON.stringify(params), json: true }, options)
+  }
+
+  private prompt(fail: RequestFailure, options: RequestOptions): void {
+    // 401 is acted on by the screens (they turn to their logged-out form or open the login page)
+    if ((options.isPrompt ?? true) && fail.result?.status !== ApiStatus.NOT_LOGGED_IN) this.env.toast(fail.message)
+  }
+
+  private async exchange<T>(
+    method: 'GET' | 'POST',
+    routeAndQuery: string,
+    payload: { body?: BodyInit; json?: boolean },
+    options: RequestOptions,
+  ): Promise<Envelope<T>> {
+    const showLoad = options.load ?? true
+    if (showLoad) this.env.showLoading()
+    const controller = new AbortController()
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+    try {
+      let response: Response
+      try {
+        response = await fetch(this.env.apiUrl() + routeAndQuery, {
+          method,
+          headers: { ...this.headers(), ...(payload.json ? { 'Content-Type': 'application/json' } : {}) },
+          body: payload.body,
+          signal: controller.signal,
+        })
+      } catch {
+        throw failure(controller.signal.aborted ? '网络请求超时，请稍后再试' : '网络请求失败，请检查网络连接', 0)
+      }
+      let answer: unknown
+      try {
+        answer = await response.json()
+      } catch {
+        throw failure(controller.signal.aborted ? '网络请求超时，请稍后再试' : `服务器异常（${response.status}），请稍后再试`, response.status)
+      }
+      if (!isEnvelope(answer)) throw failure(`服务器返回的数据无法识别（${response.status}）`, response.status)
+      if (answer.status !== ApiStatus.SUCCESS) {
+        throw failure(answer.message || '请求失败，请稍后再试', response.status, answer)
+      }
+      return answer as Envelope<T>
+    } catch (error) {
+      const fail = isRequestFailure(error) ? error : failure('请求失败，请稍后再试', 0)
+      this.prompt(fail, options)
+      throw fail
+    } finally {
+      clearTimeout(timer)
+      if (showLoad) this.env.hideLoading()
+    }
+  }
+}
+
+const noop = (): void => {}
+
+/** The app's one client; `boot` wires it to the state and the page host. */
+export const request = new ApiClient({
+  apiUrl: () => './index.php?s=/api/',
+  token: () => '',
+  storeId: () => '',
+  platform: () => '',
+  toast: noop,
+  showLoading: noop,
+  hideLoading: noop,
+})

@@ -1,0 +1,84 @@
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+/** A short text over the page that goes away by itself. */
+export function toast(text: string, duration = 1800): void {
+  if (text) showToast({ message: text, duration, wordBreak: 'break-word' })
+}
+
+export function successToast(text: string, duration = 1800): void {
+  showSuccessToast({ message: text, duration })
+}
+
+export function errorToast(text: string, duration = 1800): void {
+  showFailToast({ message: text, duration })
+}
+
+export interface ModalOptions {
+  title?: string
+  content: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+/** A modal dialog; true when confirmed, false when cancelled. */
+export async function modal(options: ModalOptions): Promise<boolean> {
+  const base = {
+    title: options.title,
+    message: options.content,
+    messageAlign: 'left' as const,
+    confirmButtonText: options.confirmText ?? '确认',
+    confirmButtonColor: options.confirmColor,
+    className: 'host-modal',
+  }
+  if (options.showCancel === false) {
+    await showDialog(base)
+    return true
+  }
+  try {
+    await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    return true
+  } catch {
+    return false
+  }
+}
+
+let loadingCount = 0
+let loadingTimer: ReturnType<typeof setTimeout> | null = null
+
+/**
+ * The loading indicator. Requests that end quickly show nothing (no flicker); overlapping
+ * requests share one indicator.
+ */
+export function showLoading(text = '加载中...', delay = 300): void {
+  loadingCount += 1
+  if (loadingCount > 1) return
+  loadingTimer = setTimeout(() => {
+    loadingTimer = null
+    showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+  }, delay)
+}
+
+export function hideLoading(): void {
+  if (loadingCount === 0) return
+  loadingCount -= 1
+  if (loadingCount > 0) return
+  if (loadingTimer) {
+    clearTimeout(loadingTimer)
+    loadingTimer = null
+  } else {
+    closeToast()
+  }
+}
+
+/** A loading indicator a screen shows at once and hides itself ("正在提交..."). */
+export function showLoadingNow(text: string): void {
+  showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+}
+
+export function hideLoadingNow(): void {
+  closeToast()
+}

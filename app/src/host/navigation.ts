@@ -1,0 +1,103 @@
+import { reactive, shallowReactive } from 'vue'
+import { findPage, ENTRY_PATH, isTabPath } from './pages'
+import { PageStack, type PageEntry } from './stack'
+import { hashOf, parseAddress, parseHash, toQuery, type PageQuery } from './address'
+import { HistorySync } from './history-sync'
+
+const entries = reactive<PageEntry[]>([])
+const tabs = shallowReactive(new Map<number, PageEntry>())
+const stack = new PageStack(entries, tabs)
+
+let historySync: HistorySync | null = null
+
+const mirror = (entry: PageEntry | undefined, how: 'push' | 'replace'): void => {
+  if (!historySync || !entry) return
+  const hash = hashOf(entry.path, entry.query)
+  if (how === 'push') historySync.push(hash)
+  else historySync.replace(hash)
+}
+
+/** The pages on the stack, bottom first (the cashier and the login page look below themselves). */
+export function getCurrentPages(): readonly PageEntry[] {
+  return entries
+}
+
+/** Every page that is mounted: the stack and the tab pages that live once. */
+export function mountedPages(): PageEntry[] {
+  const list = [...tabs.values()]
+  for (const e of entries) if (!list.includes(e)) list.push(e)
+  return list
+}
+
+export const topPage = (): PageEntry | undefined => stack.top
+
+export type OpenMode = 'redirectTo'
+
+function open(path: string, query: PageQuery, mode?: OpenMode): void {
+  const clean = path.replace(/^\/+/, '')
+  const def = findPage(clean)
+  if (def?.tab !== undefined) return switchTab(clean)
+  if (mode === 'redirectTo') {
+    const { entry } = stack.replaceTop(clean, query)
+    mirror(entry, 'replace')
+  } else {
+    mirror(stack.push(clean, query), 'push')
+  }
+}
+
+/** Opens a page of the page table; a tab page's path selects that tab instead. */
+export function openPage(path: string, query: Record<string, unknown> = {}, mode?: OpenMode): void {
+  open(path, toQuery(query), mode)
+}
+
+/** Opens a page by its full address, with the query already written into it. */
+export function pushAddress(address: string, mode?: OpenMode): void {
+  const { path, query } = parseAddress(address)
+  open(path, query, mode)
+}
+
+/** Leaves `count` pages (1 by default); the first page always stays. */
+export function back(count = 1): void {
+  const removed = stack.pop(count)
+  if (removed.length && historySync) historySync.back(removed.length)
+}
+
+/** Selects one of the four tabs; the pages above it close. */
+export function switchTab(path: string): void {
+  const def = findPage(path)
+  if (def?.tab === undefined) {
+    console.warn('switchTab: not a tab page', path)
+    return
+  }
+  const before = entries.length
+  const { entry } = stack.switchTab(def)
+  if (historySync) {
+    if (before > 1) historySync.back(before - 1)
+    historySync.replace(hashOf(entry.path, {}))
+  }
+}
+
+/** Goes back when there is a page to go back to, otherwise to the home tab. */
+export function backOrHome(count = 1): void {
+  if (entries.length > 1) back(count)
+  else switchTab(ENTRY_PATH)
+}
+
+/** The first page: the address in the URL (a reload or a pasted link) or the entry page. */
+export function startNavigation(hash: string = location.hash): void {
+  const target = parseHash(hash)
+  const { entry } = target ? stack.resetTo(target.path, target.query) : stack.resetTo(ENTRY_PATH, {})
+  historySync = new HistorySync(
+    (count) => {
+      stack.pop(count)
+    },
+    (foreignHash) => {
+      const t = parseHash(foreignHash)
+      const { entry: opened } = t ? stack.resetTo(t.path, t.query) : stack.resetTo(ENTRY_PATH, {})
+      historySync?.adopt(hashOf(opened.path, opened.query))
+    },
+  )
+  historySync.start(hashOf(entry.path, entry.query))
+}
+
+export { isTabPath }

@@ -1,0 +1,109 @@
+import type { Component } from 'vue'
+
+export interface PageDef {
+  /** without a leading "/" */
+  path: string
+  /** navigation bar title; empty: the screen sets it at run time */
+  title: string
+  /** index in the tab bar */
+  tab?: number
+  /** the page reacts to the pull-down gesture */
+  pullDown?: boolean
+  /** bar colours other than the default white bar with black text */
+  navBar?: { backgroundColor: string; frontColor: '#ffffff' | '#000000' }
+  /** the screen draws its own title bar */
+  customNav?: boolean
+  /** the bar offers sharing */
+  shareMenu?: boolean
+  /** the app-upgrade popup: transparent, no title bar, no scrolling, no back gesture, 200 ms fade */
+  popup?: boolean
+  /** the screen's lazy chunk; a page without one shows a placeholder with its title */
+  component?: () => Promise<{ default: Component }>
+}
+
+/** The page table, in order; the first page is the entry page. */
+export const pages: readonly PageDef[] = [
+  { path: 'pages/index/index', title: '', tab: 0, pullDown: true },
+  { path: 'pages/category/index', title: '全部分类', tab: 1 },
+  { path: 'pages/cart/index', title: '购物车', tab: 2 },
+  { path: 'pages/user/index', title: '个人中心', tab: 3, pullDown: true, customNav: true },
+  { path: 'pages/custom/index', title: '', pullDown: true },
+  { path: 'pages/custom/template', title: '', pullDown: true },
+  { path: 'pages/search/index', title: '商品搜索' },
+  { path: 'pages/login/index', title: '会员登录' },
+  { path: 'pages/user/bind/index', title: '绑定手机' },
+  { path: 'pages/user/personal/index', title: '个人信息' },
+  { path: 'pages/article/index', title: '资讯列表' },
+  { path: 'pages/article/detail', title: '资讯详情' },
+  { path: 'pages/help/index', title: '版本更新' },
+  { path: 'pages/user/about', title: '关于我们' },
+  { path: 'pages/user/webview', title: '详情' },
+  { path: 'pages/coupon/index', title: '领券中心' },
+  { path: 'pages/goods/list', title: '商品列表', pullDown: true },
+  { path: 'pages/goods/detail', title: '商品详情页' },
+  { path: 'pages/comment/index', title: '商品评价页' },
+  { path: 'pages/my-coupon/index', title: '我的优惠券' },
+  { path: 'pages/address/index', title: '收货地址' },
+  { path: 'pages/address/create', title: '新增收货地址' },
+  { path: 'pages/address/update', title: '编辑收货地址' },
+  { path: 'pages/points/log', title: '账单明细' },
+  { path: 'pages/wallet/index', title: '我的钱包' },
+  { path: 'pages/wallet/balance/log', title: '账单详情' },
+  { path: 'pages/wallet/recharge/index', title: '充值中心' },
+  { path: 'pages/wallet/recharge/order', title: '充值记录' },
+  { path: 'pages/wallet/balance/withdraw', title: '余额提现' },
+  { path: 'pages/checkout/index', title: '订单结算台' },
+  { path: 'pages/checkout/cashier/index', title: '支付订单' },
+  { path: 'pages/order/center', title: '订单中心', pullDown: true },
+  { path: 'pages/order/index', title: '我的订单', pullDown: true },
+  { path: 'pages/order/detail', title: '订单详情', navBar: { backgroundColor: '#e8c269', frontColor: '#ffffff' } },
+  { path: 'pages/order/express/index', title: '物流跟踪' },
+  { path: 'pages/order/extract/check', title: '订单自提核销' },
+  { path: 'pages/order/comment/index', title: '订单评价' },
+  { path: 'pages/refund/index', title: '退换/售后' },
+  { path: 'pages/refund/detail', title: '售后详情' },
+  { path: 'pages/refund/apply', title: '申请售后' },
+  { path: 'pages/shop/extract', title: '选择自提门店' },
+  { path: 'pages/shop/detail', title: '门店详情' },
+  { path: 'pages/dealer/index', title: '' },
+  { path: 'pages/dealer/apply', title: '' },
+  { path: 'pages/dealer/withdraw/apply', title: '' },
+  { path: 'pages/dealer/withdraw/list', title: '', pullDown: true },
+  { path: 'pages/dealer/poster', title: '' },
+  { path: 'pages/dealer/order', title: '' },
+  { path: 'pages/dealer/team', title: '' },
+  { path: 'pages/bargain/index', title: '砍价会场' },
+  { path: 'pages/bargain/goods/index', title: '砍价商品' },
+  { path: 'pages/bargain/task', title: '砍价任务' },
+  { path: 'pages/sharp/index', title: '整点秒杀会场', pullDown: true },
+  { path: 'pages/sharp/goods/index', title: '秒杀商品' },
+  { path: 'pages/groupon/index', title: '拼团活动' },
+  { path: 'pages/groupon/goods/index', title: '拼团商品' },
+  { path: 'pages/groupon/task/index', title: '拼团详情', navBar: { backgroundColor: '#FF5644', frontColor: '#ffffff' } },
+  { path: 'pages/live/index', title: '直播列表', pullDown: false },
+  { path: 'pages/live/watch', title: '直播间', shareMenu: true },
+  { path: 'pages/app-download/index', title: '下载 App' },
+  { path: 'pages/points/mall/index', title: '', pullDown: true },
+  { path: 'pages/points/mall/goods/index', title: '兑换商品' },
+  { path: 'pages/signin/index', title: '每日签到' },
+  { path: 'pages/web-view/index', title: '', component: () => import('@/pages/web-view/index.vue') },
+  {
+    path: 'pages/upgrade-popup/index',
+    title: '',
+    popup: true,
+    component: () => import('@/pages/upgrade-popup/index.vue'),
+  },
+]
+
+export const ENTRY_PATH = pages[0].path
+
+const byPath = new Map(pages.map((p) => [p.path, p]))
+
+export function findPage(path: string): PageDef | undefined {
+  return byPath.get(path.replace(/^\/+/, ''))
+}
+
+/** The tab pages, by tab index. */
+export const tabPages: readonly PageDef[] = pages.filter((p) => p.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
+
+export const isTabPath = (path: string): boolean => findPage(path)?.tab !== undefined

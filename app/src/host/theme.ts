@@ -1,0 +1,39 @@
+import { computed } from 'vue'
+import { useAppState, type AppTheme } from '@/state/app-state'
+
+/** Until the store's page style has arrived the app uses the demo store's. */
+export const DEFAULT_THEME: AppTheme = {
+  mainBg: '#fa2209',
+  mainBg2: '#ff6335',
+  mainText: '#ffffff',
+  viceBg: '#ffb100',
+  viceBg2: '#ffd256',
+  viceText: '#ffffff',
+}
+
+const VARIABLES: Record<keyof AppTheme, string> = {
+  mainBg: '--main-bg',
+  mainBg2: '--main-bg2',
+  mainText: '--main-text',
+  viceBg: '--vice-bg',
+  viceBg2: '--vice-bg2',
+  viceText: '--vice-text',
+}
+
+export function themeStyle(theme: AppTheme | null, extra: Record<string, string> = {}): Record<string, string> {
+  const t = { ...DEFAULT_THEME, ...(theme ?? {}) }
+  const style: Record<string, string> = {}
+  for (const [field, variable] of Object.entries(VARIABLES)) style[variable] = t[field as keyof AppTheme]
+  for (const [name, value] of Object.entries(extra)) style[`--${name}`] = value
+  return style
+}
+
+/** `appThemeStyle` for a screen's root, `customThemeStyle` with extra variables, `mainBg` for marks. */
+export function useTheme() {
+  const app = useAppState()
+  return {
+    appThemeStyle: computed(() => themeStyle(app.appTheme)),
+    customThemeStyle: (extra: Record<string, string>) => computed(() => themeStyle(app.appTheme, extra)),
+    mainBg: computed(() => app.appTheme?.mainBg ?? DEFAULT_THEME.mainBg),
+  }
+}

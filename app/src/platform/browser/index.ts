@@ -1,0 +1,108 @@
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { AppPackage } from '@/config'
+import { BridgeError, type PhoneBridge } from '../types'
+import { pickFiles } from './files'
+
+/** The query key of the page address that holds the launch argument text in a browser. */
+export const LAUNCH_QUERY_KEY = 'launch'
+
+export const browserBridge: Omit<PhoneBridge, 'wechat' | 'alipay' | 'checkUpgrade'> = {
+  launchArguments() {
+    return new URLSearchParams(location.search).get(LAUNCH_QUERY_KEY) ?? ''
+  },
+
+  clipboard: {
+    async read() {
+      if (!navigator.clipboard?.readText) throw new BridgeError('剪切板不可用')
+      try {
+        return { text: await navigator.clipboard.readText(), type: 'text/plain' }
+      } catch (error) {
+        throw new BridgeError(`读取剪切板失败: ${(error as Error).message}`)
+      }
+    },
+    async write(text) {
+      try {
+        await navigator.clipboard.writeText(text)
+      } catch {
+        // older browsers and insecure origins: the selection fallback
+        const area = document.createElement('textarea')
+        area.value = text
+        area.style.position = 'fixed'
+        area.style.opacity = '0'
+        document.body.appendChild(area)
+        area.select()
+        const copied = document.execCommand('copy')
+        area.remove()
+        if (!copied) throw new BridgeError('复制失败')
+      }
+    },
+  },
+
+  async scanCode() {
+    throw new BridgeError('当前环境不支持扫码')
+  },
+
+  async chooseImage({ count, sourceType }) {
+    const files = await pickFiles({
+      accept: 'image/*',
+      multiple: count > 1,
+      capture: sourceType?.length === 1 && sourceType[0] === 'camera',
+    })
+    if (files.length === 0) throw new BridgeError('chooseImage:fail cancel')
+    return files.slice(0, count).map((file) => ({ path: URL.createObjectURL(file), file, size: file.size }))
+  },
+
+  async previewImage({ urls, current }) {
+    showImagePreview({ images: urls, startPosition: current, closeable: true })
+  },
+
+  async chooseLocation() {
+    throw new BridgeError('当前环境不支持选择位置')
+  },
+
+  async makePhoneCall(phoneNumber) {
+    if (!/^[0-9+\-\s]{3,20}$/.test(phoneNumber)) throw new BridgeError('电话号码不正确')
+    window.location.href = `tel:${phoneNumber.replace(/\s/g, '')}`
+  },
+
+  windowInfo() {
+    const width = Math.min(window.innerWidth, 450)
+    return { windowWidth: width, windowHeight: window.innerHeight, pixelRatio: window.devicePixelRatio || 1, safeAreaBottom: 0 }
+  },
+
+  async appInfo() {
+    return { appName: AppPackage.appName, appVersion: AppPackage.versionName, appVersionCode: AppPackage.versionCode }
+  },
+
+  async downloadFile({ url, saveAs, onProgress }) {
+    let response: Response
+    try {
+      response = await fetch(url)
+    } catch (error) {
+      throw new BridgeError(`下载失败: ${(error as Error).message}`)
+    }
+    if (!response.ok || !response.body) return { statusCode: response.status, tempFilePath: '', file: null }
+    const total = Number(response.headers.get('content-length')) || 0
+    const reader = response.body.getReader()
+    const chunks: Uint8Array[] = []
+    let received = 0
+    for (;;) {
+      const { done, value } = await reader.read()
+      if (done) break
+      chunks.push(value)
+      received += value.length
+      if (total && onProgress) onProgress(Math.round((received / total) * 100))
+    }
+    return { statusCode: response.status, tempFilePath: saveAs, file: new Blob(chunks as BlobPart[]) }
+  },
+
+  async installPackage() {
+    throw new BridgeError('浏览器无法安装应用')
+  },
+
+  async openURL(url) {
+    if (!/^https?:\/\//i.test(url)) throw new BridgeError('只能打开网页地址')
+    window.open(url, '_blank', 'noopener')
+  },
+}

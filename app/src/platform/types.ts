@@ -1,0 +1,96 @@
+/**
+ * What the screens ask of the phone. Every facility is async and either resolves with its result
+ * or rejects with a `BridgeError`.
+ */
+export class BridgeError extends Error {
+  constructor(
+    readonly errMsg: string,
+    readonly errCode = -1,
+  ) {
+    super(errMsg)
+    this.name = 'BridgeError'
+  }
+}
+
+/** errCode of a WeChat facility when WeChat is not installed */
+export const WECHAT_NOT_INSTALLED = -8
+
+export interface ChosenImage {
+  /** an address an image element can show at once */
+  path: string
+  file: Blob
+  size: number
+}
+
+export interface ScanResult {
+  result: string
+  scanType: string
+}
+
+export interface WindowInfo {
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+  safeAreaBottom: number
+}
+
+export interface AppInfo {
+  appName: string
+  appVersion: string
+  appVersionCode: number
+}
+
+export interface DownloadResult {
+  statusCode: number
+  /** where the file was saved (a browser keeps it in memory and names it) */
+  tempFilePath: string
+  file: Blob | null
+}
+
+export interface LocationPick {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface WechatPayOrder {
+  /** the payment parameters the back end prepared */
+  orderInfo: Record<string, unknown>
+}
+
+export interface PhoneBridge {
+  /** the text the app was launched or brought to the foreground with ("merrowlive://...") */
+  launchArguments(): string
+  clipboard: {
+    read(): Promise<{ text: string; type: string }>
+    write(text: string): Promise<void>
+  }
+  scanCode(options: { onlyFromCamera: boolean; scanType: Array<'qrCode' | 'barCode'> }): Promise<ScanResult>
+  chooseImage(options: {
+    count: number
+    sizeType?: Array<'original' | 'compressed'>
+    sourceType?: Array<'album' | 'camera'>
+  }): Promise<ChosenImage[]>
+  previewImage(options: { urls: string[]; current: number }): Promise<void>
+  chooseLocation(): Promise<LocationPick>
+  makePhoneCall(phoneNumber: string): Promise<void>
+  windowInfo(): WindowInfo
+  appInfo(): Promise<AppInfo>
+  downloadFile(options: { url: string; saveAs: string; onProgress?: (percent: number) => void }): Promise<DownloadResult>
+  installPackage(filePath: string): Promise<void>
+  openURL(url: string): Promise<void>
+  wechat: {
+    login(): Promise<{ code: string }>
+    userInfo(): Promise<Record<string, unknown>>
+    /** WeChat's share with the enterprise customer-service option */
+    openCustomerService(options: { corpid: string; customerUrl: string }): Promise<void>
+    pay(order: WechatPayOrder): Promise<void>
+    launchMiniProgram(options: { userName: string; path: string; type?: number }): Promise<void>
+  }
+  alipay: {
+    pay(orderInfo: string): Promise<void>
+  }
+  /** the platform's upgrade service; opens its popup page when a newer version exists */
+  checkUpgrade(): Promise<{ hasUpdate: boolean }>
+}

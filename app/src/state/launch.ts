@@ -1,0 +1,56 @@
+import { LocalStore } from '@/core/local-store'
+import { decodeHashids } from '@/core/hashids'
+import { decodeScene } from '@/core/scene'
+import { deepLinkAddress, parseDeepLink } from '@/core/deep-link'
+import { useAppState } from './app-state'
+import { StorageKeys } from './storage-keys'
+
+/** The invitation window: 300 seconds from the invitation time. */
+export const INVITE_WINDOW_MS = 300000
+
+export function setRefereeId(value: unknown): void {
+  useAppState().SetRefereeId(value)
+}
+
+export function setMchInviteTime(value: string, now: number = Date.now()): void {
+  try {
+    const [time] = decodeHashids(value)
+    if (time === undefined) return
+    const remaining = INVITE_WINDOW_MS - (now - time)
+    if (remaining > 0) LocalStore.set(StorageKeys.MCH_INVITE_TIME, time, Math.floor(remaining / 1000))
+  } catch (error) {
+    console.error('setMchInviteTime encode failed:', error)
+  }
+}
+
+export function setStoreUserId(value: string): void {
+  try {
+    const [id] = decodeHashids(value)
+    if (id === undefined) return
+    useAppState().SetStoreUserId(id)
+  } catch (error) {
+    console.error('SetStoreUserId encode failed:', error)
+  }
+}
+
+const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+
+/** Takes the referee, store user and invitation values from the launch query. */
+export function onStartupQuery(query: Record<string, unknown>): void {
+  const scene = decodeScene(query)
+  const refereeId = present(query.refereeId) ? query.refereeId : scene.uid
+  if (Number.parseInt(String(refereeId ?? ''), 10) > 0) setRefereeId(refereeId)
+  if (present(query.suid)) setStoreUserId(String(query.suid))
+  if (present(query.t)) setMchInviteTime(String(query.t))
+}
+
+/** Acts on the deep link the phone holds: sets the referee and opens the page it names. */
+export function handleAppArguments(argumentText: string, openAddress: (address: string) => void): void {
+  if (!argumentText) return
+  console.log('App唤起参数:', argumentText)
+  const link = parseDeepLink(argumentText)
+  if (!link) return
+  if (Number.parseInt(link.pairs.refereeId ?? '', 10) > 0) setRefereeId(link.pairs.refereeId)
+  const address = deepLinkAddress(link)
+  if (address) openAddress(address)
+}

@@ -1,0 +1,38 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { RunningShop } from './shop.ts'
+
+export interface OpenOptions {
+  /** the first-start consent is already given (default true) */
+  consented?: boolean
+  /** what local storage holds before the app starts */
+  storage?: Record<string, string>
+}
+
+/** A phone-sized browser tab on the shop. */
+export async function openApp(browser: Browser, shop: RunningShop, address = '/', options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: ['clipboard-read', 'clipboard-write'],
+  })
+  const storage: Record<string, string> = { ...(options.storage ?? {}) }
+  if (options.consented ?? true) storage['privacy-consent'] = '1'
+  await context.addInitScript((entries: Record<string, string>) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return
+    sessionStorage.setItem('__e2e_seeded', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+  }, storage)
+  const page = await context.newPage()
+  page.on('pageerror', (error) => console.error('[page error]', error.message))
+  await page.goto(shop.url + address)
+  return { context, page }
+}
+
+/** The page of the page host that is on top. */
+export const topPage = (page: Page) => page.locator('.page-frame:visible').last()
+
+/** The title of the navigation bar on top. */
+export const barTitle = (page: Page) => topPage(page).locator('.nav-title')
