@@ -27,3 +27,14 @@ export const SandboxRoutes = {
   /** the WeChat stand-in's authorisation: a signed sandbox identity */
   wechatAuthorize: 'sandbox.wechat/authorize',
 } as const
+export const PageRoutes = {
+  /** designed pages by `pageId`; 0 is the store's home page */
+  detail: 'page/detail',
+  templateDetail: 'page.template/detail',
+  promoteCurrent: 'page.promote/current',
+} as const
+export const ArticleRoutes = {
+  categoryList: 'article.category/list',
+  list: 'article/list',
+  detail: 'article/detail',
+} as const
