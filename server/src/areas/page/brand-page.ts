@@ -1,0 +1,13 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
+import { BRAND_STORY_PATH } from '../../db/seed/pages.ts'
+
+const file = path.join(path.dirname(fileURLToPath(import.meta.url)), 'web/brand-story.html')
+
+/** The shop's brand page that the demo store's web links open in the app's web view. */
+export function registerBrandPage(app: FastifyInstance): void {
+  const html = fs.readFileSync(file, 'utf8')
+  app.get(BRAND_STORY_PATH, (_req, reply) => reply.type('text/html; charset=utf-8').send(html))
+}
