@@ -2,6 +2,7 @@
 import { circle, color, defs, linear, picture, radial, rect, softCircles, text, type Picture } from './kit.ts'
 import { glyph } from './glyphs.ts'
 import { screenshotPictures } from './app-screenshots.ts'
+import { extraAppPictures } from './app-extras.ts'
 
 const S = 'app/public/static'
 
@@ -162,5 +163,6 @@ export function appPictures(): Picture[] {
     headerBg(),
     gradeBadge(),
     ...screenshotPictures(),
+    ...extraAppPictures(),
   ]
 }

@@ -13,6 +13,11 @@ export type GlyphName =
   | 'chat'
   | 'gift'
   | 'clock'
+  | 'wallet'
+  | 'box'
+  | 'truck'
+  | 'check'
+  | 'close'
 
 const S = 'fill="none" stroke="currentColor" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"'
 const F = 'fill="currentColor"'
@@ -43,6 +48,15 @@ const glyphs: Record<GlyphName, string> = {
     `<rect x="7" y="17" width="34" height="9" rx="2" ${S}/><path d="M10 26v14h28V26M24 17v23" ${S}/>` +
     `<path d="M24 17c-3-7-12-9-12-3c0 3 6 3 12 3c6 0 12 0 12-3c0-6-9-4-12 3z" ${S}/>`,
   clock: `<circle cx="24" cy="25" r="17" ${S}/><path d="M24 15v10l7 5M18 4h12" ${S}/>`,
+  wallet:
+    `<path d="M8 14h30a4 4 0 0 1 4 4v20a4 4 0 0 1-4 4H10a4 4 0 0 1-4-4V12a4 4 0 0 1 4-4h24" ${S}/>` +
+    `<path d="M42 24H33a4 4 0 0 0 0 8h9z" ${S}/><circle cx="33.5" cy="28" r="1.8" ${F}/>`,
+  box: `<path d="M24 5l17 8.5v21L24 43L7 34.5v-21z" ${S}/><path d="M7 13.5L24 22l17-8.5M24 22v21M15.5 9.2l17 8.5" ${S}/>`,
+  truck:
+    `<path d="M4 12h24v20H4zM28 19h8l7 7v6H28z" ${S}/>` +
+    `<circle cx="13" cy="35" r="4.5" fill="none" stroke="currentColor" stroke-width="3.2"/><circle cx="35" cy="35" r="4.5" fill="none" stroke="currentColor" stroke-width="3.2"/>`,
+  check: `<circle cx="24" cy="24" r="18" ${S}/><path d="M15.5 24.5l6 6l11-12" ${S}/>`,
+  close: `<circle cx="24" cy="24" r="18" ${S}/><path d="M17.5 17.5l13 13M30.5 17.5l-13 13" ${S}/>`,
 }
 
 /** A glyph placed at (x, y), `size` pixels wide, in `tint`. */
