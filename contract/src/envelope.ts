@@ -29,3 +29,6 @@ export const API_ROUTE_PREFIX = '/api/'
 
 /** Largest upload the back end takes, in bytes. */
 export const UPLOAD_MAX_BYTES = 2097152
+
+/** The multipart field that carries an uploaded file. */
+export const UPLOAD_FILE_FIELD = 'file'

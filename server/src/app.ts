@@ -59,7 +59,13 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   registerWebRoutes(app, ctx)
 
   fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
-  await app.register(fastifyStatic, { root: uploadsDir(settings.dataDir), prefix: UPLOADS_URL_PREFIX, decorateReply: false })
+  await app.register(fastifyStatic, {
+    root: uploadsDir(settings.dataDir),
+    prefix: UPLOADS_URL_PREFIX,
+    decorateReply: false,
+    // customers' files are only ever shown as the picture type they were stored as
+    setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
+  })
   await app.register(fastifyStatic, { root: demoAssetsDir, prefix: DEMO_ASSETS_URL_PREFIX, decorateReply: false })
   if (fs.existsSync(path.join(settings.appDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false })

@@ -1,4 +1,5 @@
 import path from 'node:path'
+import type { FastifyRequest } from 'fastify'
 
 /** Uploaded files live under `<dataDir>/uploads` and are served at `/uploads/`. */
 export const UPLOADS_URL_PREFIX = '/uploads/'
@@ -16,3 +17,6 @@ export function fileUrl(baseUrl: string, storedPath: string): string {
   if (/^https?:\/\//.test(storedPath)) return storedPath
   return `${baseUrl}/${storedPath.replace(/^\/+/, '')}`
 }
+
+/** Scheme and host the request came to. */
+export const requestBaseUrl = (req: FastifyRequest): string => `${req.protocol}://${req.host}`

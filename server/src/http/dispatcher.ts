@@ -1,18 +1,20 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import {
   API_PATH,
   API_ROUTE_PREFIX,
   API_ROUTE_QUERY_KEY,
   ApiStatus,
   RequestHeaders,
+  UPLOAD_FILE_FIELD,
   UPLOAD_MAX_BYTES,
   type Envelope,
 } from '@shop/contract/envelope'
-import { ApiError, NotLoggedInError } from './errors.ts'
-import { parseInput } from './validate.ts'
+import { ApiError, NotLoggedInError, requestErrorAnswer } from './errors.ts'
+import { decodeQueryJson, parseInput } from './validate.ts'
 import { findUserByToken } from './auth.ts'
 import { Answer, type ApiRegistry, type RouteEntry, type UploadedPart } from './registry.ts'
 import type { AppContext, Caller } from './context.ts'
+import { requestBaseUrl } from '../files.ts'
 
 function headerText(req: FastifyRequest, name: string): string {
   const value = req.headers[name.toLowerCase()]
@@ -36,27 +38,43 @@ function callerOf(ctx: AppContext, req: FastifyRequest): Caller {
     ip: req.ip,
     platform: headerText(req, RequestHeaders.platform),
     storeId: ctx.storeId,
-    baseUrl: `${req.protocol}://${req.host}`,
+    baseUrl: requestBaseUrl(req),
   }
+}
+
+/** Refusals of the multipart reader, as the customer reads them. */
+const MULTIPART_REFUSALS: Record<string, string> = {
+  FST_FILES_LIMIT: '每次只能上传一个文件',
+  FST_FIELDS_LIMIT: '上传的表单字段过多',
+  FST_PARTS_LIMIT: '上传的表单字段过多',
+  FST_PROTO_VIOLATION: '上传的表单字段不正确',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '请选择要上传的文件',
 }
 
 async function readUpload(req: FastifyRequest): Promise<{ file: UploadedPart | null; fields: Record<string, string> }> {
   if (!req.isMultipart()) throw new ApiError('请选择要上传的文件')
   const fields: Record<string, string> = {}
   let file: UploadedPart | null = null
-  for await (const part of req.parts({ limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20 } })) {
-    if (part.type === 'file') {
-      const buffer = await part.toBuffer().catch((error: unknown) => {
-        // the size limit ends the stream with an error; report it as a truncated part
-        if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return null
-        throw error
-      })
-      file = buffer
-        ? { buffer, filename: part.filename, mimetype: part.mimetype, truncated: part.file.truncated }
-        : { buffer: Buffer.alloc(0), filename: part.filename, mimetype: part.mimetype, truncated: true }
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value
+  try {
+    // A part over the size limit is cut off and marked truncated instead of failing the request. The
+    // reader takes `throwFileSizeLimit` per call, though its types list it only for the plugin.
+    const options = { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1, fields: 20 }, throwFileSizeLimit: false }
+    const parts = req.parts(options as Parameters<typeof req.parts>[0])
+    for await (const part of parts) {
+      if (part.type === 'file') {
+        const buffer = await part.toBuffer()
+        // only the field the app names "file" is the upload; another file field is read and dropped
+        if (part.fieldname !== UPLOAD_FILE_FIELD) continue
+        file = { buffer, filename: part.filename, mimetype: part.mimetype, truncated: part.file.truncated }
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value
+      }
     }
+  } catch (error) {
+    const code = (error as { code?: string }).code ?? ''
+    if (code === 'FST_MP_PREMATURE_CLOSE') throw error
+    req.log.warn({ err: error }, 'multipart upload refused')
+    throw new ApiError(MULTIPART_REFUSALS[code] ?? '上传的数据不完整，请重新上传')
   }
   return { file, fields }
 }
@@ -71,7 +89,7 @@ async function run(ctx: AppContext, entry: RouteEntry, req: FastifyRequest): Pro
     result = await (entry.handler as (f: unknown, p: unknown, c: Caller) => unknown)(file, params, caller)
   } else {
     const { [API_ROUTE_QUERY_KEY]: _route, ...query } = req.query as Record<string, unknown>
-    const input = entry.def.method === 'GET' ? query : req.body
+    const input = entry.def.method === 'GET' ? decodeQueryJson(entry.def.params, query) : req.body
     const params = parseInput(entry.def.params, input)
     result = await (entry.handler as (p: unknown, c: Caller) => unknown)(params, caller)
   }
@@ -79,14 +97,18 @@ async function run(ctx: AppContext, entry: RouteEntry, req: FastifyRequest): Pro
   return { status: ApiStatus.SUCCESS, message: 'success', data: result ?? {} }
 }
 
+const isApiRequest = (req: FastifyRequest): boolean => req.url.split('?')[0] === API_PATH
+
+const unknownRoute = (reply: FastifyReply): Envelope => {
+  reply.code(404)
+  return { status: 404, message: '很抱歉，接口不存在', data: {} }
+}
+
 /** `GET|POST /index.php?s=/api/<route>`: one entry point, answers in the envelope. */
 export function registerDispatcher(app: FastifyInstance, ctx: AppContext, registry: ApiRegistry): void {
   const handle = async (req: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
     const entry = registry.get(routeOf(req))
-    if (!entry || entry.def.method !== req.method) {
-      reply.code(404)
-      return { status: 404, message: '很抱歉，接口不存在', data: {} }
-    }
+    if (!entry || entry.def.method !== req.method) return unknownRoute(reply)
     try {
       return await run(ctx, entry, req)
     } catch (error) {
@@ -98,4 +120,18 @@ export function registerDispatcher(app: FastifyInstance, ctx: AppContext, regist
   }
   app.get(API_PATH, handle)
   app.post(API_PATH, handle)
+
+  // Failures before a handler runs (a body that is not JSON, too large, of another type): the API
+  // still answers in its envelope, and no framework detail reaches the customer.
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const answer = requestErrorAnswer(error)
+    if (answer.status >= 500) req.log.error({ err: error }, 'request failed')
+    reply.code(answer.status)
+    if (isApiRequest(req)) return reply.send(answer)
+    return reply.type('text/plain; charset=utf-8').send(answer.message)
+  })
+  app.setNotFoundHandler((req, reply) => {
+    if (isApiRequest(req)) return reply.send(unknownRoute(reply))
+    return reply.code(404).type('text/plain; charset=utf-8').send('很抱歉，页面不存在')
+  })
 }

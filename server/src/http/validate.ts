@@ -1,4 +1,4 @@
-import type { TSchema } from '@sinclair/typebox'
+import { Kind, type TSchema } from '@sinclair/typebox'
 import { Value, type ValueError } from '@sinclair/typebox/value'
 import { InvalidInputError } from './errors.ts'
 
@@ -22,4 +22,32 @@ export function parseInput<T extends TSchema>(schema: T, input: unknown): unknow
   const first = Value.Errors(schema, value).First()
   if (first) throw new InvalidInputError(describe(first))
   return value
+}
+
+// as the JSON body parser does: a "__proto__" key would change the prototype of a copied object
+const refuseProtoKey = (key: string, value: unknown): unknown => {
+  if (key === '__proto__') throw new SyntaxError('forbidden key')
+  return value
+}
+
+const STRUCTURED_KINDS = new Set(['Object', 'Array', 'Record'])
+
+/**
+ * The app's client sends object and list values of a GET request as JSON text in the query; this
+ * turns them back into values for the properties whose schema expects one. Text that is not JSON is
+ * left for the validation to refuse.
+ */
+export function decodeQueryJson(schema: TSchema, query: Record<string, unknown>): Record<string, unknown> {
+  const properties = (schema as { properties?: Record<string, TSchema> }).properties ?? {}
+  const decoded: Record<string, unknown> = { ...query }
+  for (const [key, value] of Object.entries(query)) {
+    const property = Object.hasOwn(properties, key) ? properties[key] : undefined
+    if (!property || typeof value !== 'string' || !STRUCTURED_KINDS.has(String(property[Kind]))) continue
+    try {
+      decoded[key] = JSON.parse(value, refuseProtoKey) as unknown
+    } catch {
+      // stays text: the schema refuses it with its message
+    }
+  }
+  return decoded
 }

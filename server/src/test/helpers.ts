@@ -5,14 +5,23 @@ import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import { APP_PLATFORM } from '@shop/contract/defaults'
 import { buildServer, type ShopServer } from '../app.ts'
 import { readSettings, type Settings } from '../settings.ts'
+import type { SmsSender } from '../platform/sms.ts'
+import { encodePng } from '../areas/captcha/png.ts'
 
 export const TEST_SMS_CODE = '246810'
+
+/** A real, tiny picture for uploads. */
+export const TINY_PNG = encodePng(2, 2, new Uint8Array(12).fill(200))
 
 export interface TestShop extends ShopServer {
   /** calls a route the way the app does and gives the envelope */
   call<T = Record<string, unknown>>(route: string, params?: unknown, options?: CallOptions): Promise<Envelope<T>>
+  /** asks for an SMS code with a fresh image captcha; APP clients send the preset code, others the real one */
+  sendSms(mobile: string, options?: CallOptions & { captchaCode?: string }): Promise<Envelope>
   /** logs a customer in by mobile (registering a new number) and gives the token */
   login(mobile: string): Promise<string>
+  /** posts a multipart upload to `upload/image` the way the app does and gives the envelope */
+  upload<T = Record<string, unknown>>(file: UploadFile | UploadFile[] | null, fields?: Record<string, string>, options?: CallOptions): Promise<Envelope<T>>
   /** moves the server's clock */
   advance(ms: number): void
   close(): Promise<void>
@@ -26,12 +35,25 @@ export interface CallOptions {
   headers?: Record<string, string>
 }
 
+export interface UploadFile {
+  content: Buffer
+  name: string
+  type?: string
+  /** the multipart field; the app uses "file" */
+  field?: string
+}
+
+export interface ShopOptions {
+  /** receives every SMS instead of the log */
+  sms?: SmsSender
+}
+
 /** A demo back end on a fresh temporary data folder, seeded, with a movable clock. */
-export async function makeShop(overrides: Partial<Settings> = {}): Promise<TestShop> {
+export async function makeShop(overrides: Partial<Settings> = {}, options: ShopOptions = {}): Promise<TestShop> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'))
   const settings: Settings = { ...readSettings({}), dataDir, appDir: path.join(dataDir, 'no-app'), smsCode: TEST_SMS_CODE, ...overrides }
   let offset = 0
-  const shop = await buildServer({ settings, logger: false, now: () => Date.now() + offset })
+  const shop = await buildServer({ settings, logger: false, now: () => Date.now() + offset, sms: options.sms })
 
   const call: TestShop['call'] = async (route, params = {}, options = {}) => {
     const method = options.method ?? (/\/(list|info|data|detail|image|assets|todoCounts|total)$/.test(route) ? 'GET' : 'POST')
@@ -51,11 +73,16 @@ export async function makeShop(overrides: Partial<Settings> = {}): Promise<TestS
     return res.json()
   }
 
-  const login = async (mobile: string): Promise<string> => {
+  const sendSms: TestShop['sendSms'] = async (mobile, options = {}) => {
     const captcha = await call<{ key: string }>('captcha/image', {}, { method: 'GET' })
-    const sent = await call('captcha/sendSmsCaptcha', {
-      form: { captchaKey: captcha.data.key, captchaCode: settings.appCaptchaCode, mobile },
-    })
+    const platform = options.platform ?? APP_PLATFORM
+    const realCode = () => shop.ctx.db.prepare('SELECT code FROM captchas WHERE captcha_key = ?').pluck().get(captcha.data.key) as string
+    const captchaCode = options.captchaCode ?? (platform === APP_PLATFORM ? settings.appCaptchaCode : realCode())
+    return call('captcha/sendSmsCaptcha', { form: { captchaKey: captcha.data.key, captchaCode, mobile } }, options)
+  }
+
+  const login = async (mobile: string): Promise<string> => {
+    const sent = await sendSms(mobile)
     if (sent.status !== 200) throw new Error(`sms refused: ${sent.message}`)
     const res = await call<{ token: string }>('passport/login', { form: { mobile, smsCode: TEST_SMS_CODE } })
     if (res.status !== 200) throw new Error(`login refused: ${res.message}`)
@@ -63,10 +90,35 @@ export async function makeShop(overrides: Partial<Settings> = {}): Promise<TestS
     return res.data.token
   }
 
+  const upload: TestShop['upload'] = async (file, fields = {}, options = {}) => {
+    const form = new FormData()
+    for (const [key, value] of Object.entries(fields)) form.append(key, value)
+    for (const f of file === null ? [] : [file].flat()) {
+      form.append(f.field ?? 'file', new Blob([new Uint8Array(f.content)], { type: f.type ?? 'application/octet-stream' }), f.name)
+    }
+    const encoded = new Request('http://shop.test/', { method: 'POST', body: form })
+    const res = await shop.app.inject({
+      method: 'POST',
+      url: '/index.php',
+      query: { s: '/api/upload/image' },
+      payload: Buffer.from(await encoded.arrayBuffer()),
+      headers: {
+        'content-type': encoded.headers.get('content-type') ?? '',
+        [RequestHeaders.platform]: options.platform ?? APP_PLATFORM,
+        ...(options.token ? { [RequestHeaders.token]: options.token } : {}),
+        ...options.headers,
+      },
+      remoteAddress: options.ip ?? '127.0.0.1',
+    })
+    return res.json()
+  }
+
   return {
     ...shop,
     call,
+    sendSms,
     login,
+    upload,
     advance: (ms) => {
       offset += ms
     },

@@ -1,0 +1,44 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import { Type } from '@sinclair/typebox'
+import { Mobile, Page } from '@shop/contract/schema-kit'
+import { InvalidInputError } from './errors.ts'
+import { parseInput } from './validate.ts'
+
+const schema = Type.Object({
+  page: Page(),
+  mobile: Type.Optional(Mobile()),
+  flag: Type.Optional(Type.Boolean()),
+  form: Type.Optional(Type.Object({ name: Type.String({ minLength: 1, message: '请输入名称' }), count: Type.Optional(Type.Integer()) })),
+})
+
+describe('parseInput', () => {
+  for (const [label, input, expected] of [
+    ['fills defaults', {}, { page: 1 }],
+    ['converts query texts', { page: '3', flag: 'true' }, { page: 3, flag: true }],
+    ['drops unknown fields at every level', { page: 2, extra: 1, form: { name: 'a', admin: true } }, { page: 2, form: { name: 'a' } }],
+    ['treats a missing body as empty', null, { page: 1 }],
+  ] as const) {
+    it(label, () => assert.deepEqual(parseInput(schema, input), expected))
+  }
+
+  for (const [label, input, message] of [
+    ["uses the schema's own message", { page: 0 }, '页码不正确'],
+    ['uses the message of a nested field', { form: { name: '' } }, '请输入名称'],
+    ['uses the message of a missing field', { form: {} }, '请输入名称'],
+    ['names a field without a message', { form: { name: 'a', count: 'x' } }, '参数 form.count 不正确'],
+    ['refuses a list in place of the parameters', [1, 2], '请求参数不正确'],
+    ['refuses a text in place of the parameters', 'page=1', '请求参数不正确'],
+    ['refuses a mobile of the wrong form', { mobile: '23800138000' }, '请输入正确格式的手机号'],
+  ] as const) {
+    it(label, () => {
+      assert.throws(() => parseInput(schema, input), (error: unknown) => error instanceof InvalidInputError && error.message === message)
+    })
+  }
+
+  it('leaves the input it was given unchanged', () => {
+    const input = { page: '2', extra: 1 }
+    parseInput(schema, input)
+    assert.deepEqual(input, { page: '2', extra: 1 })
+  })
+})
