@@ -11,6 +11,8 @@ export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
 export const SMS_MOBILE_INTERVAL_MS = 60 * 1000
 /** at most this many SMS an hour per address */
 export const SMS_ADDRESS_HOURLY_LIMIT = 10
+/** wrong tries after which a code is void */
+export const SMS_CODE_MAX_FAILED_ATTEMPTS = 5
 
 const sameText = (a: string, b: string): boolean => {
   const x = Buffer.from(a)
@@ -72,17 +74,30 @@ export class CaptchaService {
     this.sms.send(form.mobile, code)
   }
 
-  /** Takes the mobile's code: right, unexpired and unused, or refused. A right code is used up. */
+  /**
+   * Takes the mobile's code: right, unexpired and unused, or refused. A right code is used up; a
+   * wrong try is counted, and enough of them void the code. Call it outside a transaction that may
+   * roll back, or the count of wrong tries is lost with it.
+   */
   consumeSmsCode(storeId: number, mobile: string, code: string): void {
     const { db, now } = this.ctx
     const row = db
       .prepare(
-        `SELECT rowid AS id, code, expire_time FROM sms_codes
+        `SELECT rowid AS id, code, expire_time, failed_attempts FROM sms_codes
          WHERE store_id = ? AND mobile = ? AND used = 0 ORDER BY create_time DESC LIMIT 1`,
       )
-      .get(storeId, mobile) as { id: number; code: string; expire_time: number } | undefined
+      .get(storeId, mobile) as { id: number; code: string; expire_time: number; failed_attempts: number } | undefined
     if (!row || row.expire_time < now()) throw new InvalidInputError('短信验证码已失效，请重新获取')
-    if (!sameText(row.code, code.trim())) throw new InvalidInputError('短信验证码不正确')
+    if (!sameText(row.code, code.trim())) {
+      const failed = row.failed_attempts + 1
+      db.prepare('UPDATE sms_codes SET failed_attempts = ?, used = ? WHERE rowid = ?').run(
+        failed,
+        failed >= SMS_CODE_MAX_FAILED_ATTEMPTS ? 1 : 0,
+        row.id,
+      )
+      if (failed >= SMS_CODE_MAX_FAILED_ATTEMPTS) throw new InvalidInputError('短信验证码错误次数过多，请重新获取')
+      throw new InvalidInputError('短信验证码不正确')
+    }
     const taken = db.prepare('UPDATE sms_codes SET used = 1 WHERE rowid = ? AND used = 0').run(row.id)
     if (taken.changes !== 1) throw new InvalidInputError('短信验证码已失效，请重新获取')
   }

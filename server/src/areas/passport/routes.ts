@@ -22,7 +22,7 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
 
   const referralOf = (form: Referral) => ({
     refereeId: typeof form.refereeId === 'number' ? form.refereeId : 0,
-    storeUserId: Number.isInteger(Number(form.storeUserId)) ? Math.max(0, Number(form.storeUserId)) : 0,
+    storeUserId: Number.isSafeInteger(Number(form.storeUserId)) ? Math.max(0, Number(form.storeUserId)) : 0,
     mchInvited: form.mchInvit === 1,
   })
 
@@ -34,8 +34,8 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
   })
 
   api.add(login, ({ form }, caller) => {
+    captcha.consumeSmsCode(caller.storeId, form.mobile, form.smsCode)
     const user = db.transaction(() => {
-      captcha.consumeSmsCode(caller.storeId, form.mobile, form.smsCode)
       const found = findUserByMobile(db, caller.storeId, form.mobile)
       if (found) return found
       const userId = createUser(db, {

@@ -21,7 +21,7 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
     const coupon = db
       .prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ? AND is_use = 0 AND end_time > ?')
       .pluck()
-      .get(user.user_id, Math.floor(ctx.now() / 1000)) as number
+      .get(user.user_id, ctx.now()) as number
     return { assets: { balance: fenToYuan(user.balance), points: user.points, coupon } }
   })
 
@@ -29,10 +29,8 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
     const user = mustFind(caller.user.user_id)
     const owner = findUserByMobile(db, user.store_id, form.mobile)
     if (owner && owner.user_id !== user.user_id) throw new ApiError('该手机号已绑定其他账号')
-    db.transaction(() => {
-      captcha.consumeSmsCode(user.store_id, form.mobile, form.smsCode)
-      db.prepare('UPDATE users SET mobile = ? WHERE user_id = ?').run(form.mobile, user.user_id)
-    })()
+    captcha.consumeSmsCode(user.store_id, form.mobile, form.smsCode)
+    db.prepare('UPDATE users SET mobile = ? WHERE user_id = ?').run(form.mobile, user.user_id)
     return answer({}, '绑定成功')
   })
 
