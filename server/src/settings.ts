@@ -18,11 +18,19 @@ export interface Settings {
   /** signs the WeChat stand-in's identities; unset: a random secret kept in the data folder */
   wechatSandboxSecret: string | undefined
   logLevel: string
+  /** the newest app package the upgrade service stand-in offers */
+  appLatestVersion: string
+  /** its version code; a code above the installed package's means an update is offered */
+  appLatestVersionCode: number
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${env.PORT}`)
+  const latestCode = Number(env.SHOP_APP_LATEST_VERSION_CODE || 110)
+  if (!Number.isInteger(latestCode) || latestCode < 0) {
+    throw new Error(`SHOP_APP_LATEST_VERSION_CODE is not a version code: ${env.SHOP_APP_LATEST_VERSION_CODE}`)
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -32,5 +40,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appCaptchaCode: env.SHOP_APP_CAPTCHA_CODE || APP_PRESET_CAPTCHA_CODE,
     wechatSandboxSecret: env.SHOP_WECHAT_SANDBOX_SECRET || undefined,
     logLevel: env.SHOP_LOG_LEVEL || 'info',
+    appLatestVersion: env.SHOP_APP_LATEST_VERSION || '0.1.1',
+    appLatestVersionCode: latestCode,
   }
 }

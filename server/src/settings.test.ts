@@ -1,0 +1,42 @@
+import { describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import path from 'node:path'
+import { APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
+import { readSettings } from './settings.ts'
+
+describe('settings', () => {
+  it('has working defaults without any variable', () => {
+    const s = readSettings({})
+    assert.deepEqual(
+      { port: s.port, host: s.host, smsCode: s.smsCode, appCaptchaCode: s.appCaptchaCode, secret: s.wechatSandboxSecret, log: s.logLevel },
+      { port: 8080, host: '127.0.0.1', smsCode: undefined, appCaptchaCode: APP_PRESET_CAPTCHA_CODE, secret: undefined, log: 'info' },
+    )
+    assert.deepEqual([s.appLatestVersion, s.appLatestVersionCode], ['0.1.1', 110])
+    assert.ok(path.isAbsolute(s.dataDir) && s.dataDir.endsWith('.data'))
+  })
+
+  it('reads every variable', () => {
+    const s = readSettings({
+      PORT: '9001',
+      HOST: '0.0.0.0',
+      SHOP_DATA_DIR: '/tmp/shop-x',
+      SHOP_APP_DIR: '/tmp/shop-app',
+      SHOP_SMS_CODE: '111111',
+      SHOP_APP_CAPTCHA_CODE: 'ABCD',
+      SHOP_WECHAT_SANDBOX_SECRET: 's3cret',
+      SHOP_LOG_LEVEL: 'warn',
+      SHOP_APP_LATEST_VERSION: '0.3.0',
+      SHOP_APP_LATEST_VERSION_CODE: '300',
+    })
+    assert.deepEqual(
+      [s.port, s.host, s.dataDir, s.appDir, s.smsCode, s.appCaptchaCode, s.wechatSandboxSecret, s.logLevel, s.appLatestVersion, s.appLatestVersionCode],
+      [9001, '0.0.0.0', '/tmp/shop-x', '/tmp/shop-app', '111111', 'ABCD', 's3cret', 'warn', '0.3.0', 300],
+    )
+  })
+
+  for (const env of [{ PORT: 'eighty' }, { PORT: '70000' }, { SHOP_APP_LATEST_VERSION_CODE: '1.5' }, { SHOP_APP_LATEST_VERSION_CODE: 'new' }]) {
+    it(`refuses to start with ${JSON.stringify(env)}`, () => {
+      assert.throws(() => readSettings(env))
+    })
+  }
+})
