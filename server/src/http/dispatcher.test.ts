@@ -73,6 +73,7 @@ describe('dispatcher', () => {
     ['a JSON list', '[{"form":{}}]', 'application/json', 200, '请求参数不正确'],
     ['JSON null', 'null', 'application/json', 200, '参数 form 不正确'],
     ['a JSON text', '"form"', 'application/json', 200, '请求参数不正确'],
+    ['a body nested a hundred thousand deep', `{"form":${'['.repeat(100_000)}${']'.repeat(100_000)}}`, 'application/json', 200, '请求参数不正确'],
     ['a form post', 'form=1', 'application/x-www-form-urlencoded', 415, '不支持的请求数据格式'],
     ['a body over one megabyte', JSON.stringify({ form: { mobile: 'x'.repeat(1024 * 1024) } }), 'application/json', 413, '请求数据过大'],
   ] as const) {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { Type } from '@sinclair/typebox'
 import { Mobile, Page } from '@shop/contract/schema-kit'
 import { InvalidInputError } from './errors.ts'
-import { parseInput } from './validate.ts'
+import { MAX_INPUT_DEPTH, parseInput } from './validate.ts'
 
 const schema = Type.Object({
   page: Page(),
@@ -35,6 +35,14 @@ describe('parseInput', () => {
       assert.throws(() => parseInput(schema, input), (error: unknown) => error instanceof InvalidInputError && error.message === message)
     })
   }
+
+  it('refuses input nested deeper than any form, however deep', () => {
+    const nested = (depth: number) => JSON.parse(`{"form":{"name":"a","x":${'['.repeat(depth)}${']'.repeat(depth)}}}`) as unknown
+    assert.deepEqual(parseInput(schema, nested(MAX_INPUT_DEPTH - 2)), { page: 1, form: { name: 'a' } })
+    for (const depth of [MAX_INPUT_DEPTH, 200_000]) {
+      assert.throws(() => parseInput(schema, nested(depth)), (error: unknown) => error instanceof InvalidInputError && error.message === '请求参数不正确')
+    }
+  })
 
   it('leaves the input it was given unchanged', () => {
     const input = { page: '2', extra: 1 }

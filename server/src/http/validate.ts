@@ -10,11 +10,26 @@ function describe(error: ValueError): string {
   return field ? `参数 ${field} 不正确` : '请求参数不正确'
 }
 
+/** No form nests anywhere near this deep; deeper input would only exhaust the stack of the copy. */
+export const MAX_INPUT_DEPTH = 32
+
+function nestsDeeperThan(input: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[input, 0]]
+  while (stack.length) {
+    const [value, depth] = stack.pop()!
+    if (typeof value !== 'object' || value === null) continue
+    if (depth >= max) return true
+    for (const child of Object.values(value)) stack.push([child, depth + 1])
+  }
+  return false
+}
+
 /**
  * Brings outside input to the schema's shape: defaults filled, query texts converted to numbers and
  * truth values, unknown fields dropped. Throws `InvalidInputError` with the first broken rule.
  */
 export function parseInput<T extends TSchema>(schema: T, input: unknown): unknown {
+  if (nestsDeeperThan(input, MAX_INPUT_DEPTH)) throw new InvalidInputError('请求参数不正确')
   let value: unknown = Value.Clone(input ?? {})
   value = Value.Default(schema, value)
   value = Value.Convert(schema, value)
