@@ -6,7 +6,7 @@ import { toast, showLoading, hideLoading } from '@/host/feedback'
 import { pushAddress, startNavigation } from '@/host/navigation'
 import { parseHash } from '@/host/address'
 import { bridge } from '@/platform'
-import { useAppState } from '@/state/app-state'
+import { readTheme, useAppState } from '@/state/app-state'
 import { useUserState } from '@/state/user-state'
 import { fillState } from '@/state/fill'
 import { handleAppArguments, onStartupQuery } from '@/state/launch'
@@ -28,12 +28,13 @@ export function onAppCreated(): void {
   })
   // the store's page style and modules refresh whenever their answers arrive
   SettingCache.onLoaded((settings) => {
-    if (!settings.app_theme) return
-    LocalStore.set(StorageKeys.APP_THEME, settings.app_theme)
-    app.SET_APP_THEME(settings.app_theme)
+    const theme = readTheme(settings?.app_theme)
+    if (!theme) return
+    LocalStore.set(StorageKeys.APP_THEME, theme)
+    app.SET_APP_THEME(theme)
   })
   StoreDataCache.onLoaded((data) => {
-    if (Array.isArray(data.modules)) app.SetModules(data.modules)
+    if (Array.isArray(data?.modules)) app.SetModules(data.modules.filter((m: unknown): m is string => typeof m === 'string'))
   })
 }
 

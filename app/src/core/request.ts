@@ -37,8 +37,11 @@ type Params = Record<string, unknown>
 export const isRequestFailure = (x: unknown): x is RequestFailure =>
   typeof x === 'object' && x !== null && 'errMsg' in x && 'statusCode' in x
 
+/** Some statuses arrive as numeric text ("10086"); they are kept as they came. */
+const isStatus = (s: unknown): boolean => typeof s === 'number' || (typeof s === 'string' && /^\d+$/.test(s))
+
 const isEnvelope = (x: unknown): x is Envelope =>
-  typeof x === 'object' && x !== null && typeof (x as Envelope).status === 'number' && 'message' in x && 'data' in x
+  typeof x === 'object' && x !== null && !Array.isArray(x) && isStatus((x as Envelope).status) && 'message' in x
 
 function failure(message: string, statusCode: number, result?: Envelope): RequestFailure {
   return { result, errMsg: message, message, statusCode }
@@ -81,7 +84,8 @@ export class ApiClient {
     const answers: Array<Envelope<{ fileInfo: UploadedFile }>> = []
     for (const file of upload.files) {
       if (file.size > upload.maxSize) {
-        const refused = failure(`图片大小不能超过${Math.floor(upload.maxSize / 1048576)}M`, 0)
+        const limit = upload.maxSize >= 1048576 ? `${Math.floor(upload.maxSize / 1048576)}M` : `${Math.floor(upload.maxSize / 1024)}K`
+        const refused = failure(`图片大小不能超过${limit}`, 0)
         this.prompt(refused, options)
         throw refused
       }
@@ -109,9 +113,10 @@ export class ApiClient {
     return this.exchange<T>(method, route, { body: JSON.stringify(params), json: true }, options)
   }
 
-  private prompt(fail: RequestFailure, options: RequestOptions): void {
+  /** Shows a failure as the client shows its own (callers that found a fault in a successful answer). */
+  prompt(fail: RequestFailure, options: RequestOptions = {}): void {
     // 401 is acted on by the screens (they turn to their logged-out form or open the login page)
-    if ((options.isPrompt ?? true) && fail.result?.status !== ApiStatus.NOT_LOGGED_IN) this.env.toast(fail.message)
+    if ((options.isPrompt ?? true) && Number(fail.result?.status) !== ApiStatus.NOT_LOGGED_IN) this.env.toast(fail.message)
   }
 
   private async exchange<T>(
@@ -120,8 +125,13 @@ export class ApiClient {
     payload: { body?: BodyInit; json?: boolean },
     options: RequestOptions,
   ): Promise<Envelope<T>> {
-    const showLoad = options.load ?? true
-    if (showLoad) this.env.showLoading()
+    let loadShown = options.load ?? true
+    if (loadShown) this.env.showLoading()
+    // the loading indicator and the failure message share one toast: hide the first before the second
+    const endLoading = (): void => {
+      if (loadShown) this.env.hideLoading()
+      loadShown = false
+    }
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
     try {
@@ -140,20 +150,23 @@ export class ApiClient {
       try {
         answer = await response.json()
       } catch {
-        throw failure(controller.signal.aborted ? '网络请求超时，请稍后再试' : `服务器异常（${response.status}），请稍后再试`, response.status)
+        if (controller.signal.aborted) throw failure('网络请求超时，请稍后再试', 0)
+        throw failure(response.ok ? `服务器返回的数据无法识别（${response.status}）` : `服务器异常（${response.status}），请稍后再试`, response.status)
       }
       if (!isEnvelope(answer)) throw failure(`服务器返回的数据无法识别（${response.status}）`, response.status)
-      if (answer.status !== ApiStatus.SUCCESS) {
-        throw failure(answer.message || '请求失败，请稍后再试', response.status, answer)
+      const envelope: Envelope = { ...answer, message: typeof answer.message === 'string' ? answer.message : '', data: answer.data ?? {} }
+      if (Number(envelope.status) !== ApiStatus.SUCCESS) {
+        throw failure(envelope.message || '请求失败，请稍后再试', response.status, envelope)
       }
-      return answer as Envelope<T>
+      return envelope as Envelope<T>
     } catch (error) {
       const fail = isRequestFailure(error) ? error : failure('请求失败，请稍后再试', 0)
+      endLoading()
       this.prompt(fail, options)
       throw fail
     } finally {
       clearTimeout(timer)
-      if (showLoad) this.env.hideLoading()
+      endLoading()
     }
   }
 }

@@ -1,19 +1,29 @@
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+/** Toasts share one instance: a message replaces the request loading indicator, which must then not close it. */
+let requestLoadingOnScreen = false
 
 /** A short text over the page that goes away by itself. */
 export function toast(text: string, duration = 1800): void {
-  if (text) showToast({ message: text, duration, wordBreak: 'break-word' })
+  if (!text) return
+  requestLoadingOnScreen = false
+  showToast({ message: text, duration, wordBreak: 'break-word' })
 }
 
 export function successToast(text: string, duration = 1800): void {
+  requestLoadingOnScreen = false
   showSuccessToast({ message: text, duration })
 }
 
 export function errorToast(text: string, duration = 1800): void {
+  requestLoadingOnScreen = false
   showFailToast({ message: text, duration })
 }
+
+/** The dialog loads with its first use: most visits never show one. */
+const loadDialog = () =>
+  Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([dialog]) => dialog)
 
 export interface ModalOptions {
   title?: string
@@ -34,6 +44,7 @@ export async function modal(options: ModalOptions): Promise<boolean> {
     confirmButtonColor: options.confirmColor,
     className: 'host-modal',
   }
+  const { showConfirmDialog, showDialog } = await loadDialog()
   if (options.showCancel === false) {
     await showDialog(base)
     return true
@@ -59,6 +70,7 @@ export function showLoading(text = '加载中...', delay = 300): void {
   loadingTimer = setTimeout(() => {
     loadingTimer = null
     showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    requestLoadingOnScreen = true
   }, delay)
 }
 
@@ -69,13 +81,15 @@ export function hideLoading(): void {
   if (loadingTimer) {
     clearTimeout(loadingTimer)
     loadingTimer = null
-  } else {
+  } else if (requestLoadingOnScreen) {
+    requestLoadingOnScreen = false
     closeToast()
   }
 }
 
 /** A loading indicator a screen shows at once and hides itself ("正在提交..."). */
 export function showLoadingNow(text: string): void {
+  requestLoadingOnScreen = false
   showLoadingToast({ message: text, forbidClick: true, duration: 0 })
 }
 

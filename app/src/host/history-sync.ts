@@ -18,10 +18,17 @@ export class HistorySync {
   private popWaiter: (() => void) | null = null
 
   constructor(
-    private readonly onUserBack: (count: number) => void,
+    private readonly onUserBack: (count: number, hash: string) => void,
     private readonly onForeign: ForeignPop,
   ) {
-    window.addEventListener('popstate', (event) => this.onPop(event.state as EntryState | null))
+    window.addEventListener('popstate', this.listener)
+  }
+
+  private readonly listener = (event: PopStateEvent): void => this.onPop(event.state as EntryState | null)
+
+  /** A host started again (tests) leaves the browser's history to the new one. */
+  dispose(): void {
+    window.removeEventListener('popstate', this.listener)
   }
 
   private run(step: () => void | Promise<void>): void {
@@ -83,7 +90,7 @@ export class HistorySync {
       if (state.d < this.depth) {
         const count = this.depth - state.d
         this.depth = state.d
-        this.onUserBack(count)
+        this.onUserBack(count, location.hash)
         return
       }
       this.depth = state.d

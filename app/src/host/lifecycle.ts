@@ -71,7 +71,11 @@ export class PageContext {
   }
 
   startPullDownRefresh(): void {
-    if (this.hooks.pullDownRefresh.length === 0) return
+    // a page that does not react must not leave the indicator spinning
+    if (this.hooks.pullDownRefresh.length === 0) {
+      this.pullDown.refreshing = false
+      return
+    }
     this.pullDown.refreshing = true
     this.fire('pullDownRefresh')
   }

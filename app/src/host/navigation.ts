@@ -1,10 +1,11 @@
-import { reactive, shallowReactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { findPage, ENTRY_PATH, isTabPath } from './pages'
 import { PageStack, type PageEntry } from './stack'
 import { hashOf, parseAddress, parseHash, toQuery, type PageQuery } from './address'
 import { HistorySync } from './history-sync'
 
-const entries = reactive<PageEntry[]>([])
+// shallow: entries keep their identity, which the host compares (the top page, the tab map)
+const entries = shallowReactive<PageEntry[]>([])
 const tabs = shallowReactive(new Map<number, PageEntry>())
 const stack = new PageStack(entries, tabs)
 
@@ -24,8 +25,10 @@ export function getCurrentPages(): readonly PageEntry[] {
 
 /** Every page that is mounted: the stack and the tab pages that live once. */
 export function mountedPages(): PageEntry[] {
+  // by id: the stack hands out reactive wrappers of the same entries the tab map holds
   const list = [...tabs.values()]
-  for (const e of entries) if (!list.includes(e)) list.push(e)
+  const ids = new Set(list.map((e) => e.id))
+  for (const e of entries) if (!ids.has(e.id)) list.push(e)
   return list
 }
 
@@ -58,8 +61,10 @@ export function pushAddress(address: string, mode?: OpenMode): void {
 
 /** Leaves `count` pages (1 by default); the first page always stays. */
 export function back(count = 1): void {
-  const removed = stack.pop(count)
-  if (removed.length && historySync) historySync.back(removed.length)
+  const before = entries.length
+  stack.pop(count)
+  const left = before - entries.length
+  if (left > 0 && historySync) historySync.back(left)
 }
 
 /** Selects one of the four tabs; the pages above it close. */
@@ -87,9 +92,17 @@ export function backOrHome(count = 1): void {
 export function startNavigation(hash: string = location.hash): void {
   const target = parseHash(hash)
   const { entry } = target ? stack.resetTo(target.path, target.query) : stack.resetTo(ENTRY_PATH, {})
+  historySync?.dispose()
   historySync = new HistorySync(
-    (count) => {
-      stack.pop(count)
+    (count, landedHash) => {
+      if (entries.length - 1 >= count) {
+        stack.pop(count)
+        return
+      }
+      // an older entry than this stack holds (after a reload or a pasted address): that page alone
+      const t = parseHash(landedHash)
+      const { entry: opened } = t ? stack.resetTo(t.path, t.query) : stack.resetTo(ENTRY_PATH, {})
+      historySync?.adopt(hashOf(opened.path, opened.query))
     },
     (foreignHash) => {
       const t = parseHash(foreignHash)

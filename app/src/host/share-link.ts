@@ -7,8 +7,10 @@ export function webLinkOf(pathWithQuery: string): string {
   return `${AppConfig.get('webHost')}/#${path}`
 }
 
+export type ShareTarget = 'chat' | 'timeline'
+
 /** What a share of the page carries, from its share hooks (the share card and the page itself otherwise). */
-export function shareOf(ctx: PageContext, target: 'chat' | 'timeline'): { title: string; link: string } {
+export function shareOf(ctx: PageContext, target: ShareTarget): { title: string; link: string } {
   const fallbackTitle = ctx.share.title || ctx.bar.title || AppConfig.get('name')
   if (target === 'chat') {
     const hook = ctx.hooks.shareAppMessage[0]

@@ -6,6 +6,11 @@ import { useUserState } from './user-state'
 
 export type AppTheme = StoreSettingsData['app_theme']
 
+/** A stored or fetched page style is used only when it has the colours screens read. */
+export function readTheme(value: unknown): AppTheme | null {
+  return typeof value === 'object' && value !== null && typeof (value as AppTheme).mainBg === 'string' ? (value as AppTheme) : null
+}
+
 /** Referee ids are whole numbers above 0 written in decimal; anything else is no referee. */
 export function parseRefereeId(value: unknown): number | null {
   const n = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10)

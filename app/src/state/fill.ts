@@ -1,14 +1,12 @@
 import { AppConfig } from '@/config'
 import { APP_PLATFORM } from '@shop/contract/defaults'
 import { LocalStore } from '@/core/local-store'
-import { useAppState, parseRefereeId, type AppTheme } from './app-state'
+import { useAppState, parseRefereeId, readTheme } from './app-state'
 import { useUserState } from './user-state'
 import { StorageKeys } from './storage-keys'
 
 const asText = (v: unknown): string => (typeof v === 'string' ? v : '')
 const asId = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) && v > 0 ? v : null)
-const asTheme = (v: unknown): AppTheme | null =>
-  typeof v === 'object' && v !== null && typeof (v as AppTheme).mainBg === 'string' ? (v as AppTheme) : null
 const asModules = (v: unknown): string[] => (Array.isArray(v) ? v.filter((m): m is string => typeof m === 'string') : [])
 
 /** Fills the global state from local storage when the app is created, before the launch handling. */
@@ -17,9 +15,12 @@ export function fillState(): void {
   const user = useUserState()
   app.SET_STORE_ID(AppConfig.getStoreId())
   app.SET_PLATFORM(APP_PLATFORM)
-  user.SET_TOKEN(asText(LocalStore.get(StorageKeys.TOKEN)))
-  user.SET_USER_ID(asId(LocalStore.get(StorageKeys.USER_ID)))
+  // half a session (one of the two unreadable or expired) is no session
+  const token = asText(LocalStore.get(StorageKeys.TOKEN))
+  const userId = asId(LocalStore.get(StorageKeys.USER_ID))
+  user.SET_TOKEN(token && userId ? token : '')
+  user.SET_USER_ID(token && userId ? userId : null)
   app.SET_REFEREE_ID(parseRefereeId(LocalStore.get(StorageKeys.REFEREE_ID)))
-  app.SET_APP_THEME(asTheme(LocalStore.get(StorageKeys.APP_THEME)))
+  app.SET_APP_THEME(readTheme(LocalStore.get(StorageKeys.APP_THEME)))
   app.SET_MODULES(asModules(LocalStore.get(StorageKeys.MODULES)))
 }

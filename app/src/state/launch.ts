@@ -36,7 +36,9 @@ export function setStoreUserId(value: string): void {
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
 /** Takes the referee, store user and invitation values from the launch query. */
-export function onStartupQuery(query: Record<string, unknown>): void {
+export function onStartupQuery(launchQuery: unknown): void {
+  const query: Record<string, unknown> =
+    typeof launchQuery === 'object' && launchQuery !== null && !Array.isArray(launchQuery) ? (launchQuery as Record<string, unknown>) : {}
   const scene = decodeScene(query)
   const refereeId = present(query.refereeId) ? query.refereeId : scene.uid
   if (Number.parseInt(String(refereeId ?? ''), 10) > 0) setRefereeId(refereeId)

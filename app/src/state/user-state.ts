@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import type { Envelope } from '@shop/contract/envelope'
 import type { LoginFormParams, SessionData, WxOfficialLoginFormParams } from '@shop/contract/api/passport'
 import { LocalStore } from '@/core/local-store'
+import { request, type RequestFailure } from '@/core/request'
 import * as LoginApi from '@/api/login'
 import { StorageKeys, SESSION_EXPIRE_SECONDS } from './storage-keys'
 import { useAppState } from './app-state'
@@ -45,7 +46,14 @@ export const useUserState = defineStore('UserState', {
     },
 
     saveSession(answer: Envelope<SessionData>) {
-      const { token, userId } = answer.data
+      const { token, userId } = answer.data ?? ({} as Partial<SessionData>)
+      // an answer without a session must not pass as a login, nor leave half a session stored
+      if (typeof token !== 'string' || token === '' || !Number.isInteger(userId) || userId <= 0) {
+        const message = '登录失败，请稍后再试'
+        const failure: RequestFailure = { result: answer, errMsg: message, message, statusCode: 200 }
+        request.prompt(failure)
+        throw failure
+      }
       const nickName = answer.data.nick_name ?? ''
       const avatar = answer.data.avatar ?? ''
       LocalStore.set(StorageKeys.USER_ID, userId, SESSION_EXPIRE_SECONDS)

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { AppPackage } from '@/config'
 import { BridgeError, type PhoneBridge } from '../types'
 import { pickFiles } from './files'
@@ -7,9 +5,30 @@ import { pickFiles } from './files'
 /** The query key of the page address that holds the launch argument text in a browser. */
 export const LAUNCH_QUERY_KEY = 'launch'
 
+let arrivalLink: string | null = null
+
+/**
+ * A browser tab has no link held for it by a phone: the link it arrived with is handed out once and
+ * taken out of the address, so that a reload, a shared address or a return to the tab does not
+ * open its page again.
+ */
+function takeArrivalLink(): string {
+  if (arrivalLink === null) {
+    const url = new URL(location.href)
+    arrivalLink = url.searchParams.get(LAUNCH_QUERY_KEY) ?? ''
+    if (url.searchParams.has(LAUNCH_QUERY_KEY)) {
+      url.searchParams.delete(LAUNCH_QUERY_KEY)
+      history.replaceState(history.state, '', url.pathname + url.search + url.hash)
+    }
+  }
+  const text = arrivalLink
+  arrivalLink = ''
+  return text
+}
+
 export const browserBridge: Omit<PhoneBridge, 'wechat' | 'alipay' | 'checkUpgrade'> = {
   launchArguments() {
-    return new URLSearchParams(location.search).get(LAUNCH_QUERY_KEY) ?? ''
+    return takeArrivalLink()
   },
 
   clipboard: {
@@ -39,8 +58,12 @@ export const browserBridge: Omit<PhoneBridge, 'wechat' | 'alipay' | 'checkUpgrad
     },
   },
 
-  async scanCode() {
-    throw new BridgeError('当前环境不支持扫码')
+  // the QR decoder is large and rarely used: it loads with the first scan
+  async scanCode(options) {
+    const scanner = await import('./scan').catch(() => {
+      throw new BridgeError('扫码功能加载失败，请检查网络')
+    })
+    return scanner.scanCode(options)
   },
 
   async chooseImage({ count, sourceType }) {
@@ -54,7 +77,10 @@ export const browserBridge: Omit<PhoneBridge, 'wechat' | 'alipay' | 'checkUpgrad
   },
 
   async previewImage({ urls, current }) {
-    showImagePreview({ images: urls, startPosition: current, closeable: true })
+    if (urls.length === 0) throw new BridgeError('previewImage:fail no image')
+    // the viewer loads with its first use
+    const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview/function-call'), import('vant/es/image-preview/style')])
+    showImagePreview({ images: urls, startPosition: Math.max(0, Math.min(current, urls.length - 1)), closeable: true })
   },
 
   async chooseLocation() {

@@ -14,16 +14,34 @@ export interface UpgradeInfo {
 export const UPGRADE_INFO_PATH = '/app-upgrade/latest.json'
 
 /** The upgrade service stand-in: compares the offered version with this package's and shows the popup page. */
+/** The offered version as the popup needs it, or null when the answer is not one. */
+export function readUpgradeInfo(value: unknown, base: string): UpgradeInfo | null {
+  if (typeof value !== 'object' || value === null) return null
+  const v = value as Record<string, unknown>
+  if (typeof v.versionCode !== 'number' || !Number.isInteger(v.versionCode) || typeof v.downloadUrl !== 'string') return null
+  let downloadUrl: URL
+  try {
+    downloadUrl = new URL(v.downloadUrl, base)
+  } catch {
+    return null
+  }
+  if (downloadUrl.protocol !== 'https:' && downloadUrl.protocol !== 'http:') return null
+  const text = (x: unknown): string => (typeof x === 'string' ? x : '')
+  return { versionName: text(v.versionName), versionCode: v.versionCode, title: text(v.title), note: text(v.note), downloadUrl: downloadUrl.href }
+}
+
+/** The upgrade service stand-in: compares the offered version with this package's and shows the popup page. */
 export async function sandboxCheckUpgrade(): Promise<{ hasUpdate: boolean }> {
-  let info: UpgradeInfo
+  let info: UpgradeInfo | null
   try {
     const response = await fetch(UPGRADE_INFO_PATH, { cache: 'no-store' })
-    if (!response.ok) throw new Error(String(response.status))
-    info = (await response.json()) as UpgradeInfo
+    if (!response.ok) throw new Error(`HTTP ${response.status}`)
+    info = readUpgradeInfo(await response.json(), location.href)
   } catch (error) {
     throw new BridgeError(`检查更新失败: ${(error as Error).message}`)
   }
-  if (!(info.versionCode > AppPackage.versionCode)) return { hasUpdate: false }
+  if (!info) throw new BridgeError('检查更新失败: 版本信息无法识别')
+  if (info.versionCode <= AppPackage.versionCode) return { hasUpdate: false }
   openPage('pages/upgrade-popup/index', {
     versionName: info.versionName,
     title: info.title,
