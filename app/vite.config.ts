@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
+import fontFiles from './build/font-files.ts'
 
 export default defineConfig({
   base: '/',
@@ -11,6 +12,8 @@ export default defineConfig({
     vue(),
     // Vant components are imported per use, so every page chunk carries only what it draws.
     Components({ resolvers: [VantResolver()], dts: false }),
+    // Vant's icon font would otherwise ride inline in the first stylesheet
+    fontFiles(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

@@ -1,0 +1,96 @@
+/**
+ * `npm run bench`: the first-load size of the home page and each screen's chunk in a production
+ * build, then the home page's paint times on the seeded demo store under a phone profile.
+ * It reports against the budgets and always exits 0.
+ */
+import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { findChunkKey, firstLoadFiles, gzipSize, pageChunks, type Manifest } from '../app/build/first-load.ts'
+import { launchChromium } from '../e2e/support/chromium.ts'
+import { startShop } from '../e2e/support/shop.ts'
+import { measurePaint, median, PHONE } from './bench/paint.ts'
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const appDir = path.join(repoRoot, 'app')
+
+const FIRST_LOAD_BUDGET = 120_000 // bytes, gzip, JS + CSS
+const LCP_BUDGET_MS = 2000
+const RUNS = 5
+/** the screen the first page of the page table uses; the placeholder until that screen is built */
+const HOME_SOURCES = ['src/pages/index/index.vue', 'src/host/Placeholder.vue']
+const CONSENT = { 'privacy-consent': '1' }
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
+
+function build(outDir: string): void {
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { cwd: appDir, stdio: 'inherit' })
+}
+
+function sizes(outDir: string, files: string[]): { file: string; gzip: number }[] {
+  return files.map((file) => ({ file, gzip: gzipSize(fs.readFileSync(path.join(outDir, file))) }))
+}
+
+function reportSizes(outDir: string): void {
+  const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')
+  const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
+  const homeKey = findChunkKey(manifest, HOME_SOURCES)
+  const first = firstLoadFiles(html, manifest, homeKey)
+  const js = sizes(outDir, first.js)
+  const css = sizes(outDir, first.css)
+  const sum = (l: { gzip: number }[]) => l.reduce((a, b) => a + b.gzip, 0)
+  const total = sum(js) + sum(css)
+
+  console.log(`\nFirst load of the home page (gzip; home screen: ${manifest[homeKey].src})`)
+  for (const f of [...js, ...css].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.file}`)
+  console.log(`  JS ${kb(sum(js))} + CSS ${kb(sum(css))} = ${kb(total)}   budget ${kb(FIRST_LOAD_BUDGET)}   ${verdict(total <= FIRST_LOAD_BUDGET)}`)
+
+  const gz = (files: string[]) => files.reduce((a, f) => a + gzipSize(fs.readFileSync(path.join(outDir, f))), 0)
+  const pages = pageChunks(manifest, [...first.js, ...first.css])
+    .map((p) => ({ name: p.src.replace(/^src\//, '').replace(/\.vue$/, ''), own: gz(p.own), extra: gz(p.extra) }))
+    .sort((a, b) => b.own + b.extra - (a.own + a.extra))
+  console.log(`\nScreen chunks (gzip: the screen's own JS+CSS, + what opening it adds beyond the first load)`)
+  if (pages.length === 0) console.log('  none built yet')
+  for (const p of pages) console.log(`  ${kb(p.own).padStart(9)} + ${kb(p.extra).padStart(9)}  ${p.name}`)
+  if (pages.length > 0) console.log(`  largest: ${pages[0].name} (${kb(pages[0].own + pages[0].extra)})`)
+}
+
+async function reportPaint(outDir: string): Promise<void> {
+  process.env.E2E_APP_DIR = outDir
+  const shop = await startShop()
+  const browser = await launchChromium()
+  try {
+    console.log(`\nHome page on the demo store, ${PHONE.latencyMs} ms latency, ${PHONE.downBitsPerSecond / 1e6} Mbit/s down and up, CPU x${PHONE.cpuSlowdown}, ${RUNS} cold loads`)
+    const runs = []
+    for (let i = 0; i < RUNS; i++) {
+      const r = await measurePaint(browser, shop.url + '/', CONSENT)
+      runs.push(r)
+      console.log(`  run ${i + 1}: FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  (${kb(r.bytes)} transferred; largest: ${r.lcpElement})`)
+    }
+    const fcp = median(runs.map((r) => r.fcp))
+    const lcp = median(runs.map((r) => r.lcp))
+    console.log(`  median: FCP ${(fcp / 1000).toFixed(2)} s  LCP ${(lcp / 1000).toFixed(2)} s   budget LCP < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}`)
+  } finally {
+    await browser.close()
+    await shop.stop()
+  }
+}
+
+async function main(): Promise<void> {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'))
+  try {
+    build(outDir)
+    reportSizes(outDir)
+    await reportPaint(outDir)
+  } catch (err) {
+    // a report, not a gate: say what failed and still exit 0
+    console.error('\nbench could not finish:', err instanceof Error ? err.message : err)
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true })
+  }
+}
+
+await main()

@@ -1,0 +1,83 @@
+/** First and largest contentful paint of a page in Chromium under a phone-like network and CPU. */
+import type { Browser } from 'playwright-core'
+
+export interface Throttle {
+  latencyMs: number
+  downBitsPerSecond: number
+  upBitsPerSecond: number
+  cpuSlowdown: number
+}
+
+export const PHONE: Throttle = { latencyMs: 150, downBitsPerSecond: 1.6e6, upBitsPerSecond: 1.6e6, cpuSlowdown: 4 }
+
+export interface PaintRun {
+  fcp: number
+  lcp: number
+  /** what the largest paint was, for reading the figures */
+  lcpElement: string
+  bytes: number
+}
+
+declare global {
+  interface Window {
+    __lcp?: { time: number; element: string }
+  }
+}
+
+/**
+ * One cold load in a fresh context (empty cache), with local storage seeded before the app starts.
+ * LCP is read once the network has been quiet for a while: the largest paint is final by then.
+ */
+export async function measurePaint(browser: Browser, url: string, storage: Record<string, string>, throttle: Throttle = PHONE): Promise<PaintRun> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  try {
+    await context.addInitScript((entries: Record<string, string>) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v)
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
+          const el = e.element
+          const what = el ? `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : ''}` : 'gone'
+          window.__lcp = { time: e.startTime, element: e.url ? `${what} ${e.url.replace(location.origin, '')}` : `${what} "${(el?.textContent ?? '').trim().slice(0, 24)}"` }
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    }, storage)
+    const page = await context.newPage()
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: throttle.latencyMs,
+      downloadThroughput: throttle.downBitsPerSecond / 8,
+      uploadThroughput: throttle.upBitsPerSecond / 8,
+    })
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuSlowdown })
+    let bytes = 0
+    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+      bytes += e.encodedDataLength
+    })
+    await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
+    await page.waitForLoadState('networkidle', { timeout: 120_000 })
+    await page.waitForTimeout(1000)
+    const result = await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      lcp: window.__lcp?.time ?? NaN,
+      lcpElement: window.__lcp?.element ?? 'none',
+    }))
+    return { ...result, bytes }
+  } finally {
+    await context.close()
+  }
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  const mid = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+}
