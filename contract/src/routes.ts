@@ -38,3 +38,8 @@ export const ArticleRoutes = {
   list: 'article/list',
   detail: 'article/detail',
 } as const
+export const LiveRoutes = {
+  list: 'live.saas/list',
+  watchInvitation: 'live.saas/watchInvitation',
+  answer: 'live.active/answer',
+} as const
