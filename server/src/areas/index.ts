@@ -10,6 +10,7 @@ import * as user from './user/routes.ts'
 import * as upload from './upload/routes.ts'
 import * as cart from './cart/routes.ts'
 import * as order from './order/routes.ts'
+import * as live from './live/routes.ts'
 
 export interface Services {
   captcha: CaptchaService
@@ -26,5 +27,6 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender)
   upload.register(api, ctx)
   cart.register(api, ctx)
   order.register(api, ctx)
+  live.register(api, ctx)
   return services
 }

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../http/context.ts'
+import { registerLiveWeb } from './live/index.ts'
 
 /**
  * Pages and files the back end serves outside the API (legal pages, stand-ins of outside services).
  * New ones add one line here.
  */
-export function registerWebRoutes(_app: FastifyInstance, _ctx: AppContext): void {}
+export function registerWebRoutes(app: FastifyInstance, ctx: AppContext): void {
+  registerLiveWeb(app, ctx)
+}

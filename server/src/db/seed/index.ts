@@ -1,5 +1,6 @@
 import type { Db } from '../index.ts'
 import { seedCore } from './core.ts'
+import { seedLive } from './live.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -8,7 +9,10 @@ export interface Seeder {
 }
 
 /** In order: later seeders may rely on the rows of earlier ones. */
-export const seeders: Seeder[] = [{ name: 'core', run: seedCore }]
+export const seeders: Seeder[] = [
+  { name: 'core', run: seedCore },
+  { name: 'live', run: seedLive },
+]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
   db.exec('CREATE TABLE IF NOT EXISTS _seeds (name TEXT PRIMARY KEY)')
