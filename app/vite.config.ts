@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import fontFiles from './build/font-files.ts'
+import precompress from './build/precompress.ts'
 
 export default defineConfig({
   base: '/',
@@ -14,6 +15,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     // Vant's icon font would otherwise ride inline in the first stylesheet
     fontFiles(),
+    // .gz/.br beside the text files, for a static server that sends pre-compressed variants
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },

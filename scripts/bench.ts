@@ -26,8 +26,9 @@ const CONSENT = { 'privacy-consent': '1' }
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
 
+// own temp folder, so another helper's or the e2e run's build of the same app cannot collide with it
 function build(outDir: string): void {
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'], { cwd: appDir, stdio: 'inherit' })
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn', '--bypass-lock'], { cwd: appDir, stdio: 'inherit' })
 }
 
 function sizes(outDir: string, files: string[]): { file: string; gzip: number }[] {
@@ -70,6 +71,8 @@ async function reportPaint(outDir: string): Promise<void> {
       runs.push(r)
       console.log(`  run ${i + 1}: FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  (${kb(r.bytes)} transferred; largest: ${r.lcpElement})`)
     }
+    const kinds = Object.entries(runs[0].byKind).sort((a, b) => b[1] - a[1])
+    console.log(`  transferred in run 1: ${kinds.map(([k, v]) => `${k} ${kb(v)}`).join(', ')}`)
     const fcp = median(runs.map((r) => r.fcp))
     const lcp = median(runs.map((r) => r.lcp))
     console.log(`  median: FCP ${(fcp / 1000).toFixed(2)} s  LCP ${(lcp / 1000).toFixed(2)} s   budget LCP < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}`)

@@ -16,6 +16,8 @@ export interface PaintRun {
   /** what the largest paint was, for reading the figures */
   lcpElement: string
   bytes: number
+  /** transferred bytes by kind of resource (script, stylesheet, image, fetch, ...) */
+  byKind: Record<string, number>
 }
 
 declare global {
@@ -59,8 +61,13 @@ export async function measurePaint(browser: Browser, url: string, storage: Recor
     })
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle.cpuSlowdown })
     let bytes = 0
-    cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    const byKind: Record<string, number> = {}
+    const kinds = new Map<string, string>()
+    cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => void kinds.set(e.requestId, e.type.toLowerCase()))
+    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
       bytes += e.encodedDataLength
+      const kind = kinds.get(e.requestId) ?? 'other'
+      byKind[kind] = (byKind[kind] ?? 0) + e.encodedDataLength
     })
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
     await page.waitForLoadState('networkidle', { timeout: 120_000 })
@@ -70,7 +77,7 @@ export async function measurePaint(browser: Browser, url: string, storage: Recor
       lcp: window.__lcp?.time ?? NaN,
       lcpElement: window.__lcp?.element ?? 'none',
     }))
-    return { ...result, bytes }
+    return { ...result, bytes, byKind }
   } finally {
     await context.close()
   }
