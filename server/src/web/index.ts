@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../http/context.ts'
 import { registerLiveWeb } from './live/index.ts'
+import { registerLegalPages } from './legal.ts'
+import { registerAppUpgrade } from './app-upgrade.ts'
 
 /**
  * Pages and files the back end serves outside the API (legal pages, stand-ins of outside services).
@@ -8,4 +10,6 @@ import { registerLiveWeb } from './live/index.ts'
  */
 export function registerWebRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerLiveWeb(app, ctx)
+  registerLegalPages(app)
+  registerAppUpgrade(app, ctx)
 }
