@@ -68,7 +68,16 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   })
   await app.register(fastifyStatic, { root: demoAssetsDir, prefix: DEMO_ASSETS_URL_PREFIX, decorateReply: false })
   if (fs.existsSync(path.join(settings.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.appDir, prefix: '/', decorateReply: false })
+    await app.register(fastifyStatic, {
+      root: settings.appDir,
+      prefix: '/',
+      decorateReply: false,
+      // the build writes .br and .gz copies beside its text files
+      preCompressed: true,
+      // hashed build files never change; index.html must be asked for again to find new ones
+      setHeaders: (reply, filePath) =>
+        void reply.header('Cache-Control', filePath.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    })
   } else {
     app.log.warn(`no built app in ${settings.appDir}: only the API is served (run "npm run build")`)
   }
