@@ -210,7 +210,7 @@ const ARTICLES: SeedArticle[] = [
 const DAY_MS = 24 * 3600 * 1000
 
 export function seedArticles(db: Db, storeId: number): void {
-  // fixed ids: the seeded pages link to categories by id
+  // fixed ids: the seeded pages link to categories and articles by id
   const addCategory = db.prepare('INSERT INTO article_categories (category_id, store_id, name, sort) VALUES (?, ?, ?, ?)')
   const ids = new Map<string, number>()
   CATEGORIES.forEach((name, i) => {
@@ -218,11 +218,11 @@ export function seedArticles(db: Db, storeId: number): void {
     ids.set(name, i + 1)
   })
   const addArticle = db.prepare(
-    `INSERT INTO articles (store_id, category_id, title, show_type, image_path, content, virtual_views, create_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO articles (article_id, store_id, category_id, title, show_type, image_path, content, virtual_views, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const now = Date.now()
   ARTICLES.forEach((a, i) => {
-    addArticle.run(storeId, ids.get(a.category), a.title, a.showType, a.image ? `demo-assets/${a.image}` : '', a.content, a.views, now - (i * DAY_MS) / 2)
+    addArticle.run(i + 1, storeId, ids.get(a.category), a.title, a.showType, a.image ? `demo-assets/${a.image}` : '', a.content, a.views, now - (i * DAY_MS) / 2)
   })
 }

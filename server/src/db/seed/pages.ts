@@ -3,8 +3,12 @@ import { customPageLink, pageLink, webLink } from '@shop/contract/link'
 
 const asset = (name: string): string => `demo-assets/${name}`
 
-/** The custom page the home page's links lead to. */
+/** The custom pages the home page's links lead to. */
 const FESTIVAL_PAGE_ID = 2
+const WINTER_PAGE_ID = 3
+/** seeded articles the pages link to (ids fixed by the article seed) */
+const WINTER_GOODS_ARTICLE_ID = 9
+const COFFEE_ARTICLE_ID = 12
 
 /** The shop's own brand page, served by the back end (a relative address becomes absolute per caller). */
 export const BRAND_STORY_PATH = '/web/brand-story.html'
@@ -29,7 +33,6 @@ const HOME = {
         { imgUrl: asset('banner-1.jpg'), link: customPageLink(FESTIVAL_PAGE_ID) },
         { imgUrl: asset('banner-2.jpg'), link: pageLink('pages/live/index') },
         { imgUrl: asset('banner-3.jpg'), link: pageLink('pages/coupon/index') },
-        { imgUrl: asset('banner-4.jpg'), link: webLink(BRAND_STORY_PATH) },
       ],
     },
     {
@@ -74,18 +77,19 @@ const HOME = {
       type: 'window',
       style: { layout: -1, paddingTop: 2, paddingLeft: 2, background: '#ffffff' },
       data: [
-        { imgUrl: asset('window-1.jpg'), link: pageLink('pages/live/index') },
-        { imgUrl: asset('window-2.jpg'), link: customPageLink(FESTIVAL_PAGE_ID) },
-        { imgUrl: asset('window-3.jpg'), link: pageLink('pages/signin/index') },
-        { imgUrl: asset('window-4.jpg'), link: pageLink('pages/article/index') },
+        { imgUrl: asset('window-1.jpg'), link: pageLink('pages/signin/index') },
+        { imgUrl: asset('window-2.jpg'), link: pageLink('pages/groupon/index') },
+        { imgUrl: asset('window-3.jpg'), link: pageLink('pages/bargain/index') },
+        { imgUrl: asset('window-4.jpg'), link: pageLink('pages/sharp/index') },
       ],
     },
     {
       type: 'image',
       style: { paddingTop: 5, paddingLeft: 10, background: '#ffffff', itemMargin: 5, borderRadius: 6 },
       data: [
-        { imgUrl: asset('ad-1.jpg'), link: customPageLink(FESTIVAL_PAGE_ID) },
-        { imgUrl: asset('ad-2.jpg'), link: webLink(BRAND_STORY_PATH) },
+        { imgUrl: asset('banner-4.jpg'), link: customPageLink(WINTER_PAGE_ID) },
+        { imgUrl: asset('ad-1.jpg'), link: pageLink('pages/article/detail', { articleId: COFFEE_ARTICLE_ID }) },
+        { imgUrl: asset('ad-2.jpg'), link: pageLink('pages/sharp/index') },
       ],
     },
     {
@@ -119,6 +123,19 @@ const HOME = {
     },
     { type: 'article', params: { source: 'auto', auto: { category: 0, showNum: 4 } }, data: [] },
     { type: 'blank', style: { height: 5, background: '#f7f8fa' } },
+    {
+      type: 'title',
+      params: {
+        title: '品牌故事',
+        titleFontSize: 16,
+        titleFontWeight: 700,
+        desc: '正品保障 · 七天无理由退换',
+        descFontSize: 12,
+        descFontWeight: 400,
+        more: { enable: true, text: '了解品牌', enableIcon: true, link: webLink(BRAND_STORY_PATH) },
+      },
+      style: { paddingY: 8, background: '#ffffff', titleTextColor: '#222222', descTextColor: '#999999', moreTextColor: '#fa2209' },
+    },
     {
       type: 'video',
       params: { videoUrl: asset('video-intro.mp4'), poster: asset('video-poster.jpg'), autoplay: 0 },
@@ -198,9 +215,56 @@ const FESTIVAL = {
     {
       type: 'image',
       style: { paddingTop: 0, paddingLeft: 10, background: '#ffe3c2', itemMargin: 0, borderRadius: 8 },
-      data: [{ imgUrl: asset('ad-2.jpg'), link: webLink(BRAND_STORY_PATH) }],
+      data: [{ imgUrl: asset('ad-2.jpg'), link: pageLink('pages/sharp/index') }],
     },
     { type: 'blank', style: { height: 10, background: '#ffe3c2' } },
+  ],
+}
+
+const WINTER = {
+  page: {
+    name: '暖冬好物',
+    type: 'page',
+    params: { name: '暖冬好物', title: '暖冬好物', shareTitle: '暖冬好物，低至99元' },
+    style: { titleTextColor: 'black', titleBackgroundColor: '#ffffff' },
+  },
+  items: [
+    {
+      type: 'image',
+      style: { paddingTop: 0, paddingLeft: 0, background: '#ffffff', itemMargin: 0, borderRadius: 0 },
+      data: [{ imgUrl: asset('banner-4.jpg'), link: null }],
+    },
+    {
+      type: 'notice',
+      params: { text: '冬季上新：围巾、保温杯、护手霜、香薰，低至99元', link: null, showIcon: true, scrollable: false },
+      style: { background: '#fdf0e8', textColor: '#b24a1b', fontSize: 13, paddingTop: 0 },
+    },
+    {
+      type: 'title',
+      params: {
+        title: '冬日暖心清单',
+        titleFontSize: 16,
+        titleFontWeight: 700,
+        desc: '买手精选，温暖一整个冬天',
+        descFontSize: 12,
+        descFontWeight: 400,
+        more: { enable: true, text: '选购指南', enableIcon: true, link: pageLink('pages/article/detail', { articleId: WINTER_GOODS_ARTICLE_ID }) },
+      },
+      style: { paddingY: 10, background: '#ffffff', titleTextColor: '#222222', descTextColor: '#999999', moreTextColor: '#999999' },
+    },
+    {
+      type: 'window',
+      style: { layout: 2, paddingTop: 5, paddingLeft: 5, background: '#ffffff' },
+      data: [
+        { imgUrl: asset('goods-6.jpg'), link: pageLink('pages/article/detail', { articleId: WINTER_GOODS_ARTICLE_ID }) },
+        { imgUrl: asset('goods-3.jpg'), link: pageLink('pages/article/detail', { articleId: WINTER_GOODS_ARTICLE_ID }) },
+        { imgUrl: asset('goods-5.jpg'), link: pageLink('pages/article/detail', { articleId: WINTER_GOODS_ARTICLE_ID }) },
+        { imgUrl: asset('goods-8.jpg'), link: pageLink('pages/article/detail', { articleId: 13 }) },
+      ],
+    },
+    { type: 'guide', style: { paddingTop: 10, background: '#ffffff', lineHeight: 1, lineStyle: 'solid', lineColor: '#eeeeee' } },
+    { type: 'article', params: { source: 'auto', auto: { category: 3, showNum: 3 } }, data: [] },
+    { type: 'service', params: { type: 'phone', tel: '400-820-8820', image: asset('service-phone.png') }, style: { right: 10, bottom: 40 } },
   ],
 }
 
@@ -251,7 +315,7 @@ const TEMPLATE = {
   ],
 }
 
-const PROMOTE_IMAGES = [{ imgUrl: asset('window-2.jpg'), link: customPageLink(FESTIVAL_PAGE_ID) }]
+const PROMOTE_IMAGES = [{ imgUrl: asset('banner-3.jpg'), link: pageLink('pages/coupon/index') }]
 
 export function seedPages(db: Db, storeId: number): void {
   const now = Date.now()
@@ -260,6 +324,7 @@ export function seedPages(db: Db, storeId: number): void {
   )
   addPage.run(1, storeId, 10, HOME.page.name, JSON.stringify(HOME), now, now)
   addPage.run(FESTIVAL_PAGE_ID, storeId, 20, FESTIVAL.page.name, JSON.stringify(FESTIVAL), now, now)
+  addPage.run(WINTER_PAGE_ID, storeId, 20, WINTER.page.name, JSON.stringify(WINTER), now, now)
   db.prepare('INSERT INTO page_templates (template_id, store_id, name, page_data, create_time) VALUES (?, ?, ?, ?, ?)').run(
     1,
     storeId,

@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+vi.mock('@/core/setting-cache', () => ({ SettingCache: { isShowCustomerBtn: () => Promise.resolve(false), item: () => Promise.resolve(null) } }))
+
+import DiyPage from './Page.vue'
+
+const drawn = (items: unknown[]) =>
+  mount(DiyPage, { props: { items } })
+    .findAll('[data-diy]')
+    .map((el) => el.attributes('data-diy'))
+
+describe('Page', () => {
+  it('draws the elements one under the other in list order', () => {
+    expect(
+      drawn([
+        { type: 'title', params: { title: '直播精选' } },
+        { type: 'search', params: { placeholder: '搜索' } },
+        { type: 'blank', style: { height: 10 } },
+        { type: 'guide', style: {} },
+      ]),
+    ).toEqual(['title', 'search', 'blank', 'guide'])
+  })
+
+  it('skips unknown types, the types that draw nothing and those a later part draws, and still draws the rest', () => {
+    const wrapper = mount(DiyPage, {
+      props: {
+        items: [
+          { type: 'title', params: { title: '第一' } },
+          { type: 'carousel3d', params: { title: '未知' } },
+          { type: 'goods', data: [{ goods_id: 1 }] },
+          { type: 'officialAccount' },
+          { type: 'ICPLicense', params: { text: '备案号' } },
+          'garbage',
+          { type: 'title', params: { title: '第二' } },
+        ],
+      },
+    })
+    expect(wrapper.findAll('[data-diy]').map((el) => el.attributes('data-diy'))).toEqual(['title', 'title'])
+    expect(wrapper.text()).toContain('第一')
+    expect(wrapper.text()).toContain('第二')
+    expect(wrapper.text()).not.toContain('备案号')
+  })
+
+  it('draws elements whose style, params or data are missing or of the wrong type', () => {
+    const wrapper = mount(DiyPage, {
+      props: {
+        items: [
+          { type: 'search' },
+          { type: 'notice', params: { text: '公告', showIcon: 'maybe' }, style: 'red' },
+          { type: 'title', params: { title: '标题', titleFontSize: 'huge', more: 'yes' }, style: null },
+          { type: 'banner', data: { imgUrl: 'x.jpg' } },
+          { type: 'window', style: { layout: 'grid' }, data: [{ imgUrl: 'w.jpg' }] },
+          { type: 'hotZone', data: [{ imgUrl: 'h.jpg' }] },
+          { type: 'special', data: 'x' },
+        ],
+      },
+    })
+    expect(wrapper.text()).toContain('公告')
+    expect(wrapper.text()).toContain('标题')
+    expect(wrapper.findAll('.grid-cell')).toHaveLength(1)
+  })
+})

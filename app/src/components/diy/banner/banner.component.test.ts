@@ -1,0 +1,43 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { resetBridge, setBridge } from '@/platform'
+
+vi.mock('@/core/on-link', () => ({ onLink: vi.fn() }))
+
+import Banner from './index.vue'
+
+afterEach(() => resetBridge())
+
+function loadPicture(img: HTMLImageElement, width: number, height: number): void {
+  Object.defineProperty(img, 'naturalWidth', { value: width, configurable: true })
+  Object.defineProperty(img, 'naturalHeight', { value: height, configurable: true })
+  img.dispatchEvent(new Event('load'))
+}
+
+describe('Banner', () => {
+  it('takes the height recorded first for the first slide, whichever picture it was', async () => {
+    setBridge({ windowInfo: () => ({ windowWidth: 375, windowHeight: 800, pixelRatio: 2, safeAreaBottom: 0 }) })
+    const wrapper = mount(Banner, {
+      props: { itemStyle: { paddingTop: 0, paddingLeft: 0 }, params: {}, dataList: [{ imgUrl: 'a.jpg' }, { imgUrl: 'b.jpg' }, { imgUrl: 'c.jpg' }] },
+    })
+    const box = wrapper.find('.diy-banner')
+    expect(box.attributes('style') ?? '').not.toContain('height')
+    const images = wrapper.findAll('img').map((w) => w.element as HTMLImageElement)
+    loadPicture(images[2], 750, 420)
+    loadPicture(images[0], 750, 360)
+    await wrapper.vm.$nextTick()
+    expect(box.attributes('style')).toContain('height: 210px')
+  })
+
+  it('draws one dot per slide above the bottom, the shown one dark', () => {
+    const wrapper = mount(Banner, {
+      props: { itemStyle: { paddingTop: 0, btnShape: 'round', btnColor: '#ffffff' }, params: {}, dataList: [{ imgUrl: 'a.jpg' }, { imgUrl: 'b.jpg' }] },
+    })
+    expect(wrapper.find('.banner-dots').attributes('style')).toContain('bottom: calc(21 * var(--rpx))')
+    const dots = wrapper.findAll('.banner-dot')
+    expect(dots).toHaveLength(2)
+    expect(dots[0].attributes('style')).toMatch(/background: (#313131|rgb\(49, 49, 49\))/)
+    expect(dots[1].attributes('style')).toMatch(/background: (#ffffff|rgb\(255, 255, 255\))/)
+    expect(dots[0].attributes('style')).toContain('border-radius: 50%')
+  })
+})
