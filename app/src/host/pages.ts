@@ -23,18 +23,18 @@ export interface PageDef {
 
 /** The page table, in order; the first page is the entry page. */
 export const pages: readonly PageDef[] = [
-  { path: 'pages/index/index', title: '', tab: 0, pullDown: true },
+  { path: 'pages/index/index', title: '', tab: 0, pullDown: true, component: () => import('@/pages/index/index.vue') },
   { path: 'pages/category/index', title: '全部分类', tab: 1 },
   { path: 'pages/cart/index', title: '购物车', tab: 2 },
   { path: 'pages/user/index', title: '个人中心', tab: 3, pullDown: true, customNav: true, component: () => import('@/pages/user/index.vue') },
-  { path: 'pages/custom/index', title: '', pullDown: true },
-  { path: 'pages/custom/template', title: '', pullDown: true },
+  { path: 'pages/custom/index', title: '', pullDown: true, component: () => import('@/pages/custom/index.vue') },
+  { path: 'pages/custom/template', title: '', pullDown: true, component: () => import('@/pages/custom/template.vue') },
   { path: 'pages/search/index', title: '商品搜索' },
   { path: 'pages/login/index', title: '会员登录', component: () => import('@/pages/login/index.vue') },
   { path: 'pages/user/bind/index', title: '绑定手机', component: () => import('@/pages/user/bind/index.vue') },
   { path: 'pages/user/personal/index', title: '个人信息', component: () => import('@/pages/user/personal/index.vue') },
-  { path: 'pages/article/index', title: '资讯列表' },
-  { path: 'pages/article/detail', title: '资讯详情' },
+  { path: 'pages/article/index', title: '资讯列表', component: () => import('@/pages/article/index.vue') },
+  { path: 'pages/article/detail', title: '资讯详情', component: () => import('@/pages/article/detail.vue') },
   { path: 'pages/help/index', title: '版本更新', component: () => import('@/pages/help/index.vue') },
   { path: 'pages/user/about', title: '关于我们', component: () => import('@/pages/user/about.vue') },
   { path: 'pages/user/webview', title: '详情', component: () => import('@/pages/user/webview.vue') },

@@ -11,6 +11,8 @@ import * as upload from './upload/routes.ts'
 import * as cart from './cart/routes.ts'
 import * as order from './order/routes.ts'
 import * as live from './live/routes.ts'
+import * as page from './page/routes.ts'
+import * as article from './article/routes.ts'
 
 export interface Services {
   captcha: CaptchaService
@@ -28,5 +30,7 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender)
   cart.register(api, ctx)
   order.register(api, ctx)
   live.register(api, ctx)
+  page.register(api, ctx)
+  article.register(api, ctx)
   return services
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../http/context.ts'
 import { registerLiveWeb } from './live/index.ts'
+import { registerBrandPage } from '../areas/page/brand-page.ts'
 import { registerLegalPages } from './legal.ts'
 import { registerAppUpgrade } from './app-upgrade.ts'
 
@@ -10,6 +11,7 @@ import { registerAppUpgrade } from './app-upgrade.ts'
  */
 export function registerWebRoutes(app: FastifyInstance, ctx: AppContext): void {
   registerLiveWeb(app, ctx)
+  registerBrandPage(app)
   registerLegalPages(app)
   registerAppUpgrade(app, ctx)
 }

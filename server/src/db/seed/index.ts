@@ -1,6 +1,8 @@
 import type { Db } from '../index.ts'
 import { seedCore } from './core.ts'
 import { seedLive } from './live.ts'
+import { seedArticles } from './articles.ts'
+import { seedPages } from './pages.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -12,6 +14,8 @@ export interface Seeder {
 export const seeders: Seeder[] = [
   { name: 'core', run: seedCore },
   { name: 'live', run: seedLive },
+  { name: 'articles', run: seedArticles },
+  { name: 'pages', run: seedPages },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
