@@ -1,4 +1,5 @@
-import type { PhoneBridge } from './types'
+import { BuildSettings } from '@/config'
+import { BridgeError, WECHAT_NOT_INSTALLED, type PhoneBridge } from './types'
 import { browserBridge } from './browser'
 import { sandboxWechat } from './sandbox/wechat'
 import { sandboxAlipay } from './sandbox/alipay'
@@ -14,7 +15,19 @@ const sandboxBridge: PhoneBridge = {
   checkUpgrade: sandboxCheckUpgrade,
 }
 
-let current: PhoneBridge = sandboxBridge
+const noWechat = (): Promise<never> => Promise.reject(new BridgeError('未安装微信', WECHAT_NOT_INSTALLED))
+
+/** A plain browser build ("browser"): what a browser lacks fails as missing. */
+const plainBrowserBridge: PhoneBridge = {
+  ...browserBridge,
+  wechat: { login: noWechat, userInfo: noWechat, openCustomerService: noWechat, pay: noWechat, launchMiniProgram: noWechat },
+  alipay: { pay: () => Promise.reject(new BridgeError('未安装支付宝')) },
+  checkUpgrade: () => Promise.reject(new BridgeError('当前环境不支持检查更新')),
+}
+
+const builtBridge = (): PhoneBridge => (BuildSettings.bridge === 'browser' ? plainBrowserBridge : sandboxBridge)
+
+let current: PhoneBridge = builtBridge()
 
 /** The phone bridge the screens call; tests swap in fakes with `setBridge`. */
 export const bridge: PhoneBridge = new Proxy({} as PhoneBridge, {
@@ -22,9 +35,9 @@ export const bridge: PhoneBridge = new Proxy({} as PhoneBridge, {
 })
 
 export function setBridge(next: Partial<PhoneBridge>): void {
-  current = { ...sandboxBridge, ...next }
+  current = { ...builtBridge(), ...next }
 }
 
 export function resetBridge(): void {
-  current = sandboxBridge
+  current = builtBridge()
 }
