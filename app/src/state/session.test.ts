@@ -192,3 +192,12 @@ describe('state fill', () => {
     expect(isLoggedIn()).toBe(false)
   })
 })
+
+describe('RememberNickName', () => {
+  it('keeps a saved nickname for the next start', () => {
+    useUserState().RememberNickName('新昵称')
+    expect(useUserState().nick_name).toBe('新昵称')
+    restart()
+    expect(useUserState().nick_name).toBe('新昵称')
+  })
+})

@@ -80,6 +80,12 @@ export const useUserState = defineStore('UserState', {
       return answer
     },
 
+    /** A nickname the customer saved in their personal information; the live room shows it to others. */
+    RememberNickName(nickName: string) {
+      LocalStore.set(StorageKeys.NICK_NAME, nickName, SESSION_EXPIRE_SECONDS)
+      this.SET_NICK_NAME(nickName)
+    },
+
     /** Ends the session locally whatever the back end answers; nickname and avatar stay. */
     async Logout(): Promise<void> {
       if ((this.userId ?? 0) > 0) {
