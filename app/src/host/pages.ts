@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { prefetchHomePage } from '@/pages/index/home-data'
 
 export interface PageDef {
   /** without a leading "/" */
@@ -23,7 +24,16 @@ export interface PageDef {
 
 /** The page table, in order; the first page is the entry page. */
 export const pages: readonly PageDef[] = [
-  { path: 'pages/index/index', title: '', tab: 0, pullDown: true, component: () => import('@/pages/index/index.vue') },
+  {
+    path: 'pages/index/index',
+    title: '',
+    tab: 0,
+    pullDown: true,
+    component: () => {
+      prefetchHomePage()
+      return import('@/pages/index/index.vue')
+    },
+  },
   { path: 'pages/category/index', title: '全部分类', tab: 1 },
   { path: 'pages/cart/index', title: '购物车', tab: 2 },
   { path: 'pages/user/index', title: '个人中心', tab: 3, pullDown: true, customNav: true, component: () => import('@/pages/user/index.vue') },
