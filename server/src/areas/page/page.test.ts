@@ -34,11 +34,10 @@ describe('page/detail', () => {
   it('turns stored pictures into addresses on the caller host and keeps outside ones', async () => {
     const res = await shop.call<{ pageData: PageData }>('page/detail', { pageId: 0 })
     const banner = res.data.pageData.items.find((i) => i.type === 'banner')!
-    const slides = banner.data as Array<{ imgUrl: string; link: { type: string; param: { url?: string } } }>
+    const slides = banner.data as Array<{ imgUrl: string }>
     assert.match(slides[0].imgUrl, /^http:\/\/[^/]+\/demo-assets\/banner-1\.jpg$/)
-    const web = slides.find((s) => s.link.type === 'URL')!
-    assert.match(web.link.param.url!, /^http:\/\/[^/]+\/web\/brand-story\.html$/)
     const json = JSON.stringify(res.data.pageData)
+    assert.match(json, /"url":"http:\/\/[^/"]+\/web\/brand-story\.html"/)
     assert.doesNotMatch(json, /"demo-assets\//)
     assert.doesNotMatch(json, /src="demo-assets\//)
   })
@@ -66,6 +65,38 @@ describe('page/detail', () => {
       const res = await shop.call('page/detail', { pageId })
       assert.equal(res.status, 500)
       assert.equal(res.message, message)
+    }
+  })
+})
+
+describe('seeded pages', () => {
+  let shop: TestShop
+  before(async () => {
+    shop = await makeShop()
+  })
+  after(() => shop.close())
+
+  it('link only to custom pages, articles and categories that exist', async () => {
+    const links: Array<{ type: string; param: Record<string, unknown> }> = []
+    const collect = (v: unknown): void => {
+      if (Array.isArray(v)) v.forEach(collect)
+      else if (v && typeof v === 'object') {
+        const o = v as { type?: unknown; param?: unknown }
+        if (typeof o.type === 'string' && o.param && typeof o.param === 'object') links.push(o as (typeof links)[number])
+        Object.values(v).forEach(collect)
+      }
+    }
+    for (const json of shop.ctx.db.prepare('SELECT page_data FROM pages UNION ALL SELECT page_data FROM page_templates UNION ALL SELECT images FROM page_promotes').pluck().all() as string[]) {
+      collect(JSON.parse(json))
+    }
+    assert.ok(links.length > 20)
+    const exists = (sql: string, id: unknown) => shop.ctx.db.prepare(sql).get(Number(id)) !== undefined
+    for (const link of links) {
+      const query = (link.param.query ?? {}) as Record<string, unknown>
+      if (link.type === 'CUSTOM') assert.ok(exists('SELECT 1 FROM pages WHERE page_id = ? AND page_type = 20', link.param.pageId), JSON.stringify(link))
+      if (query.articleId !== undefined) assert.ok(exists('SELECT 1 FROM articles WHERE article_id = ? AND is_published = 1', query.articleId), JSON.stringify(link))
+      if (query.categoryId !== undefined) assert.ok(exists('SELECT 1 FROM article_categories WHERE category_id = ?', query.categoryId), JSON.stringify(link))
+      assert.ok(['PAGE', 'CUSTOM', 'URL'].includes(link.type), JSON.stringify(link))
     }
   })
 })
