@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText, webLinkOf } from './sanitize'
+import { richTextTapOf, sanitizeRichText } from './sanitize'
 
 /** The sanitised HTML as a fragment to look into. */
 function draw(html: string): HTMLElement {
@@ -68,15 +68,20 @@ describe('sanitizeRichText', () => {
   })
 })
 
-describe('webLinkOf', () => {
+describe('richTextTapOf', () => {
+  const isAppPage = (path: string) => ['pages/article/index', 'pages/live/index'].includes(path)
   it.each([
-    ['<a href="https://example.org/x"><span id="t">x</span></a>', 'https://example.org/x'],
-    ['<a href="http://example.org/y" id="t">y</a>', 'http://example.org/y'],
-    ['<a href="tel:4008208820" id="t">call</a>', null],
-    ['<a href="#top" id="t">top</a>', null],
+    ['<a href="https://example.org/x"><span id="t">x</span></a>', { kind: 'web', url: 'https://example.org/x' }],
+    ['<a href="http://example.org/y" id="t">y</a>', { kind: 'web', url: 'http://example.org/y' }],
+    ['<a href="/pages/article/index?categoryId=2" id="t">资讯</a>', { kind: 'page', address: '/pages/article/index?categoryId=2' }],
+    ['<a href="pages/live/index" id="t">直播</a>', { kind: 'page', address: '/pages/live/index' }],
+    ['<a href="tel:4008208820" id="t">call</a>', { kind: 'phone' }],
+    ['<a href="#top" id="t">top</a>', { kind: 'ignore' }],
+    ['<a href="/pages/nowhere" id="t">x</a>', { kind: 'ignore' }],
+    ['<a href="files/a.pdf" id="t">x</a>', { kind: 'ignore' }],
     ['<p id="t">no link</p>', null],
-  ])('reads the web address a tap inside %s opens', (html, expected) => {
+  ])('a tap inside %s', (html, expected) => {
     document.body.innerHTML = html
-    expect(webLinkOf(document.getElementById('t'))).toBe(expected)
+    expect(richTextTapOf(document.getElementById('t'), isAppPage)).toEqual(expected)
   })
 })

@@ -40,9 +40,26 @@ export function sanitizeRichText(html: string): string {
   return instance().sanitize(html, CONFIG) as string
 }
 
-/** A tap inside rich text on a web link: the address it opens, or null (the tap is left alone). */
-export function webLinkOf(target: EventTarget | null): string | null {
+/** What a tap inside rich text on a link does instead of leaving the app. */
+export type RichTextTap =
+  | { kind: 'web'; url: string }
+  | { kind: 'page'; address: string }
+  /** phone, mail and message links go to the phone as they are */
+  | { kind: 'phone' }
+  | { kind: 'ignore' }
+
+/**
+ * Web links open in the app's web view, addresses of the app's pages open those pages; anything
+ * else (in-page anchors, relative files) would replace or confuse the app and is ignored.
+ * `isAppPage` tells whether a path ("pages/article/index") is a page of the app.
+ */
+export function richTextTapOf(target: EventTarget | null, isAppPage: (path: string) => boolean): RichTextTap | null {
   const anchor = target instanceof window.Element ? target.closest('a[href]') : null
-  const href = anchor?.getAttribute('href') ?? ''
-  return /^https?:\/\//i.test(href) ? href : null
+  if (!anchor) return null
+  const href = (anchor.getAttribute('href') ?? '').trim()
+  if (/^https?:\/\//i.test(href)) return { kind: 'web', url: href }
+  if (/^(tel|mailto|sms):/i.test(href)) return { kind: 'phone' }
+  const path = href.replace(/^\/+/, '').split('?')[0]
+  if (path && isAppPage(path)) return { kind: 'page', address: `/${href.replace(/^\/+/, '')}` }
+  return { kind: 'ignore' }
 }
