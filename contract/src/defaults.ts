@@ -11,3 +11,13 @@ export const APP_PRESET_CAPTCHA_CODE = 'Q7M4'
 
 /** The platform name app clients send. */
 export const APP_PLATFORM = 'APP'
+
+/** The demo store's page style; the app shows it until the store's own has arrived. */
+export const DEMO_APP_THEME = {
+  mainBg: '#fa2209',
+  mainBg2: '#ff6335',
+  mainText: '#ffffff',
+  viceBg: '#ffb100',
+  viceBg2: '#ffd256',
+  viceText: '#ffffff',
+} as const

@@ -36,3 +36,13 @@ export const topPage = (page: Page) => page.locator('.page-frame:visible').last(
 
 /** The title of the navigation bar on top. */
 export const barTitle = (page: Page) => topPage(page).locator('.nav-title')
+
+/** Fills the login page's phone form with the server's fixed SMS code and submits it. */
+export async function submitPhoneLogin(page: Page, mobile: string, smsCode: string): Promise<void> {
+  await barTitle(page).getByText('会员登录', { exact: true }).waitFor()
+  await topPage(page).getByPlaceholder('请输入手机号码').fill(mobile)
+  await topPage(page).getByText('获取验证码').click()
+  await topPage(page).getByText(/重新发送\(\d+\)秒/).waitFor()
+  await topPage(page).getByPlaceholder('请输入短信验证码').fill(smsCode)
+  await topPage(page).getByRole('button', { name: '登录' }).click()
+}

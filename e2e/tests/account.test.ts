@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium } from '../support/chromium.ts'
 import { E2E_SMS_CODE, startShop, type RunningShop } from '../support/shop.ts'
-import { openApp, topPage } from '../support/app.ts'
+import { openApp, submitPhoneLogin, topPage } from '../support/app.ts'
 
 /** A 1x1 PNG, the smallest picture the upload accepts. */
 const PNG = Buffer.from(
@@ -16,11 +16,7 @@ const toastText = (page: Page) => page.locator('.van-toast:visible')
 /** From the user centre's logged-out header through the phone form, back to the centre. */
 async function loginWithSms(page: Page, mobile: string): Promise<void> {
   await page.getByText('点击登录账号').click()
-  await topPage(page).getByPlaceholder('请输入手机号码').fill(mobile)
-  await topPage(page).getByText('获取验证码').click()
-  await topPage(page).getByText(/重新发送\(\d+\)秒/).waitFor()
-  await topPage(page).getByPlaceholder('请输入短信验证码').fill(E2E_SMS_CODE)
-  await topPage(page).getByRole('button', { name: '登录' }).click()
+  await submitPhoneLogin(page, mobile, E2E_SMS_CODE)
   await page.waitForURL(/#\/pages\/user\/index$/)
   await topPage(page).getByRole('button', { name: '退出登录' }).waitFor()
 }

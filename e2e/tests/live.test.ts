@@ -4,7 +4,7 @@ import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-cor
 import QRCode from 'qrcode'
 import { launchChromium } from '../support/chromium.ts'
 import { E2E_SMS_CODE, startShop, type RunningShop } from '../support/shop.ts'
-import { barTitle, openApp, topPage } from '../support/app.ts'
+import { barTitle, openApp, submitPhoneLogin, topPage } from '../support/app.ts'
 
 const ON_AIR = '600101'
 const VIEWER_DOMAIN = 'viewer.quorvane.example'
@@ -15,12 +15,7 @@ const watchFrame = (page: Page): FrameLocator => topPage(page).frameLocator('ifr
 
 /** The room sends a logged-out customer to the login page; log in there and land back in the room. */
 async function loginFromRoom(page: Page, mobile: string): Promise<void> {
-  await barTitle(page).getByText('会员登录', { exact: true }).waitFor()
-  await topPage(page).getByPlaceholder('请输入手机号码').fill(mobile)
-  await topPage(page).getByText('获取验证码').click()
-  await topPage(page).getByText(/重新发送\(\d+\)秒/).waitFor()
-  await topPage(page).getByPlaceholder('请输入短信验证码').fill(E2E_SMS_CODE)
-  await topPage(page).getByRole('button', { name: '登录' }).click()
+  await submitPhoneLogin(page, mobile, E2E_SMS_CODE)
   await barTitle(page).getByText('直播间', { exact: true }).waitFor()
 }
 

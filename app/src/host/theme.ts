@@ -1,15 +1,9 @@
 import { computed } from 'vue'
+import { DEMO_APP_THEME } from '@shop/contract/defaults'
 import { useAppState, type AppTheme } from '@/state/app-state'
 
 /** Until the store's page style has arrived the app uses the demo store's. */
-export const DEFAULT_THEME: AppTheme = {
-  mainBg: '#fa2209',
-  mainBg2: '#ff6335',
-  mainText: '#ffffff',
-  viceBg: '#ffb100',
-  viceBg2: '#ffd256',
-  viceText: '#ffffff',
-}
+export const DEFAULT_THEME: AppTheme = { ...DEMO_APP_THEME }
 
 const VARIABLES: Record<keyof AppTheme, string> = {
   mainBg: '--main-bg',

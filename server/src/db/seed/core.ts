@@ -1,18 +1,12 @@
 import type { Db } from '../index.ts'
 import type { StoreSettingsData } from '@shop/contract/api/setting'
 import { ModuleKeys } from '@shop/contract/enums/modules'
+import { DEMO_APP_THEME } from '@shop/contract/defaults'
 import { writeSettingGroup } from '../../areas/setting/repository.ts'
 
 export const DEMO_SETTINGS: StoreSettingsData = {
   register: { registerMethod: 10, isOauthWxApp: false, isManualBind: true, isForceBindMobile: false },
-  app_theme: {
-    mainBg: '#fa2209',
-    mainBg2: '#ff6335',
-    mainText: '#ffffff',
-    viceBg: '#ffb100',
-    viceBg2: '#ffd256',
-    viceText: '#ffffff',
-  },
+  app_theme: { ...DEMO_APP_THEME },
   page_category_template: { style: 30, shareTitle: '全部分类', showAddCart: true },
   points: {
     points_name: '积分',
