@@ -12,7 +12,7 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported per use, so every page chunk carries only what it draws.
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // Vant's icon font would otherwise ride inline in the first stylesheet
     fontFiles(),
     // .gz/.br beside the text files, for a static server that sends pre-compressed variants
@@ -21,7 +21,14 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [postcssRpx()] } },
   server: {
-    proxy: { '/index.php': 'http://127.0.0.1:8080', '/uploads': 'http://127.0.0.1:8080', '/v3': 'http://127.0.0.1:8080' },
+    // `npm run dev`: everything but the app itself comes from the demo back end (`npm start` or
+    // `npm run start -w @shop/server` on port 8080)
+    proxy: Object.fromEntries(
+      ['/index.php', '/uploads', '/demo-assets', '/v3', '/legal', '/app-upgrade', '/downloads', '/web', '/10001'].map((p) => [
+        p,
+        'http://127.0.0.1:8080',
+      ]),
+    ),
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
