@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import postcssRpx from './build/postcss-rpx.ts'
 import fontFiles from './build/font-files.ts'
 import precompress from './build/precompress.ts'
+import entryPagePreload from './build/entry-page-preload.ts'
 
 export default defineConfig({
   base: '/',
@@ -15,6 +16,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // Vant's icon font would otherwise ride inline in the first stylesheet
     fontFiles(),
+    // the home page's chunk arrives while the entry script loads, not after it has run
+    entryPagePreload('/src/pages/index/index.vue'),
     // .gz/.br beside the text files, for a static server that sends pre-compressed variants
     precompress(),
   ],
