@@ -21,7 +21,8 @@ function closure(bundle: Record<string, BundleChunk>, start: string, into: Set<s
 
 /**
  * The files of the entry page's chunk and its static imports that index.html does not load already:
- * scripts to modulepreload and stylesheets to preload.
+ * scripts to modulepreload and stylesheets to link (they are small and scoped, and arrive before the
+ * entry script does; the chunk loader finds them in the document and does not ask again).
  */
 export function entryPageFiles(bundle: Record<string, BundleChunk>, pageModuleSuffix: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle)
@@ -52,7 +53,7 @@ export default function entryPagePreload(pageModuleSuffix: string): Plugin {
         const { scripts, styles } = entryPageFiles(ctx.bundle as unknown as Record<string, BundleChunk>, pageModuleSuffix)
         const tags: HtmlTagDescriptor[] = [
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ]
         return tags
       },
