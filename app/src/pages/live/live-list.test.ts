@@ -104,6 +104,22 @@ describe('paging', () => {
     expect(state.liveList.map((e) => e.webinar_id)).toEqual(entries(10).map((e) => e.webinar_id))
     expect(state.page).toBe(2)
   })
+
+  it('still loads page 1 for a reload when the later page it held back fails', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const second = deferred<{ data: { list: WebinarEntryData[] } }>()
+    const fetchPage = vi.fn().mockResolvedValueOnce({ data: { list: entries(10) } }).mockReturnValueOnce(second.promise).mockResolvedValue({ data: { list: entries(10) } })
+    const { state, list } = setup({ fetchPage })
+    await list.loadLiveList()
+    list.onReachBottom()
+    list.reload()
+    second.reject(new Error('offline'))
+    await vi.waitFor(() => expect(fetchPage).toHaveBeenCalledTimes(3))
+    await vi.waitFor(() => expect(state.loading).toBe(false))
+    expect(fetchPage.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 1])
+    expect(state.liveList).toHaveLength(10)
+    expect(state.page).toBe(2)
+  })
 })
 
 describe('onEnterLive', () => {

@@ -80,6 +80,8 @@ export class LiveListController {
     } catch (error) {
       console.log('加载直播列表失败:', error)
       this.state.loading = false
+      // the reload that this request held back still has to ask for its first page
+      if (this.state.page !== page) void this.loadLiveList()
     }
   }
 
