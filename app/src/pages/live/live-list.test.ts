@@ -168,6 +168,21 @@ describe('scan', () => {
     expect(deps.toast).toHaveBeenCalledWith(text)
     expect(deps.openWatch).not.toHaveBeenCalled()
   })
+
+  it.each([
+    ['a code read', async () => ({ result: link })],
+    ['a cancel', async () => Promise.reject(new BridgeError('scanCode:fail cancel'))],
+  ])('does nothing with %s that arrives after the screen has gone', async (_case, outcome) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const scanned = deferred<void>()
+    const { deps, list } = setup({ scan: vi.fn(async () => (await scanned.promise, outcome())) })
+    const scanning = list.scan()
+    list.onUnload()
+    scanned.resolve()
+    await scanning
+    expect(deps.toast).not.toHaveBeenCalled()
+    expect(deps.openWatch).not.toHaveBeenCalled()
+  })
 })
 
 describe('clipboard', () => {

@@ -42,6 +42,9 @@ const NO_WEBINAR_TOAST = '链接错误：缺少 webinar_id 参数'
 
 /** The live list's rules: paging by ten, and the three ways into a room (link, scan, clipboard). */
 export class LiveListController {
+  /** the screen is gone: a scanner that closes late (the back button, say) acts on nothing */
+  private disposed = false
+
   constructor(
     readonly state: LiveListState,
     private readonly deps: LiveListDeps,
@@ -53,6 +56,10 @@ export class LiveListController {
     this.state.hasMore = true
     this.state.liveList = []
     void this.loadLiveList()
+  }
+
+  onUnload(): void {
+    this.disposed = true
   }
 
   onReachBottom(): void {
@@ -108,8 +115,10 @@ export class LiveListController {
       const scanned = await this.deps.scan()
       console.log('扫码结果:', scanned)
       result = scanned.result
+      if (this.disposed) return
     } catch (error) {
       console.log('扫码失败:', error)
+      if (this.disposed) return
       const message = (error as { errMsg?: string; message?: string } | null)?.errMsg || (error as Error | null)?.message
       this.deps.toast(`扫码失败: ${message || '未知错误'}`)
       return

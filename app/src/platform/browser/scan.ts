@@ -132,9 +132,11 @@ export function scanCode(options: ScanOptions): Promise<ScanResult> {
     let stream: MediaStream | null = null
     let loop: ReturnType<typeof setTimeout> | null = null
     let done = false
+    const cancelled = () => finish({ error: new BridgeError('scanCode:fail cancel') })
     const finish = (outcome: { result: ScanResult } | { error: BridgeError }): void => {
       if (done) return
       done = true
+      window.removeEventListener('popstate', cancelled)
       if (loop) clearTimeout(loop)
       stream?.getTracks().forEach((track) => track.stop())
       overlay.remove()
@@ -142,7 +144,9 @@ export function scanCode(options: ScanOptions): Promise<ScanResult> {
       else reject(outcome.error)
     }
 
-    cancel.addEventListener('click', () => finish({ error: new BridgeError('scanCode:fail cancel') }))
+    cancel.addEventListener('click', cancelled)
+    // the back button closes the scanner, as a phone's own scanner does, instead of leaving it over another page
+    window.addEventListener('popstate', cancelled)
     album.addEventListener('click', async () => {
       const [file] = await pickFiles({ accept: 'image/*', multiple: false })
       if (!file || done) return
