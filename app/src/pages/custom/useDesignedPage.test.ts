@@ -44,10 +44,18 @@ describe('useDesignedPage', () => {
     expect(ctx.share.title).toBe('年货节分享')
   })
 
-  it('shows the failure on a first load that fails, and draws nothing', async () => {
-    const { page } = open(vi.fn().mockRejectedValue({ errMsg: 'x', statusCode: 0 }))
+  it.each([
+    ['no answer came', { errMsg: 'x', message: 'x', statusCode: 0 }, ''],
+    [
+      'the back end refused',
+      { errMsg: '很抱歉，页面不存在', message: '很抱歉，页面不存在', statusCode: 200, result: { status: 500, message: '很抱歉，页面不存在', data: [] } },
+      '很抱歉，页面不存在',
+    ],
+  ])('shows the failure on a first load that fails (%s), and draws nothing', async (_name, failure, text) => {
+    const { page } = open(vi.fn().mockRejectedValue(failure))
     await flushPromises()
     expect(page.state.value).toBe('error')
+    expect(page.failure.value).toBe(text)
     expect(page.items.value).toEqual([])
     expect(page.record.value).toBeNull()
   })

@@ -3,6 +3,7 @@ import type { Envelope } from '@shop/contract/envelope'
 import type { PageQuery } from '@/host/address'
 import { onPageLoad, onPullDownRefresh, onShareAppMessage, onShareTimeline, usePage } from '@/host/lifecycle'
 import { $getShareUrlParams, useShareCard } from '@/host/share'
+import { isRequestFailure } from '@/core/request'
 import { readPageData, readPageRecord, type PageRecordView } from '@/components/diy/page-record'
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'error'
@@ -25,6 +26,8 @@ export function useDesignedPage(options: DesignedPageOptions) {
   const record = shallowRef<PageRecordView | null>(null)
   const items = shallowRef<unknown[]>([])
   const state = ref<LoadState>('idle')
+  /** why the first load failed, when the back end said so ("页面不存在"); empty for network failures */
+  const failure = ref('')
   let query: PageQuery = {}
 
   async function load(done?: () => void): Promise<void> {
@@ -41,6 +44,7 @@ export function useDesignedPage(options: DesignedPageOptions) {
       state.value = 'done'
     } catch (error) {
       console.warn('page data failed', error)
+      failure.value = isRequestFailure(error) && error.result ? error.message : ''
       state.value = record.value ? 'done' : 'error'
     } finally {
       done?.()
@@ -63,5 +67,5 @@ export function useDesignedPage(options: DesignedPageOptions) {
   })
   onShareTimeline(() => ({ title: record.value?.shareTitle ?? '', query: shareQuery().text }))
 
-  return { record, items, state, reload: () => load() }
+  return { record, items, state, failure, reload: () => load() }
 }
