@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { PAGE_CONTEXT, PageContext } from '@/host/lifecycle'
+import { makeEntry } from '@/host/stack'
+
+const promoteCurrent = vi.hoisted(() => vi.fn())
+vi.mock('@/api/page', () => ({ promoteCurrent }))
+vi.mock('@/core/on-link', () => ({ onLink: vi.fn() }))
+
+import PromotePopup from './index.vue'
+
+const PROMOTE = { promote_id: 7, style: 'image', images: [{ imgUrl: 'p.jpg', link: null }], close_seconds: 5, frequency: 'daily' }
+
+function place() {
+  const ctx = new PageContext(makeEntry('pages/index/index', {}))
+  const wrapper = mount(PromotePopup, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+  ctx.fire('show')
+  return { ctx, wrapper }
+}
+const shown = (wrapper: ReturnType<typeof place>['wrapper']) => wrapper.find('.promote-box').exists()
+
+describe('promote popup', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    promoteCurrent.mockReset().mockResolvedValue({ status: 200, message: 'success', data: { promote: PROMOTE } })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    localStorage.clear()
+  })
+
+  it('asks for the promotion 1.5 s after the page opened and counts down to closing', async () => {
+    const { wrapper } = place()
+    await vi.advanceTimersByTimeAsync(1400)
+    expect(promoteCurrent).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(100)
+    await flushPromises()
+    expect(shown(wrapper)).toBe(true)
+    expect(wrapper.text()).toContain('5s 后自动关闭')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.text()).toContain('3s 后自动关闭')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+  })
+
+  it('waits while another page covers this one, and shows when it is back', async () => {
+    const { ctx, wrapper } = place()
+    ctx.fire('hide')
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    expect(shown(wrapper)).toBe(false)
+    expect(localStorage.length).toBe(0)
+    await vi.advanceTimersByTimeAsync(10000)
+    ctx.fire('show')
+    await flushPromises()
+    expect(shown(wrapper)).toBe(true)
+    expect(wrapper.text()).toContain('5s 后自动关闭')
+  })
+})
