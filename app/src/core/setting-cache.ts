@@ -2,12 +2,15 @@ import { SettingRoutes, StoreRoutes } from '@shop/contract/routes'
 import type { StoreDataAnswer, StoreSettingsData } from '@shop/contract/api/setting'
 import { AppConfig } from '@/config'
 import { LocalStore } from './local-store'
-import { request } from './request'
+import { request, type RequestFailure } from './request'
 
 /** Cached settings and store data live this long before they are asked for again. */
 export const SETTING_CACHE_SECONDS = 600
 
 type Listener<T> = (value: T) => void
+
+/** Settings and store data are objects; anything else in storage or in an answer is not ours. */
+const isObject = (value: unknown): boolean => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**
  * A value fetched from the back end and kept in local storage for a while. Callers that must see
@@ -19,6 +22,10 @@ function cachedValue<T>(storageKey: string, fetcher: () => Promise<T>) {
   const load = (): Promise<T> =>
     (running ??= fetcher()
       .then((value) => {
+        if (!isObject(value)) {
+          const message = '服务器返回的数据无法识别'
+          throw { errMsg: message, message, statusCode: 200 } satisfies RequestFailure
+        }
         if (AppConfig.get('enabledSettingCache')) LocalStore.set(storageKey, value, SETTING_CACHE_SECONDS)
         listeners.forEach((l) => l(value))
         return value
@@ -30,7 +37,7 @@ function cachedValue<T>(storageKey: string, fetcher: () => Promise<T>) {
     get(isCache = true): Promise<T> {
       if (isCache && AppConfig.get('enabledSettingCache')) {
         const cached = LocalStore.get<T>(storageKey)
-        if (cached !== undefined) return Promise.resolve(cached)
+        if (isObject(cached)) return Promise.resolve(cached as T)
       }
       return load()
     },
