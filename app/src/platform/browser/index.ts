@@ -1,4 +1,5 @@
 import { AppPackage } from '@/config'
+import { REQUEST_TIMEOUT_MS } from '@/core/request'
 import { BridgeError, type PhoneBridge } from '../types'
 import { pickFiles } from './files'
 
@@ -102,27 +103,46 @@ export const browserBridge: Omit<PhoneBridge, 'wechat' | 'alipay' | 'checkUpgrad
   },
 
   async downloadFile({ url, saveAs, onProgress }) {
-    let response: Response
+    const controller = new AbortController()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // the time-out counts from the last data that arrived, so a large package on a slow line still finishes
+    const waitForData = (): void => {
+      clearTimeout(timer)
+      timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+    }
+    const failure = (error: unknown): BridgeError =>
+      controller.signal.aborted ? new BridgeError('下载超时，请检查网络后重试') : new BridgeError(`下载失败: ${(error as Error).message}`)
+    waitForData()
     try {
-      response = await fetch(url)
-    } catch (error) {
-      throw new BridgeError(`下载失败: ${(error as Error).message}`)
+      let response: Response
+      try {
+        response = await fetch(url, { signal: controller.signal })
+      } catch (error) {
+        throw failure(error)
+      }
+      if (!response.ok || !response.body) return { statusCode: response.status, tempFilePath: '', file: null }
+      const total = Number(response.headers.get('content-length')) || 0
+      const reader = response.body.getReader()
+      const chunks: Uint8Array[] = []
+      let received = 0
+      for (;;) {
+        waitForData()
+        let chunk: ReadableStreamReadResult<Uint8Array>
+        try {
+          chunk = await reader.read()
+        } catch (error) {
+          throw failure(error)
+        }
+        if (chunk.done) break
+        chunks.push(chunk.value)
+        received += chunk.value.length
+        if (total && onProgress) onProgress(Math.round((received / total) * 100))
+      }
+      return { statusCode: response.status, tempFilePath: saveAs, file: new Blob(chunks as BlobPart[]) }
+    } finally {
+      clearTimeout(timer)
     }
-    if (!response.ok || !response.body) return { statusCode: response.status, tempFilePath: '', file: null }
-    const total = Number(response.headers.get('content-length')) || 0
-    const reader = response.body.getReader()
-    const chunks: Uint8Array[] = []
-    let received = 0
-    for (;;) {
-      const { done, value } = await reader.read()
-      if (done) break
-      chunks.push(value)
-      received += value.length
-      if (total && onProgress) onProgress(Math.round((received / total) * 100))
-    }
-    return { statusCode: response.status, tempFilePath: saveAs, file: new Blob(chunks as BlobPart[]) }
   },
-
   async installPackage() {
     throw new BridgeError('浏览器无法安装应用')
   },

@@ -5,6 +5,7 @@ vi.mock('@/host/navigation', () => ({
   openPage: (path: string, query: Record<string, unknown>) => opened.push({ path, query }),
 }))
 
+import { REQUEST_TIMEOUT_MS } from '@/core/request'
 import { readUpgradeInfo, sandboxCheckUpgrade, UPGRADE_INFO_PATH } from './upgrade'
 
 const offer = (over: Record<string, unknown> = {}) => ({
@@ -49,6 +50,21 @@ describe('upgrade check stand-in', () => {
     vi.stubGlobal('fetch', vi.fn().mockImplementation(answer))
     await expect(sandboxCheckUpgrade()).rejects.toMatchObject({ name: 'BridgeError' })
     expect(opened).toEqual([])
+  })
+
+  it('gives up after 60 s when the service does not answer', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))))),
+    )
+    let settled: unknown = null
+    void sandboxCheckUpgrade().catch((error: unknown) => (settled = error))
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1)
+    expect(settled).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toMatchObject({ name: 'BridgeError', errMsg: '检查更新失败: 网络请求超时' })
+    vi.useRealTimers()
   })
 
   it.each([

@@ -1,4 +1,5 @@
 import { AppPackage } from '@/config'
+import { REQUEST_TIMEOUT_MS } from '@/core/request'
 import { openPage } from '@/host/navigation'
 import { BridgeError } from '../types'
 
@@ -33,12 +34,16 @@ export function readUpgradeInfo(value: unknown, base: string): UpgradeInfo | nul
 /** The upgrade service stand-in: compares the offered version with this package's and shows the popup page. */
 export async function sandboxCheckUpgrade(): Promise<{ hasUpdate: boolean }> {
   let info: UpgradeInfo | null
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
   try {
-    const response = await fetch(UPGRADE_INFO_PATH, { cache: 'no-store' })
+    const response = await fetch(UPGRADE_INFO_PATH, { cache: 'no-store', signal: controller.signal })
     if (!response.ok) throw new Error(`HTTP ${response.status}`)
     info = readUpgradeInfo(await response.json(), location.href)
   } catch (error) {
-    throw new BridgeError(`检查更新失败: ${(error as Error).message}`)
+    throw new BridgeError(controller.signal.aborted ? '检查更新失败: 网络请求超时' : `检查更新失败: ${(error as Error).message}`)
+  } finally {
+    clearTimeout(timer)
   }
   if (!info) throw new BridgeError('检查更新失败: 版本信息无法识别')
   if (info.versionCode <= AppPackage.versionCode) return { hasUpdate: false }
