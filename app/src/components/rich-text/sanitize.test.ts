@@ -79,6 +79,8 @@ describe('richTextTapOf', () => {
     ['<a href="#top" id="t">top</a>', { kind: 'ignore' }],
     ['<a href="/pages/nowhere" id="t">x</a>', { kind: 'ignore' }],
     ['<a href="files/a.pdf" id="t">x</a>', { kind: 'ignore' }],
+    ['<img usemap="#m"><map name="m"><area id="t" shape="rect" coords="0,0,9,9" href="https://example.org/z"></map>', { kind: 'web', url: 'https://example.org/z' }],
+    ['<map name="n"><area id="t" shape="rect" coords="0,0,9,9" href="files/b.pdf"></map>', { kind: 'ignore' }],
     ['<p id="t">no link</p>', null],
   ])('a tap inside %s', (html, expected) => {
     document.body.innerHTML = html

@@ -54,7 +54,8 @@ export type RichTextTap =
  * `isAppPage` tells whether a path ("pages/article/index") is a page of the app.
  */
 export function richTextTapOf(target: EventTarget | null, isAppPage: (path: string) => boolean): RichTextTap | null {
-  const anchor = target instanceof window.Element ? target.closest('a[href]') : null
+  // image-map areas are links too
+  const anchor = target instanceof window.Element ? target.closest('a[href], area[href]') : null
   if (!anchor) return null
   const href = (anchor.getAttribute('href') ?? '').trim()
   if (/^https?:\/\//i.test(href)) return { kind: 'web', url: href }
