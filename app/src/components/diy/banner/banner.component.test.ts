@@ -40,4 +40,27 @@ describe('Banner', () => {
     expect(dots[1].attributes('style')).toMatch(/background: (#ffffff|rgb\(255, 255, 255\))/)
     expect(dots[0].attributes('style')).toContain('border-radius: 50%')
   })
+  it('keeps its pictures and heights when the page data come again unchanged, and starts over for new pictures', async () => {
+    setBridge({ windowInfo: () => ({ windowWidth: 375, windowHeight: 800, pixelRatio: 2, safeAreaBottom: 0 }) })
+    const slides = () => [{ imgUrl: 'a.jpg' }, { imgUrl: 'b.jpg' }]
+    const wrapper = mount(Banner, { props: { itemStyle: {}, params: {}, dataList: slides() } })
+    const srcs = () => wrapper.findAll('img').map((w) => w.attributes('src'))
+    expect(srcs()).toEqual(['a.jpg', undefined])
+    loadPicture(wrapper.findAll('img')[0].element as HTMLImageElement, 750, 360)
+    await wrapper.vm.$nextTick()
+    expect(srcs()).toEqual(['a.jpg', 'b.jpg'])
+
+    // a pull-down brings the same page data as new objects
+    await wrapper.setProps({ dataList: slides() })
+    expect(srcs()).toEqual(['a.jpg', 'b.jpg'])
+    expect(wrapper.find('.diy-banner').attributes('style')).toContain('height: 180px')
+
+    await wrapper.setProps({ dataList: [{ imgUrl: 'c.jpg' }, { imgUrl: 'b.jpg' }] })
+    expect(srcs()).toEqual(['c.jpg', undefined])
+    expect(wrapper.find('.diy-banner').attributes('style') ?? '').not.toContain('height')
+    loadPicture(wrapper.findAll('img')[0].element as HTMLImageElement, 750, 420)
+    await wrapper.vm.$nextTick()
+    expect(srcs()).toEqual(['c.jpg', 'b.jpg'])
+    expect(wrapper.find('.diy-banner').attributes('style')).toContain('height: 210px')
+  })
 })
