@@ -128,6 +128,22 @@ describe('page host', () => {
     expect(frame('pages/user/index').find('.nav-bar').exists()).toBe(false)
   })
 
+  it('offers the way home on a page opened alone, and the way back above another page', async () => {
+    expect(frame('pages/index/index').find('[aria-label="首页"]').exists()).toBe(false)
+    host.unmount()
+    await startHost('#/pages/goods/list?categoryId=2')
+    const alone = frame('pages/goods/list')
+    expect(alone.find('[aria-label="返回"]').exists()).toBe(false)
+    await settle(() => nav.openPage('pages/goods/detail', { goodsId: 10 }))
+    expect(frame('pages/goods/detail').find('[aria-label="返回"]').exists()).toBe(true)
+    expect(frame('pages/goods/detail').find('[aria-label="首页"]').exists()).toBe(false)
+    await settle(() => nav.back())
+    await alone.find('[aria-label="首页"]').trigger('click')
+    await flushPromises()
+    expect(visiblePaths()).toEqual(['pages/index/index'])
+    expect(host.find('[aria-selected="true"]').text()).toBe('首页')
+  })
+
   it('offers pull-down only on flagged pages', async () => {
     expect(frame('pages/index/index').find('.van-pull-refresh').exists()).toBe(true)
     await settle(() => nav.openPage('pages/goods/detail'))
