@@ -162,6 +162,9 @@ describe('designed pages and articles', () => {
       await pullDown(page)
       await barTitle(page).getByText('年货节 · 首页', { exact: true }).waitFor()
       await waitForCount(topPage(page).locator('.van-pull-refresh__loading'), 0)
+      const slides = topPage(page).locator('[data-diy="banner"] img')
+      assert.ok((await slides.count()) > 1)
+      await waitForCount(topPage(page).locator('[data-diy="banner"] img:not([src])'), 0)
     } finally {
       shop.db().prepare("UPDATE pages SET page_data = json_set(page_data, '$.page.params.title', 'Quorvane直播商城') WHERE page_type = 10").run()
     }
@@ -219,9 +222,11 @@ describe('designed pages and articles', () => {
     await popup.getByText(/\d+s 后自动关闭/).waitFor()
     await popup.getByRole('button', { name: '关闭' }).click()
     await popup.waitFor({ state: 'hidden' })
+    const askedAgain = page.waitForResponse((r) => r.url().includes('page.promote/current'))
     await page.reload()
     await barTitle(page).getByText('Quorvane直播商城', { exact: true }).waitFor()
-    await page.waitForTimeout(800)
+    await askedAgain
+    await page.waitForTimeout(300)
     assert.equal(await popup.isVisible(), false)
   })
 })
