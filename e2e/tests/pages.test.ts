@@ -199,7 +199,25 @@ describe('designed pages and articles', () => {
   })
 
   it('renders hostile rich text without running any of it', async () => {
-    const id = shop.db().prepare("SELECT article_id FROM articles WHERE title LIKE '【测试文章】%'").pluck().get() as number
+    // each piece would run script or cover the page if it were drawn unsanitised
+    const content =
+      '<p>这是一篇测试文章。</p>' +
+      '<script>window.__richTextHacked = "script"</script>' +
+      '<p><img src="demo-assets/article-6.jpg" onerror="window.__richTextHacked = \'onerror\'" onload="window.__richTextHacked = \'onload\'" alt="测试图片"></p>' +
+      '<p><a id="hostile-link" href="javascript:window.__richTextHacked = \'link\'">危险链接</a></p>' +
+      '<iframe src="javascript:parent.__richTextHacked = \'frame\'"></iframe>' +
+      '<form action="javascript:void 0"><input name="q" value="表单"><button>提交</button></form>' +
+      '<div style="position:fixed;inset:0;z-index:9999;background:rgba(255,0,0,.5)">遮罩层</div>' +
+      '<p>测试结束。</p>'
+    const { store_id: storeId, category_id: categoryId } = shop.db().prepare('SELECT store_id, category_id FROM article_categories LIMIT 1').get() as {
+      store_id: number
+      category_id: number
+    }
+    const id = Number(
+      shop.db()
+        .prepare('INSERT INTO articles (store_id, category_id, title, show_type, content, create_time) VALUES (?, ?, ?, 10, ?, 0)')
+        .run(storeId, categoryId, '富文本安全检查', content).lastInsertRowid,
+    )
     const { page } = await open(`/#/pages/article/detail?articleId=${id}`)
     const body = topPage(page).locator('.rich-text')
     await body.getByText('测试结束。').waitFor()

@@ -188,23 +188,6 @@ const ARTICLES: SeedArticle[] = [
     views: 512,
     content: para('订单确认收货后，可联系在线客服申请开具电子发票。'),
   },
-  {
-    title: '【测试文章】富文本安全检查（请忽略）',
-    category: '帮助中心',
-    showType: 10,
-    image: 'article-6.jpg',
-    views: 0,
-    // a test article: each piece would run script or cover the page if it were drawn unsanitised
-    content:
-      para('这是一篇测试文章，用于检查富文本中的脚本、事件和危险链接不会被执行。') +
-      '<script>window.__richTextHacked = "script"</script>' +
-      '<p><img src="demo-assets/article-6.jpg" onerror="window.__richTextHacked = \'onerror\'" onload="window.__richTextHacked = \'onload\'" alt="测试图片"></p>' +
-      '<p><a id="hostile-link" href="javascript:window.__richTextHacked = \'link\'">危险链接</a></p>' +
-      '<iframe src="javascript:parent.__richTextHacked = \'frame\'"></iframe>' +
-      '<form action="javascript:void 0"><input name="q" value="表单"><button>提交</button></form>' +
-      '<div style="position:fixed;inset:0;z-index:9999;background:rgba(255,0,0,.5)">遮罩层</div>' +
-      para('测试结束。'),
-  },
 ]
 
 const DAY_MS = 24 * 3600 * 1000
