@@ -4,12 +4,14 @@ import { browserBridge } from './browser'
 import { sandboxWechat } from './sandbox/wechat'
 import { sandboxAlipay } from './sandbox/alipay'
 import { sandboxCheckUpgrade } from './sandbox/upgrade'
+import { sandboxChooseLocation } from './sandbox/location'
 
 export * from './types'
 
 /** Browser facilities where a browser has them, sandbox stand-ins where it has none. */
 const sandboxBridge: PhoneBridge = {
   ...browserBridge,
+  chooseLocation: sandboxChooseLocation,
   wechat: sandboxWechat,
   alipay: sandboxAlipay,
   checkUpgrade: sandboxCheckUpgrade,

@@ -52,6 +52,10 @@ export interface LocationPick {
   address: string
   latitude: number
   longitude: number
+  /** region names of the place, when the picker knows them */
+  province?: string
+  city?: string
+  district?: string
 }
 
 export interface WechatPayOrder {
