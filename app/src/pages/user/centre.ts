@@ -1,10 +1,9 @@
-import { ApiStatus } from '@shop/contract/envelope'
 import { ModuleKeys } from '@shop/contract/enums/modules'
 import type { StoreSettingsData } from '@shop/contract/api/setting'
 import type { AssetsData, UserInfoData } from '@shop/contract/api/user'
 import type { TodoCountsData } from '@shop/contract/api/order'
 import { APP_PLATFORM } from '@shop/contract/defaults'
-import { isRequestFailure } from '@/core/request'
+import { isNotLoggedIn } from './not-logged-in'
 
 /**
  * The menu and order glyphs are names in an icon font the app does not ship; each is drawn with
@@ -135,9 +134,6 @@ export const assetsText = (assets: AssetsData): AssetsText => ({
 })
 
 export const ASSET_MODULES = [ModuleKeys.MARKET_RECHARGE, ModuleKeys.MARKET_POINTS, ModuleKeys.MARKET_COUPON]
-
-export const isNotLoggedIn = (error: unknown): boolean =>
-  isRequestFailure(error) && error.result?.status === ApiStatus.NOT_LOGGED_IN
 
 export interface CentreState {
   isLoading: boolean

@@ -11,6 +11,7 @@ function setup(overrides: Partial<BindMobileDeps> = {}) {
     toast: vi.fn(),
     startCountdown: vi.fn(),
     back: vi.fn(),
+    openLogin: vi.fn(),
     ...overrides,
   }
   return { state, deps, form: createBindMobile(state, deps) }
@@ -43,6 +44,42 @@ describe('mobile binding: sending the SMS code', () => {
   })
 })
 
+describe('mobile binding: the captcha picture', () => {
+  it('is loading while asked for, and after a failure neither loading nor shown, until a tap brings one', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    let fail!: (e: unknown) => void
+    const fetchCaptcha = vi
+      .fn()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+      .mockResolvedValueOnce({ key: 'k2', base64: 'data:image/png;base64,2' })
+    const { state, form } = setup({ fetchCaptcha })
+    const first = form.loadCaptcha()
+    expect(state.captchaLoading).toBe(true)
+    fail({ errMsg: '网络请求失败，请检查网络连接' })
+    await first
+    expect(state).toMatchObject({ captcha: null, captchaLoading: false })
+    await form.loadCaptcha()
+    expect(state).toMatchObject({ captcha: { key: 'k2' }, captchaLoading: false })
+    vi.restoreAllMocks()
+  })
+
+  it('stays loading while a second picture is still on its way', async () => {
+    let answer!: (c: { key: string; base64: string }) => void
+    const fetchCaptcha = vi
+      .fn()
+      .mockResolvedValueOnce({ key: 'k1', base64: 'data:image/png;base64,1' })
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
+    const { state, form } = setup({ fetchCaptcha })
+    const first = form.loadCaptcha()
+    const second = form.loadCaptcha()
+    await first
+    expect(state.captchaLoading).toBe(true)
+    answer({ key: 'k2', base64: 'data:image/png;base64,2' })
+    await second
+    expect(state).toMatchObject({ captcha: { key: 'k2' }, captchaLoading: false })
+  })
+})
+
 describe('mobile binding: confirming', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
@@ -69,6 +106,19 @@ describe('mobile binding: confirming', () => {
     expect(bindMobile).toHaveBeenCalledTimes(2)
     vi.advanceTimersByTime(2000)
     expect(deps.back).toHaveBeenCalledTimes(1)
+    expect(deps.openLogin).not.toHaveBeenCalled()
+  })
+
+  it('opens the login page when the session is gone, and binds after it', async () => {
+    const lost = { result: { status: 401, message: '很抱歉，您还没有登录', data: {} }, errMsg: '很抱歉，您还没有登录', message: '很抱歉，您还没有登录', statusCode: 200 }
+    const bindMobile = vi.fn().mockRejectedValueOnce(lost).mockResolvedValueOnce('绑定成功')
+    const { state, deps, form } = setup({ bindMobile })
+    Object.assign(state, { mobile: '13800138001', smsCode: '135790' })
+    await form.submit()
+    expect(deps.openLogin).toHaveBeenCalledTimes(1)
+    expect(state).toMatchObject({ isLoading: false, mobile: '13800138001', smsCode: '135790' })
+    await form.submit()
+    expect(bindMobile).toHaveBeenCalledTimes(2)
   })
 
   it.each([

@@ -2,12 +2,15 @@ import type { CaptchaImageData } from '@shop/contract/api/captcha'
 import type { SmsCaptchaForm } from '@/api/captcha'
 import { validateSmsLogin, validateSmsSend } from '@/pages/login/validation'
 import { newCountdownState, type CountdownState } from '@/pages/login/sms-countdown'
+import { isNotLoggedIn } from '../not-logged-in'
 
 export interface BindMobileState extends CountdownState {
   mobile: string
   captchaCode: string
   smsCode: string
   captcha: CaptchaImageData | null
+  /** a captcha picture is on its way; without one and without this, the last load failed */
+  captchaLoading: boolean
   isLoading: boolean
 }
 
@@ -17,6 +20,7 @@ export const newBindMobileState = (): BindMobileState => ({
   captchaCode: '',
   smsCode: '',
   captcha: null,
+  captchaLoading: false,
   isLoading: false,
 })
 
@@ -29,6 +33,8 @@ export interface BindMobileDeps {
   startCountdown(): void
   /** back to the user centre, the only screen that opens this one */
   back(): void
+  /** the session is gone: the login page returns here afterwards */
+  openLogin(): void
 }
 
 export const BOUND_RETURN_DELAY_MS = 2000
@@ -37,13 +43,19 @@ export const BOUND_RETURN_DELAY_MS = 2000
 export function createBindMobile(state: BindMobileState, deps: BindMobileDeps) {
   let returnTimer: ReturnType<typeof setTimeout> | null = null
 
+  let captchaLoads = 0
   async function loadCaptcha(): Promise<void> {
+    captchaLoads += 1
+    state.captchaLoading = true
     try {
       state.captcha = await deps.fetchCaptcha()
       // the typed code belonged to the picture that was replaced
       state.captchaCode = ''
     } catch (error) {
       console.warn('captcha/image failed', error)
+    } finally {
+      captchaLoads -= 1
+      state.captchaLoading = captchaLoads > 0
     }
   }
 
@@ -77,8 +89,9 @@ export function createBindMobile(state: BindMobileState, deps: BindMobileDeps) {
         returnTimer = null
         deps.back()
       }, BOUND_RETURN_DELAY_MS)
-    } catch {
-      // the request client showed why; the form stays as typed
+    } catch (error) {
+      // the request client showed why, but for a lost session; the form stays as typed
+      if (isNotLoggedIn(error)) deps.openLogin()
     } finally {
       state.isLoading = false
     }

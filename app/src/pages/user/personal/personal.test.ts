@@ -15,6 +15,9 @@ const info: UserInfoData = {
   points: 0,
 }
 
+const refusal = (status: number, message: string) => ({ result: { status, message, data: {} }, errMsg: message, message, statusCode: 200 })
+const sessionLost = refusal(401, '很抱歉，您还没有登录')
+
 const picture = (size = 1000, type = 'image/png'): ChosenImage => ({
   path: 'blob:new',
   file: new Blob([new Uint8Array(size)], { type }),
@@ -32,6 +35,7 @@ function setup(overrides: Partial<PersonalDeps> = {}) {
     toast: vi.fn(),
     back: vi.fn(),
     releasePicture: vi.fn(),
+    openLogin: vi.fn(),
     ...overrides,
   }
   return { state, deps, personal: createPersonal(state, deps) }
@@ -128,6 +132,49 @@ describe('personal information', () => {
     await personal.chooseAvatar()
     expect(state.avatarUrl).toBe(info.avatar_url)
     expect(deps.toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('personal information with a lost session', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['a lost session opens the login page', sessionLost, 1],
+    ['a network failure does not', { errMsg: '网络请求失败，请检查网络连接', message: '网络请求失败，请检查网络连接', statusCode: 0 }, 0],
+  ])('loading: %s', async (_name, failure, logins) => {
+    const { state, deps, personal } = setup({ userInfo: vi.fn().mockRejectedValue(failure) })
+    await expect(personal.load()).rejects.toBe(failure)
+    expect(deps.openLogin).toHaveBeenCalledTimes(logins)
+    expect(state.loaded).toBe(false)
+  })
+
+  it.each([
+    ['refuses the save', { save: vi.fn().mockRejectedValue(sessionLost) }, []],
+    ['refuses the upload', { upload: vi.fn().mockRejectedValue(sessionLost) }, ['很抱歉，头像上传失败']],
+  ])('opens the login page when the back end %s for a lost session, and can save again', async (_name, overrides, toasts) => {
+    const { state, deps, personal } = setup(overrides)
+    await personal.load()
+    await personal.chooseAvatar()
+    await personal.save()
+    expect(deps.openLogin).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(deps.toast).mock.calls).toEqual(toasts.map((text) => [text]))
+    expect(state.disabled).toBe(false)
+    vi.advanceTimersByTime(5000)
+    expect(deps.back).not.toHaveBeenCalled()
+  })
+
+  it('does not open the login page for other refusals', async () => {
+    const { deps, personal } = setup({ save: vi.fn().mockRejectedValue(refusal(0, '头像图片不存在，请重新上传')) })
+    await personal.load()
+    await personal.save()
+    expect(deps.openLogin).not.toHaveBeenCalled()
   })
 })
 

@@ -1,6 +1,7 @@
 import { UPLOAD_MAX_BYTES } from '@shop/contract/envelope'
 import type { UserInfoData } from '@shop/contract/api/user'
 import type { ChosenImage } from '@/platform/types'
+import { isNotLoggedIn } from '../not-logged-in'
 
 export const NICKNAME_REQUIRED = '请输入用户昵称'
 export const AVATAR_UPLOAD_FAILED = '很抱歉，头像上传失败'
@@ -54,13 +55,22 @@ export interface PersonalDeps {
   /** leaves the screen once the saved message has been read */
   back(): void
   releasePicture(path: string): void
+  /** the session is gone: the login page returns here afterwards */
+  openLogin(): void
 }
 
 export function createPersonal(state: PersonalState, deps: PersonalDeps) {
   let returnTimer: ReturnType<typeof setTimeout> | null = null
 
+  /** Fills the form; a failure is thrown on to the screen, after a lost session opened the login page. */
   async function load(): Promise<void> {
-    const info = await deps.userInfo()
+    let info: UserInfoData
+    try {
+      info = await deps.userInfo()
+    } catch (error) {
+      if (isNotLoggedIn(error)) deps.openLogin()
+      throw error
+    }
     state.avatarUrl = info.avatar_url
     state.form.avatarId = info.avatar_id
     state.form.nickName = info.nick_name
@@ -99,6 +109,7 @@ export function createPersonal(state: PersonalState, deps: PersonalDeps) {
         console.warn('avatar upload failed', error)
         deps.toast(AVATAR_UPLOAD_FAILED)
         state.disabled = false
+        if (isNotLoggedIn(error)) deps.openLogin()
         return
       }
     }
@@ -109,8 +120,10 @@ export function createPersonal(state: PersonalState, deps: PersonalDeps) {
         state.disabled = false
         deps.back()
       }, SAVED_RETURN_DELAY_MS)
-    } catch {
+    } catch (error) {
       state.disabled = false
+      // the request client leaves a lost session to the screen
+      if (isNotLoggedIn(error)) deps.openLogin()
     }
   }
 
