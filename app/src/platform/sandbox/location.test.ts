@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { sandboxChooseLocation } from './location'
+// loaded with the test file, so that the stand-in's own lazy load finds it ready
+import './LocationSheet.vue'
 import { SANDBOX_PLACES } from './places'
 
 afterEach(() => {
@@ -9,7 +11,7 @@ afterEach(() => {
 async function openSheet(): Promise<{ pick: Promise<unknown>; items: () => HTMLElement[] }> {
   const pick = sandboxChooseLocation().catch((error: unknown) => error)
   const items = () => [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
-  await vi.waitFor(() => expect(items().length).toBeGreaterThan(0), { timeout: 10_000 })
+  await vi.waitFor(() => expect(items().length).toBeGreaterThan(0), { timeout: 4000 })
   return { pick, items }
 }
 
