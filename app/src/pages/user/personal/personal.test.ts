@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { UserInfoData } from '@shop/contract/api/user'
 import type { ChosenImage } from '@/platform/types'
-import { createPersonal, newPersonalState, nickNameRules, refuseAvatarFile, type PersonalDeps } from './personal'
+import { createPersonal, newPersonalState, nickNameRules, refuseAvatarFile, reloadOnReturn, type PersonalDeps } from './personal'
 
 const info: UserInfoData = {
   user_id: 3,
@@ -175,6 +175,18 @@ describe('personal information with a lost session', () => {
     await personal.load()
     await personal.save()
     expect(deps.openLogin).not.toHaveBeenCalled()
+  })
+})
+
+describe('returning from a login', () => {
+  const a = { token: 'old', userId: 3 }
+  it.each([
+    ['keeps a failed form while the session is the same', a, true, false],
+    ['keeps what the customer typed after the same customer logged in again', { token: 'new', userId: 3 }, false, false],
+    ['loads a failed form after a login', { token: 'new', userId: 3 }, true, true],
+    ['replaces the form of another customer', { token: 'new', userId: 9 }, false, true],
+  ])('%s', (_name, now, loadFailed, expected) => {
+    expect(reloadOnReturn(a, now, loadFailed)).toBe(expected)
   })
 })
 

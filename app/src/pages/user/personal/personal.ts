@@ -42,6 +42,18 @@ export function refuseAvatarFile(file: { size: number; type?: string }): string 
   return null
 }
 
+export interface SessionMark {
+  token: string
+  userId: number | null
+}
+
+/**
+ * Back on the screen after a login that a lost session asked for: a form that failed to load loads
+ * again, and a form of another customer is replaced, so that it is never saved onto this one.
+ */
+export const reloadOnReturn = (askedWith: SessionMark, now: SessionMark, loadFailed: boolean): boolean =>
+  now.token !== askedWith.token && (loadFailed || now.userId !== askedWith.userId)
+
 export interface PersonalDeps {
   userInfo(): Promise<UserInfoData>
   /** resolves with nothing when the customer cancels the chooser */
