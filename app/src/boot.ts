@@ -25,6 +25,10 @@ export function onAppCreated(): void {
     toast: (message) => toast(message),
     showLoading: () => showLoading(),
     hideLoading: () => hideLoading(),
+    // a late 401 of an earlier session must not end the one that replaced it
+    sessionRejected: (token) => {
+      if (user.token === token) user.EndSession()
+    },
   })
   // the store's page style and modules refresh whenever their answers arrive
   SettingCache.onLoaded((settings) => {

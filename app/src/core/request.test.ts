@@ -151,3 +151,18 @@ describe('upload', () => {
     expect(fetchMock).not.toHaveBeenCalled()
   })
 })
+
+describe('a session the back end has ended', () => {
+  it.each([
+    ['a 401 to a request with a token', 'tok123', 401, ['tok123']],
+    ['a 401 to a request without a token', '', 401, []],
+    ['another refusal', 'tok123', 500, []],
+  ])('%s: sessionRejected gets %#', async (_name, token, status, rejected) => {
+    const seen: string[] = []
+    const api = client()
+    api.configure({ token: () => token, sessionRejected: (t) => seen.push(t) })
+    fetchMock.mockResolvedValue(json({ status, message: '很抱歉，您还没有登录', data: {} }))
+    await failureOf(api.get('user/info'))
+    expect(seen).toEqual(rejected)
+  })
+})

@@ -30,6 +30,8 @@ export interface RequestEnvironment {
   toast: (message: string) => void
   showLoading: () => void
   hideLoading: () => void
+  /** the back end answered 401 to a request that carried this token: that session has ended */
+  sessionRejected?: (token: string) => void
 }
 
 type Params = Record<string, unknown>
@@ -97,9 +99,9 @@ export class ApiClient {
     return answers
   }
 
-  private headers(): Record<string, string> {
+  private headers(token: string): Record<string, string> {
     return {
-      [RequestHeaders.token]: this.env.token(),
+      [RequestHeaders.token]: token,
       [RequestHeaders.storeId]: String(this.env.storeId()),
       [RequestHeaders.platform]: this.env.platform(),
     }
@@ -134,12 +136,13 @@ export class ApiClient {
     }
     const controller = new AbortController()
     const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+    const token = this.env.token()
     try {
       let response: Response
       try {
         response = await fetch(this.env.apiUrl() + routeAndQuery, {
           method,
-          headers: { ...this.headers(), ...(payload.json ? { 'Content-Type': 'application/json' } : {}) },
+          headers: { ...this.headers(token), ...(payload.json ? { 'Content-Type': 'application/json' } : {}) },
           body: payload.body,
           signal: controller.signal,
         })
@@ -156,6 +159,7 @@ export class ApiClient {
       if (!isEnvelope(answer)) throw failure(`服务器返回的数据无法识别（${response.status}）`, response.status)
       const envelope: Envelope = { ...answer, message: typeof answer.message === 'string' ? answer.message : '', data: answer.data ?? {} }
       if (Number(envelope.status) !== ApiStatus.SUCCESS) {
+        if (Number(envelope.status) === ApiStatus.NOT_LOGGED_IN && token) this.env.sessionRejected?.(token)
         throw failure(envelope.message || '请求失败，请稍后再试', response.status, envelope)
       }
       return envelope as Envelope<T>

@@ -34,7 +34,10 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
-/** A modal dialog; true when confirmed, false when cancelled. */
+/**
+ * A modal dialog; true when confirmed, false when cancelled. The browser's back button closes it
+ * (and leaves the page): a question counts as cancelled, a notice as read.
+ */
 export async function modal(options: ModalOptions): Promise<boolean> {
   const base = {
     title: options.title,
@@ -43,17 +46,25 @@ export async function modal(options: ModalOptions): Promise<boolean> {
     confirmButtonText: options.confirmText ?? '确认',
     confirmButtonColor: options.confirmColor,
     className: 'host-modal',
+    closeOnPopstate: true,
   }
   const { showConfirmDialog, showDialog } = await loadDialog()
-  if (options.showCancel === false) {
-    await showDialog(base)
-    return true
-  }
+  const notice = options.showCancel === false
+  let onPop: (() => void) | null = null
+  const closedByBack = new Promise<boolean>((resolve) => {
+    onPop = () => resolve(notice)
+    window.addEventListener('popstate', onPop, { once: true })
+  })
+  const answered = notice
+    ? showDialog(base).then(() => true)
+    : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' }).then(
+        () => true,
+        () => false,
+      )
   try {
-    await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    return true
-  } catch {
-    return false
+    return await Promise.race([answered, closedByBack])
+  } finally {
+    if (onPop) window.removeEventListener('popstate', onPop)
   }
 }
 

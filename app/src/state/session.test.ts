@@ -201,3 +201,17 @@ describe('RememberNickName', () => {
     expect(useUserState().nick_name).toBe('新昵称')
   })
 })
+
+describe('EndSession', () => {
+  it('ends the session here without asking the back end, and keeps nickname and avatar', async () => {
+    post.mockResolvedValue(sessionAnswer())
+    await useUserState().Login(form)
+    post.mockClear()
+    useUserState().EndSession()
+    expect(post).not.toHaveBeenCalled()
+    expect(isLoggedIn()).toBe(false)
+    restart()
+    expect(isLoggedIn()).toBe(false)
+    expect(useUserState().nick_name).toBe('林小满')
+  })
+})

@@ -94,11 +94,16 @@ export const useUserState = defineStore('UserState', {
         } catch (error) {
           console.warn('passport/logout failed', error)
         }
-        LocalStore.remove(StorageKeys.USER_ID)
-        LocalStore.remove(StorageKeys.TOKEN)
-        this.SET_TOKEN('')
-        this.SET_USER_ID(null)
+        this.EndSession()
       }
+    },
+
+    /** Ends the session on this phone: the back end has ended it, or the customer logged out. */
+    EndSession() {
+      LocalStore.remove(StorageKeys.USER_ID)
+      LocalStore.remove(StorageKeys.TOKEN)
+      this.SET_TOKEN('')
+      this.SET_USER_ID(null)
     },
   },
 })
