@@ -15,6 +15,7 @@ export const UserRoutes = {
   assets: 'user/assets',
   bindMobile: 'user/bindMobile',
   personal: 'user/personal',
+  cancelAccount: 'user/cancelAccount',
 } as const
 export const CaptchaRoutes = {
   image: 'captcha/image',

@@ -60,5 +60,14 @@ export const personal = defineRoute({
   data: Empty(),
 })
 
+/** Asks for the account to be cancelled 7 days later; a login before then withdraws the request. */
+export const cancelAccount = defineRoute({
+  route: UserRoutes.cancelAccount,
+  method: 'POST',
+  auth: 'required',
+  params: Empty(),
+  data: Empty(),
+})
+
 export type UserInfoData = Static<typeof UserInfo>
 export type AssetsData = RouteData<typeof assets>['assets']

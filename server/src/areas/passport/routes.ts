@@ -8,6 +8,7 @@ import { issueSandboxUser, verifySandboxUser } from '../../platform/wechat-sandb
 import type { CaptchaService } from '../captcha/service.ts'
 import { readSettingGroup } from '../setting/repository.ts'
 import { avatarUrl, createUser, findUser, findUserByMobile, maskedMobile, type UserRow } from '../user/repository.ts'
+import { eraseDueAccounts, withdrawCancellation } from '../user/cancellation.ts'
 
 interface Referral {
   refereeId?: number | '' | null
@@ -16,6 +17,8 @@ interface Referral {
 }
 
 const WXOFFICIAL = 'WXOFFICIAL'
+const LOGGED_IN = '登录成功'
+const LOGGED_IN_WITHDRAWN = '登录成功，已为您撤销注销申请'
 
 export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaService): void {
   const { db } = ctx
@@ -33,9 +36,18 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
     avatar: avatarUrl(db, caller.baseUrl, user.avatar_id),
   })
 
+  /** A login of an account with a pending cancellation withdraws it, and the answer says so. */
+  const loggedIn = (user: UserRow, caller: Caller, now: number) => {
+    const withdrawn = withdrawCancellation(db, user.user_id, now)
+    return answer(session(user, caller), withdrawn ? LOGGED_IN_WITHDRAWN : LOGGED_IN)
+  }
+
   api.add(login, ({ form }, caller) => {
     captcha.consumeSmsCode(caller.storeId, form.mobile, form.smsCode)
+    const now = ctx.now()
     const user = db.transaction(() => {
+      // an account past its cancellation date must not be found (and revived) by a late login
+      eraseDueAccounts(db, now)
       const found = findUserByMobile(db, caller.storeId, form.mobile)
       if (found) return found
       const userId = createUser(db, {
@@ -48,13 +60,15 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
       })
       return findUser(db, userId) as UserRow
     })()
-    return answer(session(user, caller), '登录成功')
+    return loggedIn(user, caller, now)
   })
 
   api.add(loginWxOfficial, ({ form }, caller) => {
     if (form.partyData.oauth !== WXOFFICIAL) throw new ApiError('很抱歉，不支持该登录方式')
     const openId = verifySandboxUser(ctx.secrets.wechatSandbox, form.partyData.userInfo)
     if (!openId) throw new ApiError('微信授权信息无效，请重新授权')
+    const now = ctx.now()
+    eraseDueAccounts(db, now)
     const bound = db
       .prepare('SELECT user_id FROM user_oauth WHERE store_id = ? AND oauth_type = ? AND oauth_id = ?')
       .pluck()
@@ -83,7 +97,7 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
         return findUser(db, userId) as UserRow
       })()
     }
-    return answer(session(user, caller), '登录成功')
+    return loggedIn(user, caller, now)
   })
 
   api.add(logout, (_p, caller) => {

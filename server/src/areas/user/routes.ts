@@ -1,13 +1,15 @@
-import { assets, bindMobile, info, personal } from '@shop/contract/api/user'
+import { assets, bindMobile, cancelAccount, info, personal } from '@shop/contract/api/user'
 import type { AppContext } from '../../http/context.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { ApiError, NotLoggedInError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import type { CaptchaService } from '../captcha/service.ts'
 import { findUser, findUserByMobile, userInfoView } from './repository.ts'
+import { requestCancellation, startCancellationSweeper } from './cancellation.ts'
 
 export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaService): void {
   const { db } = ctx
+  startCancellationSweeper(ctx)
   const mustFind = (userId: number) => {
     const user = findUser(db, userId)
     if (!user) throw new NotLoggedInError()
@@ -44,5 +46,10 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
     }
     db.prepare('UPDATE users SET nick_name = ?, avatar_id = ? WHERE user_id = ?').run(nickName, form.avatarId, user.user_id)
     return answer({}, '保存成功')
+  })
+
+  api.add(cancelAccount, (_p, caller) => {
+    requestCancellation(db, mustFind(caller.user.user_id).user_id, ctx.now())
+    return answer({}, '注销申请已提交')
   })
 }
