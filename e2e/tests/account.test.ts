@@ -154,6 +154,25 @@ describe('account', () => {
     }
   })
 
+  it('stays logged in on the about page and says why when the cancellation request is refused', async () => {
+    const { context, page } = await openApp(browser, shop, '/#/pages/user/index')
+    await loginWithSms(page, '13700137002')
+    await page.route(/s=\/api\/user\/cancelAccount/, (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 500, message: '注销服务维护中', data: {} }) }),
+    )
+    await topPage(page).getByRole('button', { name: '关于' }).click()
+    await topPage(page).getByText('注销账号').click()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '确认注销' }).click()
+    await page.getByText('正在提交...').waitFor()
+    await toastText(page).filter({ hasText: '注销服务维护中' }).waitFor()
+    assert.equal(await page.getByText('正在提交...').isVisible(), false)
+    assert.equal(await page.locator('.van-dialog:visible').count(), 0, 'no success dialog')
+    assert.match(page.url(), /#\/pages\/user\/about$/)
+    assert.notEqual(await page.evaluate(() => localStorage.getItem('AccessToken')), null)
+    await topPage(page).getByText('注销账号').waitFor()
+    await context.close()
+  })
+
   it('cancels the account from the about page: success dialog, logged out, home tab', async () => {
     const { context, page } = await openApp(browser, shop, '/#/pages/user/index')
     await loginWithSms(page, '13800138001')
@@ -168,6 +187,14 @@ describe('account', () => {
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
     await page.waitForURL(/#\/pages\/index\/index$/)
     assert.equal(await page.evaluate(() => localStorage.getItem('AccessToken')), null)
+    const requested = shop
+      .db()
+      .prepare(
+        `SELECT c.status, c.effective_time - c.request_time AS delay FROM account_cancellations c
+         JOIN users u ON u.user_id = c.user_id WHERE u.mobile = ?`,
+      )
+      .all('13800138001')
+    assert.deepEqual(requested, [{ status: 0, delay: 7 * 24 * 3600 * 1000 }], 'the back end recorded one pending request')
     await page.getByRole('tab', { name: '我的' }).click()
     await topPage(page).getByText('未登录').waitFor()
     await context.close()

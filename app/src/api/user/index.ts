@@ -16,3 +16,5 @@ export const bindMobile = (data: { form: { mobile: string; smsCode: string } }, 
 
 export const personal = (data: { form: { avatarId: number; nickName: string } }, option?: RequestOptions) =>
   request.post(api.personal, data, option)
+
+export const cancelAccount = (option?: RequestOptions) => request.post(api.cancelAccount, {}, option)

@@ -1,3 +1,4 @@
+import { isRequestFailure } from '@/core/request'
 import type { ModalOptions } from '@/host/feedback'
 
 export const CANCEL_CONFIRM: ModalOptions = {
@@ -24,28 +25,44 @@ export const CANCEL_DONE: ModalOptions = {
   confirmText: '确认',
 }
 
+/** The indicator stays at least this long, so a fast answer does not flash it. */
 export const SUBMITTING_MS = 1000
+export const SUBMIT_FAILED = '注销申请提交失败，请稍后重试'
 
 export interface CancelAccountDeps {
   modal(options: ModalOptions): Promise<boolean>
   showLoading(text: string): void
   hideLoading(): void
   wait(ms: number): Promise<void>
+  /** sends the request to the back end; rejects with a RequestFailure */
+  submit(): Promise<unknown>
+  toast(text: string): void
   logout(): Promise<void>
   goHome(): void
 }
 
+/** What to tell the customer when the request failed: the back end's words when it answered. */
+export function failureText(error: unknown): string {
+  return isRequestFailure(error) && error.result && error.message ? error.message : SUBMIT_FAILED
+}
+
 /**
- * Account cancellation as the app offers it: a request the shop handles by hand within 7 days, so
- * nothing goes to the back end here; the customer is logged out.
+ * Asks, submits the request, and only once the back end has recorded it confirms and logs the
+ * customer out; a failed request keeps the customer logged in on the page.
  */
 export async function cancelAccount(deps: CancelAccountDeps): Promise<void> {
   if (!(await deps.modal(CANCEL_CONFIRM))) return
   deps.showLoading('正在提交...')
+  let failure: string | null = null
   try {
-    await deps.wait(SUBMITTING_MS)
+    const [sent] = await Promise.allSettled([deps.submit(), deps.wait(SUBMITTING_MS)])
+    if (sent.status === 'rejected') failure = failureText(sent.reason)
   } finally {
     deps.hideLoading()
+  }
+  if (failure !== null) {
+    deps.toast(failure)
+    return
   }
   await deps.modal(CANCEL_DONE)
   try {
