@@ -13,6 +13,7 @@ import type { AppContext } from './http/context.ts'
 import { ApiRegistry } from './http/registry.ts'
 import { registerDispatcher } from './http/dispatcher.ts'
 import { registerAreas } from './areas/index.ts'
+import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { registerWebRoutes } from './web/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
 import { DEMO_ASSETS_URL_PREFIX, UPLOADS_URL_PREFIX, uploadsDir } from './files.ts'
@@ -53,6 +54,8 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   }
   const registry = new ApiRegistry()
   registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log))
+  // accounts whose cancellation fell due are erased at start-up and then every hour
+  const stopSweeper = startCancellationSweeper(ctx)
 
   await app.register(fastifyMultipart)
   registerDispatcher(app, ctx, registry)
@@ -82,6 +85,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     app.log.warn(`no built app in ${settings.appDir}: only the API is served (run "npm run build")`)
   }
   app.addHook('onClose', () => {
+    stopSweeper()
     if (!options.db) db.close()
   })
   return { app, ctx, registry }

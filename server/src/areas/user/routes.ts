@@ -5,11 +5,10 @@ import { ApiError, NotLoggedInError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import type { CaptchaService } from '../captcha/service.ts'
 import { findUser, findUserByMobile, userInfoView } from './repository.ts'
-import { requestCancellation, startCancellationSweeper } from './cancellation.ts'
+import { requestCancellation } from './cancellation.ts'
 
 export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaService): void {
   const { db } = ctx
-  startCancellationSweeper(ctx)
   const mustFind = (userId: number) => {
     const user = findUser(db, userId)
     if (!user) throw new NotLoggedInError()
