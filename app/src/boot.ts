@@ -2,8 +2,9 @@ import { AppConfig } from '@/config'
 import { request } from '@/core/request'
 import { LocalStore } from '@/core/local-store'
 import { SettingCache, StoreDataCache } from '@/core/setting-cache'
-import { toast, showLoading, hideLoading } from '@/host/feedback'
-import { pushAddress, startNavigation } from '@/host/navigation'
+import { toast, showLoading, hideLoading, modal } from '@/host/feedback'
+import { openPage, pushAddress, startNavigation } from '@/host/navigation'
+import { provideSandboxUi } from '@/platform/sandbox/ui'
 import { parseHash } from '@/host/address'
 import { bridge } from '@/platform'
 import { readTheme, useAppState } from '@/state/app-state'
@@ -15,6 +16,7 @@ import { StorageKeys } from '@/state/storage-keys'
 /** App created: the state fill, and the request client wired to the session and the page host. */
 export function onAppCreated(): void {
   fillState()
+  provideSandboxUi({ modal, openPage })
   const app = useAppState()
   const user = useUserState()
   request.configure({

@@ -2,7 +2,6 @@ import { defineStore } from 'pinia'
 import type { StoreSettingsData } from '@shop/contract/api/setting'
 import { LocalStore } from '@/core/local-store'
 import { StorageKeys } from './storage-keys'
-import { useUserState } from './user-state'
 
 export type AppTheme = StoreSettingsData['app_theme']
 
@@ -57,10 +56,10 @@ export const useAppState = defineStore('AppState', {
       LocalStore.set(StorageKeys.STORE_USER_ID, id)
     },
 
-    /** The last valid referee wins; a customer cannot refer themselves. */
-    SetRefereeId(value: unknown) {
+    /** The last valid referee wins; a customer (`selfId`, the logged-in one) cannot refer themselves. */
+    SetRefereeId(value: unknown, selfId: number | null) {
       const id = parseRefereeId(value)
-      if (id === null || id === useUserState().userId) return
+      if (id === null || id === selfId) return
       LocalStore.set(StorageKeys.REFEREE_ID, id)
       this.SET_REFEREE_ID(id)
     },

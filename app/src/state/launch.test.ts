@@ -5,7 +5,7 @@ import { LocalStore } from '@/core/local-store'
 import { encodeScene } from '@/core/scene'
 import { useAppState } from './app-state'
 import { useUserState } from './user-state'
-import { handleAppArguments, onStartupQuery } from './launch'
+import { handleAppArguments, onStartupQuery, setRefereeId } from './launch'
 import { StorageKeys } from './storage-keys'
 
 const hashids = new Hashids()
@@ -100,19 +100,19 @@ describe('onStartupQuery: store user', () => {
 describe('SetRefereeId', () => {
   it('lets the last valid referee win', () => {
     const app = useAppState()
-    app.SetRefereeId(7)
-    app.SetRefereeId('9')
-    app.SetRefereeId(0)
-    app.SetRefereeId('x')
+    app.SetRefereeId(7, null)
+    app.SetRefereeId('9', null)
+    app.SetRefereeId(0, null)
+    app.SetRefereeId('x', null)
     expect(app.refereeId).toBe(9)
     expect(stored(StorageKeys.REFEREE_ID)).toEqual({ v: 9, e: null })
   })
 
   it('ignores the logged-in customer as their own referee', () => {
     useUserState().SET_USER_ID(7)
+    setRefereeId('3')
+    setRefereeId('7')
     const app = useAppState()
-    app.SetRefereeId('3')
-    app.SetRefereeId('7')
     expect(app.refereeId).toBe(3)
     expect(stored(StorageKeys.REFEREE_ID)?.v).toBe(3)
   })

@@ -3,13 +3,14 @@ import { decodeHashids } from '@/core/hashids'
 import { decodeScene } from '@/core/scene'
 import { deepLinkAddress, parseDeepLink } from '@/core/deep-link'
 import { useAppState } from './app-state'
+import { useUserState } from './user-state'
 import { StorageKeys } from './storage-keys'
 
 /** The invitation window: 300 seconds from the invitation time. */
 export const INVITE_WINDOW_MS = 300000
 
 export function setRefereeId(value: unknown): void {
-  useAppState().SetRefereeId(value)
+  useAppState().SetRefereeId(value, useUserState().userId)
 }
 
 export function setMchInviteTime(value: string, now: number = Date.now()): void {

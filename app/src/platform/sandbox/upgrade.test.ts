@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const opened = vi.hoisted(() => [] as Array<{ path: string; query: Record<string, unknown> }>)
-vi.mock('@/host/navigation', () => ({
-  openPage: (path: string, query: Record<string, unknown>) => opened.push({ path, query }),
-}))
 
 import { REQUEST_TIMEOUT_MS } from '@/core/request'
+import { provideSandboxUi } from './ui'
 import { readUpgradeInfo, sandboxCheckUpgrade, UPGRADE_INFO_PATH } from './upgrade'
 
 const offer = (over: Record<string, unknown> = {}) => ({
@@ -19,6 +17,7 @@ const offer = (over: Record<string, unknown> = {}) => ({
 
 beforeEach(() => {
   opened.length = 0
+  provideSandboxUi({ modal: async () => true, openPage: (path, query) => opened.push({ path, query }) })
 })
 afterEach(() => vi.unstubAllGlobals())
 

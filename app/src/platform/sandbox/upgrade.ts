@@ -1,7 +1,7 @@
 import { AppPackage } from '@/config'
 import { REQUEST_TIMEOUT_MS } from '@/core/request'
-import { openPage } from '@/host/navigation'
 import { BridgeError } from '../types'
+import { sandboxUi } from './ui'
 
 /** The version the upgrade service offers (served by the demo back end). */
 export interface UpgradeInfo {
@@ -47,7 +47,7 @@ export async function sandboxCheckUpgrade(): Promise<{ hasUpdate: boolean }> {
   }
   if (!info) throw new BridgeError('检查更新失败: 版本信息无法识别')
   if (info.versionCode <= AppPackage.versionCode) return { hasUpdate: false }
-  openPage('pages/upgrade-popup/index', {
+  sandboxUi().openPage('pages/upgrade-popup/index', {
     versionName: info.versionName,
     title: info.title,
     note: info.note,

@@ -1,9 +1,9 @@
 import { SandboxRoutes } from '@shop/contract/routes'
 import type { SandboxWechatUserData } from '@shop/contract/api/sandbox'
-import { modal } from '@/host/feedback'
 import { request } from '@/core/request'
 import { getStorageText, setStorageText } from '@/core/storage'
 import { BridgeError, WECHAT_NOT_INSTALLED, type PhoneBridge } from '../types'
+import { sandboxUi } from './ui'
 
 /** Testers turn the simulated WeChat off by storing "missing" under this key. */
 export const SANDBOX_WECHAT_KEY = 'sandbox.wechat'
@@ -33,7 +33,7 @@ let authorized: { code: string; userInfo: SandboxWechatUserData } | null = null
 export const sandboxWechat: PhoneBridge['wechat'] = {
   async login() {
     if (!installed()) throw notInstalled()
-    const allowed = await modal({
+    const allowed = await sandboxUi().modal({
       title: '微信授权（模拟）',
       content: '“Quorvane直播”申请使用你的微信身份登录，并获得你的公开信息（昵称、头像）。',
       confirmText: '允许',
@@ -61,7 +61,7 @@ export const sandboxWechat: PhoneBridge['wechat'] = {
 
   async openCustomerService({ corpid, customerUrl }) {
     if (!installed()) throw notInstalled()
-    await modal({
+    await sandboxUi().modal({
       title: '微信客服（模拟）',
       content: `已在微信中打开企业客服会话。\n企业ID：${corpid}\n客服地址：${customerUrl}`,
       showCancel: false,
@@ -71,12 +71,12 @@ export const sandboxWechat: PhoneBridge['wechat'] = {
 
   async pay() {
     if (!installed()) throw notInstalled()
-    const paid = await modal({ title: '微信支付（模拟）', content: '确认支付该订单？', confirmText: '确认支付', cancelText: '取消' })
+    const paid = await sandboxUi().modal({ title: '微信支付（模拟）', content: '确认支付该订单？', confirmText: '确认支付', cancelText: '取消' })
     if (!paid) throw new BridgeError('requestPayment:fail cancel')
   },
 
   async launchMiniProgram({ path }) {
     if (!installed()) throw notInstalled()
-    await modal({ title: '微信小程序（模拟）', content: `已打开小程序页面：${path}`, showCancel: false, confirmText: '返回应用' })
+    await sandboxUi().modal({ title: '微信小程序（模拟）', content: `已打开小程序页面：${path}`, showCancel: false, confirmText: '返回应用' })
   },
 }

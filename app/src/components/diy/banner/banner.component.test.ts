@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { resetBridge, setBridge } from '@/platform'
 
-vi.mock('@/core/on-link', () => ({ onLink: vi.fn() }))
+vi.mock('@/host/on-link', () => ({ onLink: vi.fn() }))
 
 import Banner from './index.vue'
 

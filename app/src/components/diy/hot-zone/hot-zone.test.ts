@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const onLink = vi.hoisted(() => vi.fn())
-vi.mock('@/core/on-link', () => ({ onLink }))
+vi.mock('@/host/on-link', () => ({ onLink }))
 
 import HotZone from './index.vue'
 
