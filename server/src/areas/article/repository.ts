@@ -2,6 +2,7 @@ import type { Db } from '../../db/index.ts'
 import type { ArticleCategoryData, ArticleDetailData, ArticleListItemData } from '@shop/contract/api/article'
 import { fileUrl } from '../../files.ts'
 import { rewriteStoredPaths } from '../page/stored-paths.ts'
+import { chinaDateTime } from '../../time.ts'
 
 export const ARTICLE_PAGE_SIZE = 15
 
@@ -17,12 +18,8 @@ interface ArticleRow {
   create_time: number
 }
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000
-
 /** "2026-01-18 10:00" in the shop's time zone (China, no daylight saving). */
-export function formatViewTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ')
-}
+export const formatViewTime = chinaDateTime
 
 function listItem(row: ArticleRow, baseUrl: string): ArticleListItemData {
   return {
