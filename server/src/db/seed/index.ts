@@ -3,6 +3,7 @@ import { seedCore } from './core.ts'
 import { seedLive } from './live.ts'
 import { seedArticles } from './articles.ts'
 import { seedPages } from './pages.ts'
+import { seedCatalogue } from './catalogue.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -16,6 +17,7 @@ export const seeders: Seeder[] = [
   { name: 'live', run: seedLive },
   { name: 'articles', run: seedArticles },
   { name: 'pages', run: seedPages },
+  { name: 'catalogue', run: seedCatalogue },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
