@@ -18,6 +18,7 @@ describe('parseInput', () => {
     ['converts query texts', { page: '3', flag: 'true' }, { page: 3, flag: true }],
     ['drops unknown fields at every level', { page: 2, extra: 1, form: { name: 'a', admin: true } }, { page: 2, form: { name: 'a' } }],
     ['treats a missing body as empty', null, { page: 1 }],
+    ['reads an exponent as the number it writes, not its first digit', { page: '1e3' }, { page: 1000 }],
   ] as const) {
     it(label, () => assert.deepEqual(parseInput(schema, input), expected))
   }
@@ -30,6 +31,8 @@ describe('parseInput', () => {
     ['refuses a list in place of the parameters', [1, 2], '请求参数不正确'],
     ['refuses a text in place of the parameters', 'page=1', '请求参数不正确'],
     ['refuses a mobile of the wrong form', { mobile: '23800138000' }, '请输入正确格式的手机号'],
+    ['refuses a fraction where a whole number belongs', { page: 1.5 }, '页码不正确'],
+    ['refuses a fraction in query text', { page: '2.5' }, '页码不正确'],
   ] as const) {
     it(label, () => {
       assert.throws(() => parseInput(schema, input), (error: unknown) => error instanceof InvalidInputError && error.message === message)

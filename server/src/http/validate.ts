@@ -25,6 +25,28 @@ function nestsDeeperThan(input: unknown, max: number): boolean {
 }
 
 /**
+ * The schema with every integer read as a number, for conversion only: the library's conversion to
+ * integer truncates ("1.5" and 1.5 would become 1, "1e3" 1), which would take a count nobody sent.
+ * Converted as numbers, such values reach the check and are refused.
+ */
+function numbersForIntegers(schema: TSchema): TSchema {
+  const walk = (node: unknown): unknown => {
+    if (Array.isArray(node)) return node.map(walk)
+    if (typeof node !== 'object' || node === null) return node
+    const copy: Record<string | symbol, unknown> = { ...(node as Record<string | symbol, unknown>) }
+    for (const key of Object.keys(copy)) copy[key] = walk(copy[key])
+    if (copy[Kind] === 'Integer') {
+      copy[Kind] = 'Number'
+      copy.type = 'number'
+    }
+    return copy
+  }
+  return walk(schema) as TSchema
+}
+
+const looseSchemas = new WeakMap<TSchema, TSchema>()
+
+/**
  * Brings outside input to the schema's shape: defaults filled, query texts converted to numbers and
  * truth values, unknown fields dropped. Throws `InvalidInputError` with the first broken rule.
  */
@@ -32,7 +54,9 @@ export function parseInput<T extends TSchema>(schema: T, input: unknown): unknow
   if (nestsDeeperThan(input, MAX_INPUT_DEPTH)) throw new InvalidInputError('请求参数不正确')
   let value: unknown = Value.Clone(input ?? {})
   value = Value.Default(schema, value)
-  value = Value.Convert(schema, value)
+  let loose = looseSchemas.get(schema)
+  if (!loose) looseSchemas.set(schema, (loose = numbersForIntegers(schema)))
+  value = Value.Convert(loose, value)
   value = Value.Clean(schema, value)
   const first = Value.Errors(schema, value).First()
   if (first) throw new InvalidInputError(describe(first))

@@ -7,6 +7,10 @@ import { buildServer, type ShopServer } from '../app.ts'
 import { readSettings, type Settings } from '../settings.ts'
 import type { SmsSender } from '../platform/sms.ts'
 import { encodePng } from '../areas/captcha/png.ts'
+import { DEMO_STORE_ID } from '@shop/contract/defaults'
+import type { Db } from '../db/index.ts'
+import { insertCategory } from '../areas/category/repository.ts'
+import { insertGoods, type NewGoods } from '../areas/goods/repository.ts'
 
 export const TEST_SMS_CODE = '246810'
 
@@ -128,4 +132,39 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+export interface GoodsFixture {
+  goodsId: number
+  /** SKU ids in the order given */
+  skuIds: number[]
+}
+
+/** A goods on sale in a new category of its own; one SKU unless `specs` and `skus` say otherwise. */
+export function makeGoods(
+  db: Db,
+  options: Partial<Omit<NewGoods, 'now' | 'skus'>> & { stock?: number; priceFen?: number; skus?: NewGoods['skus'] } = {},
+): GoodsFixture {
+  const categoryIds = options.categoryIds ?? [insertCategory(db, DEMO_STORE_ID, { name: '测试分类', now: Date.now() })]
+  const skus = options.skus ?? [{ priceFen: options.priceFen ?? 1000, stock: options.stock ?? 10 }]
+  const goodsId = insertGoods(db, DEMO_STORE_ID, {
+    name: options.name ?? '测试商品',
+    images: options.images ?? [{ path: 'demo-assets/goods-1.jpg', width: 400, height: 400 }],
+    ...options,
+    categoryIds,
+    skus,
+    now: Date.now(),
+  })
+  const skuIds = db.prepare('SELECT goods_sku_id FROM goods_skus WHERE goods_id = ? ORDER BY goods_sku_id').pluck().all(goodsId) as number[]
+  return { goodsId, skuIds }
+}
+
+export const userIdOf = (db: Db, mobile: string): number => db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile) as number
+
+/** The shop listening on a free loopback port, for requests that must really run side by side. */
+export async function listen(shop: ShopServer): Promise<string> {
+  await shop.app.listen({ port: 0, host: '127.0.0.1' })
+  const address = shop.app.server.address()
+  if (!address || typeof address === 'string') throw new Error('no port')
+  return `http://127.0.0.1:${address.port}`
 }
