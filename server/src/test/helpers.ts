@@ -22,8 +22,8 @@ export interface TestShop extends ShopServer {
   call<T = Record<string, unknown>>(route: string, params?: unknown, options?: CallOptions): Promise<Envelope<T>>
   /** asks for an SMS code with a fresh image captcha; APP clients send the preset code, others the real one */
   sendSms(mobile: string, options?: CallOptions & { captchaCode?: string }): Promise<Envelope>
-  /** logs a customer in by mobile (registering a new number) and gives the token */
-  login(mobile: string): Promise<string>
+  /** logs a customer in by mobile (registering a new number) and gives the token; many logins send from several addresses */
+  login(mobile: string, options?: CallOptions): Promise<string>
   /** posts a multipart upload to `upload/image` the way the app does and gives the envelope */
   upload<T = Record<string, unknown>>(file: UploadFile | UploadFile[] | null, fields?: Record<string, string>, options?: CallOptions): Promise<Envelope<T>>
   /** moves the server's clock */
@@ -85,8 +85,8 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
     return call('captcha/sendSmsCaptcha', { form: { captchaKey: captcha.data.key, captchaCode, mobile } }, options)
   }
 
-  const login = async (mobile: string): Promise<string> => {
-    const sent = await sendSms(mobile)
+  const login = async (mobile: string, options: CallOptions = {}): Promise<string> => {
+    const sent = await sendSms(mobile, options)
     if (sent.status !== 200) throw new Error(`sms refused: ${sent.message}`)
     const res = await call<{ token: string }>('passport/login', { form: { mobile, smsCode: TEST_SMS_CODE } })
     if (res.status !== 200) throw new Error(`login refused: ${res.message}`)
