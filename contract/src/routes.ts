@@ -62,3 +62,23 @@ export const MyCouponRoutes = {
   list: 'myCoupon/list',
   receive: 'myCoupon/receive',
 } as const
+export const AddressRoutes = {
+  list: 'address/list',
+  defaultId: 'address/defaultId',
+  detail: 'address/detail',
+  add: 'address/add',
+  edit: 'address/edit',
+  setDefault: 'address/setDefault',
+  remove: 'address/remove',
+  /** the smart paste: name, mobile, region and street read from a pasted block of text */
+  analysis: 'address/analysis',
+} as const
+export const RegionRoutes = {
+  /** the province → city → district tree of the region picker */
+  tree: 'region/tree',
+} as const
+export const ShopRoutes = {
+  /** the shops that hand out pickup orders, nearest first when a position is given */
+  list: 'shop/list',
+  detail: 'shop/detail',
+} as const
