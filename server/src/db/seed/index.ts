@@ -6,6 +6,7 @@ import { seedPages } from './pages.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedShops } from './shops.ts'
 import { seedAddresses } from './addresses.ts'
+import { seedCheckout } from './checkout.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -22,6 +23,7 @@ export const seeders: Seeder[] = [
   { name: 'catalogue', run: seedCatalogue },
   { name: 'shops', run: seedShops },
   { name: 'addresses', run: seedAddresses },
+  { name: 'checkout', run: seedCheckout },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {

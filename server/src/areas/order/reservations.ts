@@ -1,0 +1,74 @@
+import type { Db } from '../../db/index.ts'
+import { ApiError } from '../../http/errors.ts'
+import { refreshGoodsFigures } from '../goods/repository.ts'
+import { changePoints } from '../ledger/ledger.ts'
+import { PointsScene } from '../ledger/reasons.ts'
+import { orderLines, type OrderGoodsRow, type OrderRow } from './repository.ts'
+
+/**
+ * What an unpaid order holds back from others: SKU stock, the coupon and the points. Taken in the
+ * order's transaction at submit and given back once, by the event that cancels or closes it.
+ */
+
+/** Takes `count` pieces of a SKU; refused when fewer are left (the stock never goes below 0). */
+export function takeSkuStock(db: Db, goodsId: number, goodsSkuId: number, count: number, goodsName: string): void {
+  const taken = db.prepare('UPDATE goods_skus SET stock_num = stock_num - @count WHERE goods_sku_id = @goodsSkuId AND stock_num >= @count').run({ count, goodsSkuId }).changes
+  if (taken !== 1) throw new ApiError(`很抱歉，商品“${goodsName}”库存不足`)
+  refreshGoodsFigures(db, goodsId)
+}
+
+export function giveSkuStock(db: Db, goodsId: number, goodsSkuId: number, count: number): void {
+  db.prepare('UPDATE goods_skus SET stock_num = stock_num + ? WHERE goods_sku_id = ?').run(count, goodsSkuId)
+  refreshGoodsFigures(db, goodsId)
+}
+
+/** Marks the customer's coupon used by the order; refused when it is used, expired or not yet valid. */
+export function useCoupon(db: Db, userId: number, userCouponId: number, orderId: number, now: number): void {
+  const used = db
+    .prepare(
+      `UPDATE user_coupons SET is_use = 1, order_id = @orderId, use_time = @now
+       WHERE user_coupon_id = @userCouponId AND user_id = @userId AND is_use = 0 AND start_time <= @now AND end_time > @now`,
+    )
+    .run({ userCouponId, userId, orderId, now }).changes
+  if (used !== 1) throw new ApiError('很抱歉，该优惠券不可用')
+}
+
+/** The coupon comes back unless it has expired meanwhile (then it stays with the order). */
+function returnCoupon(db: Db, userCouponId: number, orderId: number, now: number): void {
+  db.prepare('UPDATE user_coupons SET is_use = 0, order_id = 0, use_time = 0 WHERE user_coupon_id = ? AND order_id = ? AND is_use = 1 AND end_time > ?').run(
+    userCouponId,
+    orderId,
+    now,
+  )
+}
+
+/**
+ * Stock keepers of the promotion sources: an order priced from a promotion record takes and gives
+ * back that record's stock instead of (or besides) the SKU's. Keyed by `OrderSourceEnum` value.
+ */
+export interface SourceStock {
+  give(db: Db, order: OrderRow, lines: OrderGoodsRow[], now: number): void
+}
+const sourceStocks = new Map<number, SourceStock>()
+
+export function registerSourceStock(orderSource: number, keeper: SourceStock): void {
+  sourceStocks.set(orderSource, keeper)
+}
+
+/** Gives back everything the order holds. Call only from the event that ends an unpaid order. */
+export function releaseReservations(db: Db, order: OrderRow, now: number): void {
+  const lines = orderLines(db, order.order_id)
+  const keeper = sourceStocks.get(order.order_source)
+  if (keeper) keeper.give(db, order, lines, now)
+  else for (const line of lines) giveSkuStock(db, line.goods_id, line.goods_sku_id, line.total_num)
+  if (order.coupon_id > 0) returnCoupon(db, order.coupon_id, order.order_id, now)
+  if (order.points_num > 0) {
+    changePoints(db, order.points_num, { storeId: order.store_id, userId: order.user_id, scene: PointsScene.ORDER_RETURN, orderId: order.order_id, now })
+  }
+}
+
+/** Sales shown on goods count paid pieces. */
+export function countSales(db: Db, lines: OrderGoodsRow[], sign: 1 | -1): void {
+  const add = db.prepare('UPDATE goods SET sales_actual = MAX(0, sales_actual + ?) WHERE goods_id = ?')
+  for (const line of lines) add.run(sign * line.total_num, line.goods_id)
+}
