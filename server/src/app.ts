@@ -17,6 +17,8 @@ import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
 import { registerWebRoutes } from './web/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
+import { PaymentSandbox } from './platform/payment-sandbox.ts'
+import { registerPaymentNotice } from './areas/cashier/routes.ts'
 import { DEMO_ASSETS_URL_PREFIX, UPLOADS_URL_PREFIX, uploadsDir } from './files.ts'
 
 const demoAssetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/demo')
@@ -54,7 +56,12 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     storeId: DEMO_STORE_ID,
   }
   const registry = new ApiRegistry()
-  registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log))
+  // the WeChat Pay and Alipay stand-in posts its notices to this same server
+  const payments = new PaymentSandbox(db, ctx.secrets.paymentSandbox, ctx.now, async (url, body) => {
+    const res = await app.inject({ method: 'POST', url, payload: body })
+    return { statusCode: res.statusCode, body: res.body }
+  })
+  const services = registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log), payments)
   // accounts whose cancellation fell due are erased at start-up and then every hour
   const stopSweeper = startCancellationSweeper(ctx)
   // unpaid orders past their deadline are closed at start-up and then every minute
@@ -62,6 +69,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
 
   await app.register(fastifyMultipart)
   registerDispatcher(app, ctx, registry)
+  registerPaymentNotice(app, services.cashier, payments)
   registerWebRoutes(app, ctx)
 
   fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })

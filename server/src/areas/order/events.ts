@@ -38,8 +38,10 @@ interface Rule {
 
 /** The state table: which event applies in which state, and what it changes. */
 const RULES: Record<EventName, Rule> = {
+  // a provider's report of a payment made before the sweep closed the order still pays it; new
+  // payments past the deadline are refused by the cashier, which closes the order first
   pay: {
-    from: (o, now) => awaitsOnline(o) && (o.expire_time === 0 || o.expire_time > now),
+    from: awaitsOnline,
     actors: ['user', 'system'],
     apply: (db, o, e, now) => {
       countSales(db, orderLines(db, o.order_id), 1)
@@ -120,4 +122,9 @@ export function applyOrderEvent(db: Db, storeId: number, orderId: number, event:
 /** Whether the event would apply to the order now (for screens that offer it). */
 export function eventApplies(o: OrderRow, name: EventName, now: number): boolean {
   return RULES[name].from(o, now)
+}
+
+/** Refuses, with the event's own message, when the event would not apply to the order now. */
+export function checkOrderEvent(db: Db, o: OrderRow, name: EventName, now: number): void {
+  if (!RULES[name].from(o, now)) throw new ApiError(refusal(db, o, name, now))
 }
