@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { ProvinceNodeData } from '@shop/contract/api/region'
 import { forgetRegionTree } from './region-data'
@@ -8,6 +9,8 @@ const tree = vi.hoisted(() => ({ answer: null as null | (() => Promise<{ data: {
 vi.mock('@/api/region', () => ({ tree: () => tree.answer!() }))
 
 import SelectRegion from './index.vue'
+
+beforeEach(() => setActivePinia(createPinia()))
 
 afterEach(() => {
   forgetRegionTree()

@@ -58,10 +58,10 @@ export const detailView = (row: AddressRow): AddressDetailData => ({
   region: { province: row.province_name, city: row.city_name, region: row.region_name },
 })
 
-/** Newest first. */
+/** The default first, then the newest. */
 export function listAddresses(db: Db, storeId: number, userId: number): AddressRow[] {
   return db
-    .prepare('SELECT * FROM user_addresses WHERE store_id = ? AND user_id = ? ORDER BY address_id DESC')
+    .prepare('SELECT * FROM user_addresses WHERE store_id = ? AND user_id = ? ORDER BY is_default DESC, address_id DESC')
     .all(storeId, userId) as AddressRow[]
 }
 

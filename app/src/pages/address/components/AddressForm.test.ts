@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { TREE } from '@/components/select-region/region-tree.fixture'
 import { forgetRegionTree } from '@/components/select-region/region-data'
@@ -16,6 +17,8 @@ vi.mock('@/host/feedback', () => ({ toast }))
 vi.mock('@/host/navigation', () => ({ back: vi.fn(), openPage: vi.fn() }))
 
 import AddressForm from './AddressForm.vue'
+
+beforeEach(() => setActivePinia(createPinia()))
 
 afterEach(() => {
   vi.clearAllMocks()
