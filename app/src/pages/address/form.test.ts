@@ -1,18 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { AnalysedAddressData } from '@shop/contract/api/address'
 import { addressRules, createAddressForm, fillFromAddress, Messages, newAddressForm, newAddressFormState, REGION_TOAST_MS, SAVED_RETURN_DELAY_MS, type AddressFormDeps } from './form'
-
-const analysed = (overrides: Partial<AnalysedAddressData> = {}): AnalysedAddressData => ({
-  name: '张三',
-  phone: '13800138000',
-  detail: '文三路100号',
-  province_id: 330000,
-  city_id: 330100,
-  region_id: 330106,
-  region: { province: '浙江省', city: '杭州市', region: '西湖区' },
-  unrecognised: [],
-  ...overrides,
-})
+import { makeAnalysed } from './address.fixture'
 
 /** The message of the first failing rule for this trigger, as the form shows it. */
 function check(rules: ReadonlyArray<{ validator: (v: unknown) => boolean; message: string; trigger: string[] }>, value: unknown, trigger: string): string | null {
@@ -42,7 +30,7 @@ describe('address form rules', () => {
 describe('fillFromAddress', () => {
   it('takes the region as three items of name and id', () => {
     const form = newAddressForm()
-    expect(fillFromAddress(form, analysed())).toBe(true)
+    expect(fillFromAddress(form, makeAnalysed())).toBe(true)
     expect(form).toMatchObject({
       name: '张三',
       phone: '13800138000',
@@ -58,7 +46,7 @@ describe('fillFromAddress', () => {
   it.each([['province_id'], ['city_id'], ['region_id']] as const)('leaves the region empty when %s is 0, and fills the rest', (key) => {
     const form = newAddressForm()
     form.region = [{ label: 'x', value: 1 }]
-    expect(fillFromAddress(form, analysed({ [key]: 0 }))).toBe(false)
+    expect(fillFromAddress(form, makeAnalysed({ [key]: 0 }))).toBe(false)
     expect([form.region, form.name, form.detail]).toEqual([[], '张三', '文三路100号'])
   })
 })
@@ -66,8 +54,8 @@ describe('fillFromAddress', () => {
 function setup(overrides: Partial<AddressFormDeps> = {}, editing = false) {
   const state = newAddressFormState(editing)
   const deps = {
-    analyse: vi.fn(async () => analysed()),
-    detail: vi.fn(async () => analysed()),
+    analyse: vi.fn(async () => makeAnalysed()),
+    detail: vi.fn(async () => makeAnalysed()),
     save: vi.fn(async () => '添加成功'),
     validate: vi.fn(async () => true),
     toast: vi.fn(),
@@ -91,7 +79,7 @@ describe('smart paste', () => {
   })
 
   it('says the region was not placed, for 2 seconds, and leaves it empty', async () => {
-    const { state, deps, form } = setup({ analyse: vi.fn(async () => analysed({ region_id: 0, unrecognised: ['region'] })) })
+    const { state, deps, form } = setup({ analyse: vi.fn(async () => makeAnalysed({ region_id: 0, unrecognised: ['region'] })) })
     await form.analyse()
     expect(deps.toast).toHaveBeenCalledWith(Messages.regionUnrecognised, REGION_TOAST_MS)
     expect(state.form.region).toEqual([])
@@ -99,7 +87,7 @@ describe('smart paste', () => {
   })
 
   it('marks the fields it found nothing for and names them', async () => {
-    const { state, deps, form } = setup({ analyse: vi.fn(async () => analysed({ name: '', phone: '', unrecognised: ['name', 'phone'] })) })
+    const { state, deps, form } = setup({ analyse: vi.fn(async () => makeAnalysed({ name: '', phone: '', unrecognised: ['name', 'phone'] })) })
     await form.analyse()
     expect(state.hints).toEqual({ name: Messages.partUnrecognised, phone: Messages.partUnrecognised })
     expect(deps.toast).toHaveBeenCalledWith('未能识别姓名、电话，请手动填写')
@@ -172,7 +160,7 @@ describe('edit form opening', () => {
   })
 
   it('shows the region toast for an address stored without region ids', async () => {
-    const { state, deps, form } = setup({ detail: vi.fn(async () => analysed({ province_id: 0, city_id: 0, region_id: 0 })) }, true)
+    const { state, deps, form } = setup({ detail: vi.fn(async () => makeAnalysed({ province_id: 0, city_id: 0, region_id: 0 })) }, true)
     await form.load()
     expect(deps.toast).toHaveBeenCalledWith(Messages.regionUnrecognised, REGION_TOAST_MS)
     expect(state.form.region).toEqual([])

@@ -1,41 +1,27 @@
 import type { AddressDetailData, AddressListItemData } from '@shop/contract/api/address'
 import type { Db } from '../../db/index.ts'
 import { ApiError, NotFoundError } from '../../http/errors.ts'
+import type { RegionColumns } from '../region/regions.ts'
 
 /** Addresses one customer may keep. */
 export const ADDRESS_LIMIT = 30
 
 export const ADDRESS_NOT_FOUND = '很抱歉，地址不存在'
 
-export interface AddressRow {
+/** What a save writes: the checked form with the names the region data gives its ids. */
+export interface AddressFields extends RegionColumns {
+  name: string
+  phone: string
+  detail: string
+}
+
+export interface AddressRow extends AddressFields {
   address_id: number
   store_id: number
   user_id: number
-  name: string
-  phone: string
-  province_id: number
-  city_id: number
-  region_id: number
-  province_name: string
-  city_name: string
-  region_name: string
-  detail: string
   is_default: number
   create_time: number
   update_time: number
-}
-
-/** What a save writes: the checked form with the names the region data gives its ids. */
-export interface AddressFields {
-  name: string
-  phone: string
-  province_id: number
-  city_id: number
-  region_id: number
-  province_name: string
-  city_name: string
-  region_name: string
-  detail: string
 }
 
 const base = (row: AddressRow) => ({

@@ -1,11 +1,12 @@
 import type { ShopDetailData, ShopItemData } from '@shop/contract/api/shop'
 import type { Db } from '../../db/index.ts'
 import { fileUrl } from '../../files.ts'
+import type { RegionColumns } from '../region/regions.ts'
 import { distanceMetres, type Position } from './distance.ts'
 
 export const SHOP_PAGE_SIZE = 15
 
-export interface ShopRow {
+export interface ShopRow extends RegionColumns {
   shop_id: number
   store_id: number
   shop_name: string
@@ -14,12 +15,6 @@ export interface ShopRow {
   phone: string
   shop_hours: string
   summary: string
-  province_id: number
-  city_id: number
-  region_id: number
-  province_name: string
-  city_name: string
-  region_name: string
   address: string
   longitude: number
   latitude: number

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount } from '@vue/test-utils'
 import { TREE } from '@/components/select-region/region-tree.fixture'
 import { forgetRegionTree } from '@/components/select-region/region-data'
+import { makeAnalysed } from '../address.fixture'
 
 const api = vi.hoisted(() => ({
   add: vi.fn(),
@@ -49,27 +50,14 @@ describe('address form', () => {
     await wrapper.find('input[placeholder="请输入收货人姓名"]').setValue('张三')
     await wrapper.find('input[type="tel"]').setValue('13800138000')
     await wrapper.find('input[placeholder="街道门牌、楼层等信息"]').setValue('文三路100号')
-    await wrapper.find('.address-save').trigger('click')
+    await wrapper.find('.footer-button').trigger('click')
     await flushPromises()
     expect(errors(wrapper)).toEqual(['请选择省市区'])
     expect(api.add).not.toHaveBeenCalled()
   })
 
   it('fills itself from the smart paste and saves the whole form once for two taps', async () => {
-    api.analysis.mockResolvedValue({
-      data: {
-        detail: {
-          name: '张三',
-          phone: '13800138000',
-          detail: '文三路100号',
-          province_id: 330000,
-          city_id: 330100,
-          region_id: 330106,
-          region: { province: '浙江省', city: '杭州市', region: '西湖区' },
-          unrecognised: [],
-        },
-      },
-    })
+    api.analysis.mockResolvedValue({ data: { detail: makeAnalysed() } })
     let answer: (v: { message: string }) => void = () => {}
     api.add.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     const wrapper = await mountForm()
@@ -78,8 +66,8 @@ describe('address form', () => {
     await flushPromises()
     expect(api.analysis).toHaveBeenCalledWith('张三 13800138000 浙江省杭州市西湖区文三路100号')
     expect(wrapper.find('.select-region-field').text()).toBe('浙江省 杭州市 西湖区')
-    await wrapper.find('.address-save').trigger('click')
-    await wrapper.find('.address-save').trigger('click')
+    await wrapper.find('.footer-button').trigger('click')
+    await wrapper.find('.footer-button').trigger('click')
     await flushPromises()
     expect(api.add).toHaveBeenCalledTimes(1)
     expect(api.add.mock.calls[0][0]).toMatchObject({ name: '张三', phone: '13800138000', detail: '文三路100号', content: '张三 13800138000 浙江省杭州市西湖区文三路100号' })
@@ -108,7 +96,7 @@ describe('address form', () => {
     const wrapper = await mountForm({ addressId: '9' })
     expect(api.detail).toHaveBeenCalledWith('9')
     expect((wrapper.find('input[placeholder="请输入收货人姓名"]').element as HTMLInputElement).value).toBe('李四')
-    await wrapper.find('.address-save').trigger('click')
+    await wrapper.find('.footer-button').trigger('click')
     await flushPromises()
     expect(api.edit).toHaveBeenCalledWith('9', expect.objectContaining({ name: '李四', region: [
       { label: '浙江省', value: 330000 },
