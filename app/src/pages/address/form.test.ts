@@ -173,3 +173,13 @@ describe('edit form opening', () => {
     expect(deps.save).not.toHaveBeenCalled()
   })
 })
+
+describe('smart paste from a back end that does not name the missing parts', () => {
+  it('judges by the empty fields', async () => {
+    const { unrecognised: _u, ...answer } = makeAnalysed({ phone: '', detail: '' })
+    const { state, deps, form } = setup({ analyse: vi.fn(async () => answer) })
+    await form.analyse()
+    expect(state.hints).toEqual({ phone: Messages.partUnrecognised, detail: Messages.partUnrecognised })
+    expect(deps.toast).toHaveBeenCalledWith('未能识别电话、详细地址，请手动填写')
+  })
+})

@@ -120,7 +120,8 @@ export function createAddressForm(state: AddressFormState, deps: AddressFormDeps
     state.analysing = true
     try {
       const found = await deps.analyse(state.form.content)
-      fill(found, found.unrecognised.filter((p): p is HintedPart => p !== 'region'))
+      const missing = found.unrecognised ?? (['name', 'phone', 'detail'] as const).filter((part) => !found[part])
+      fill(found, missing.filter((p): p is HintedPart => p !== 'region'))
     } catch (error) {
       console.warn('address/analysis failed', error)
     } finally {
