@@ -30,23 +30,31 @@ export const AddressForm = Type.Object({
 /** The three names of an address's region. */
 export const RegionNames = Type.Object({ province: Type.String(), city: Type.String(), region: Type.String() })
 
-const AddressFields = {
+/** An address as listed and as the checkout shows it: `region` is the list of the three names. */
+export const AddressListItem = Type.Object({
   address_id: Type.Integer(),
   name: Type.String(),
   phone: Type.String(),
-  /** 0 when the address was stored without a region */
+  region: Type.Array(Type.String()),
+  /** street and house number */
+  detail: Type.String(),
+  province_id: Type.Optional(Type.Integer()),
+  city_id: Type.Optional(Type.Integer()),
+  region_id: Type.Optional(Type.Integer()),
+})
+
+/** An address as the form loads it: `region` holds the three names by level. */
+export const AddressDetail = Type.Object({
+  address_id: Type.Optional(Type.Integer()),
+  name: Type.String(),
+  phone: Type.String(),
+  /** 0 when the address was stored without a region: the form then asks for one */
   province_id: Type.Integer(),
   city_id: Type.Integer(),
   region_id: Type.Integer(),
-  /** street and house number */
+  region: RegionNames,
   detail: Type.String(),
-}
-
-/** An address as listed and as the checkout shows it: `region` is the list of the three names. */
-export const AddressListItem = Type.Object({ ...AddressFields, region: Type.Array(Type.String()) })
-
-/** An address as the form loads it: `region` holds the three names by level. */
-export const AddressDetail = Type.Object({ ...AddressFields, region: RegionNames })
+})
 
 const AddressId = () => Id({ minimum: 1, message: '地址ID不正确' })
 
@@ -57,6 +65,7 @@ export const list = defineRoute({
   params: Empty(),
   /** `defaultId`: the default address, 0 when the customer has none */
   data: Type.Object({ list: Type.Array(AddressListItem), defaultId: Type.Integer() }),
+  demo: { params: {}, finds: (data) => ({ addressId: data.list[0]?.address_id }) },
 })
 
 export const defaultId = defineRoute({
@@ -65,6 +74,7 @@ export const defaultId = defineRoute({
   auth: 'required',
   params: Empty(),
   data: Type.Object({ defaultId: Type.Integer() }),
+  demo: { params: {} },
 })
 
 export const detail = defineRoute({
@@ -73,6 +83,7 @@ export const detail = defineRoute({
   auth: 'required',
   params: Type.Object({ addressId: AddressId() }),
   data: Type.Object({ detail: AddressDetail }),
+  demo: { params: ({ addressId }) => (addressId === undefined ? undefined : { addressId: Number(addressId) }) },
 })
 
 export const add = defineRoute({
@@ -118,7 +129,8 @@ export const AnalysedAddress = Type.Object({
   city_id: Type.Integer(),
   region_id: Type.Integer(),
   region: RegionNames,
-  unrecognised: Type.Array(Type.Union([Type.Literal('name'), Type.Literal('phone'), Type.Literal('region'), Type.Literal('detail')])),
+  /** a back end that does not say leaves the form to judge by the empty fields */
+  unrecognised: Type.Optional(Type.Array(Type.Union([Type.Literal('name'), Type.Literal('phone'), Type.Literal('region'), Type.Literal('detail')]))),
 })
 
 export const analysis = defineRoute({
@@ -134,4 +146,4 @@ export type AddressFormData = Static<typeof AddressForm>
 export type AddressListItemData = Static<typeof AddressListItem>
 export type AddressDetailData = Static<typeof AddressDetail>
 export type AnalysedAddressData = Static<typeof AnalysedAddress>
-export type AddressPart = AnalysedAddressData['unrecognised'][number]
+export type AddressPart = NonNullable<AnalysedAddressData['unrecognised']>[number]

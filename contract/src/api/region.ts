@@ -15,6 +15,7 @@ export const tree = defineRoute({
   auth: 'optional',
   params: Empty(),
   data: Type.Object({ list: Type.Array(ProvinceNode) }),
+  demo: { params: {} },
 })
 
 export type ProvinceNodeData = Static<typeof ProvinceNode>

@@ -76,9 +76,10 @@ describe('address routes', () => {
     assert.deepEqual(
       list.data.list.map((a) => [a.address_id, a.name, a.region, a.detail]),
       [
-        [second.data.addressId, '李四', ['北京市', '北京市', '朝阳区'], '文三路100号'],
         [res.data.addressId, '张三', ['浙江省', '杭州市', '西湖区'], '文三路100号'],
+        [second.data.addressId, '李四', ['北京市', '北京市', '朝阳区'], '文三路100号'],
       ],
+      'the default first, then the newest',
     )
     const detail = await get<{ detail: AddressDetailData }>('address/detail', { addressId: res.data.addressId })
     assert.deepEqual(detail.data.detail, {

@@ -1,7 +1,7 @@
 import type { AddressFormData } from '@shop/contract/api/address'
 import { MOBILE_PATTERN } from '@shop/contract/schema-kit'
 import { InvalidInputError } from '../../http/errors.ts'
-import type { RegionTable } from '../region/regions.ts'
+import { regionColumns, type RegionTable } from '../region/regions.ts'
 import type { AddressFields } from './repository.ts'
 
 export const NAME_MAX_LENGTH = 30
@@ -30,15 +30,5 @@ export function checkAddressForm(form: AddressFormData, regions: RegionTable): A
   const chain = regions.chain(p, c, r) ?? refuse('所选地区不存在，请重新选择')
   if (!detail) refuse('请输入详细地址')
   if (detail.length > DETAIL_MAX_LENGTH) refuse(`详细地址不能超过${DETAIL_MAX_LENGTH}个字`)
-  return {
-    name,
-    phone,
-    detail,
-    province_id: chain.province.id,
-    city_id: chain.city.id,
-    region_id: chain.region.id,
-    province_name: chain.province.name,
-    city_name: chain.city.name,
-    region_name: chain.region.name,
-  }
+  return { name, phone, detail, ...regionColumns(chain) }
 }

@@ -1,41 +1,27 @@
 import type { AddressDetailData, AddressListItemData } from '@shop/contract/api/address'
 import type { Db } from '../../db/index.ts'
 import { ApiError, NotFoundError } from '../../http/errors.ts'
+import type { RegionColumns } from '../region/regions.ts'
 
 /** Addresses one customer may keep. */
 export const ADDRESS_LIMIT = 30
 
 export const ADDRESS_NOT_FOUND = '很抱歉，地址不存在'
 
-export interface AddressRow {
+/** What a save writes: the checked form with the names the region data gives its ids. */
+export interface AddressFields extends RegionColumns {
+  name: string
+  phone: string
+  detail: string
+}
+
+export interface AddressRow extends AddressFields {
   address_id: number
   store_id: number
   user_id: number
-  name: string
-  phone: string
-  province_id: number
-  city_id: number
-  region_id: number
-  province_name: string
-  city_name: string
-  region_name: string
-  detail: string
   is_default: number
   create_time: number
   update_time: number
-}
-
-/** What a save writes: the checked form with the names the region data gives its ids. */
-export interface AddressFields {
-  name: string
-  phone: string
-  province_id: number
-  city_id: number
-  region_id: number
-  province_name: string
-  city_name: string
-  region_name: string
-  detail: string
 }
 
 const base = (row: AddressRow) => ({
@@ -58,10 +44,10 @@ export const detailView = (row: AddressRow): AddressDetailData => ({
   region: { province: row.province_name, city: row.city_name, region: row.region_name },
 })
 
-/** Newest first. */
+/** The default first, then the newest. */
 export function listAddresses(db: Db, storeId: number, userId: number): AddressRow[] {
   return db
-    .prepare('SELECT * FROM user_addresses WHERE store_id = ? AND user_id = ? ORDER BY address_id DESC')
+    .prepare('SELECT * FROM user_addresses WHERE store_id = ? AND user_id = ? ORDER BY is_default DESC, address_id DESC')
     .all(storeId, userId) as AddressRow[]
 }
 

@@ -17,6 +17,25 @@ export interface RegionChain {
   region: Region
 }
 
+/** How an address or a shop keeps its region: the three ids with the names they had. */
+export interface RegionColumns {
+  province_id: number
+  city_id: number
+  region_id: number
+  province_name: string
+  city_name: string
+  region_name: string
+}
+
+export const regionColumns = ({ province, city, region }: RegionChain): RegionColumns => ({
+  province_id: province.id,
+  city_id: city.id,
+  region_id: region.id,
+  province_name: province.name,
+  city_name: city.name,
+  region_name: region.name,
+})
+
 /**
  * The national division codes and names of `@vant/area-data`: provinces end in 0000, cities in 00,
  * and a code's parent is the code with its last two (city) or four (province) digits zeroed.

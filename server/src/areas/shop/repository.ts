@@ -1,11 +1,12 @@
 import type { ShopDetailData, ShopItemData } from '@shop/contract/api/shop'
 import type { Db } from '../../db/index.ts'
 import { fileUrl } from '../../files.ts'
+import type { RegionColumns } from '../region/regions.ts'
 import { distanceMetres, type Position } from './distance.ts'
 
 export const SHOP_PAGE_SIZE = 15
 
-export interface ShopRow {
+export interface ShopRow extends RegionColumns {
   shop_id: number
   store_id: number
   shop_name: string
@@ -14,12 +15,6 @@ export interface ShopRow {
   phone: string
   shop_hours: string
   summary: string
-  province_id: number
-  city_id: number
-  region_id: number
-  province_name: string
-  city_name: string
-  region_name: string
   address: string
   longitude: number
   latitude: number
@@ -29,20 +24,22 @@ export interface ShopRow {
   create_time: number
 }
 
-export function shopView(row: ShopRow, baseUrl: string, from?: Position): ShopItemData {
-  return {
-    shop_id: row.shop_id,
-    shop_name: row.shop_name,
-    logo_url: fileUrl(baseUrl, row.logo_path),
-    phone: row.phone,
-    shop_hours: row.shop_hours,
-    region: { province: row.province_name, city: row.city_name, region: row.region_name },
-    address: row.address,
-    longitude: row.longitude,
-    latitude: row.latitude,
-    distance: from ? distanceMetres(from, row) : null,
-  }
-}
+const baseView = (row: ShopRow, baseUrl: string) => ({
+  shop_id: row.shop_id,
+  shop_name: row.shop_name,
+  logo_url: fileUrl(baseUrl, row.logo_path),
+  phone: row.phone,
+  shop_hours: row.shop_hours,
+  region: { province: row.province_name, city: row.city_name, region: row.region_name },
+  address: row.address,
+  longitude: row.longitude,
+  latitude: row.latitude,
+})
+
+export const shopView = (row: ShopRow, baseUrl: string, from?: Position): ShopItemData => ({
+  ...baseView(row, baseUrl),
+  distance: from ? distanceMetres(from, row) : null,
+})
 
 /** Open shops that hand out pickup orders: nearest first from a position, else in the store's order. */
 export function listPickupShops(db: Db, storeId: number, page: number, baseUrl: string, from?: Position) {
@@ -67,4 +64,4 @@ export function findShop(db: Db, storeId: number, shopId: number): ShopRow | und
   return db.prepare('SELECT * FROM shops WHERE store_id = ? AND shop_id = ?').get(storeId, shopId) as ShopRow | undefined
 }
 
-export const shopDetailView = (row: ShopRow, baseUrl: string): ShopDetailData => ({ ...shopView(row, baseUrl), summary: row.summary })
+export const shopDetailView = (row: ShopRow, baseUrl: string): ShopDetailData => ({ ...baseView(row, baseUrl), summary: row.summary })

@@ -43,7 +43,7 @@ describe('shop/list', () => {
     const first = res.data.list.data[0]
     assert.equal(first.distance, null)
     assert.deepEqual(first.region, { province: '浙江省', city: '杭州市', region: '拱墅区' })
-    assert.match(first.logo_url, /^http:\/\/.+\/demo-assets\/store-logo\.png$/)
+    assert.match(first.logo_url ?? '', /^http:\/\/.+\/demo-assets\/store-logo\.png$/)
     assert.deepEqual([first.phone, first.shop_hours, first.address], [DEMO_SHOPS[0].phone, DEMO_SHOPS[0].shop_hours, DEMO_SHOPS[0].address])
   })
 

@@ -1,5 +1,5 @@
 import type { Db } from '../index.ts'
-import { regionTable } from '../../areas/region/regions.ts'
+import { regionColumns, regionTable } from '../../areas/region/regions.ts'
 
 /** Delivery addresses of the demo customers, by mobile; the first of each is the default. */
 export const DEMO_ADDRESSES = [
@@ -15,7 +15,8 @@ export function seedAddresses(db: Db, storeId: number): void {
   const insert = db.prepare(
     `INSERT INTO user_addresses (store_id, user_id, name, phone, province_id, city_id, region_id, province_name, city_name,
        region_name, detail, is_default, create_time, update_time)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (@storeId, @userId, @name, @phone, @province_id, @city_id, @region_id, @province_name, @city_name,
+       @region_name, @detail, @isDefault, @now, @now)`,
   )
   const now = Date.now()
   for (const a of DEMO_ADDRESSES) {
@@ -24,6 +25,6 @@ export function seedAddresses(db: Db, storeId: number): void {
     const chain = regions.chain(a.region[0], a.region[1], a.region[2])
     if (!chain) throw new Error(`demo address in an unknown region: ${a.detail}`)
     const isDefault = hasDefault.get(userId) === 0 ? 1 : 0
-    insert.run(storeId, userId, a.name, a.phone, chain.province.id, chain.city.id, chain.region.id, chain.province.name, chain.city.name, chain.region.name, a.detail, isDefault, now, now)
+    insert.run({ storeId, userId, name: a.name, phone: a.phone, detail: a.detail, ...regionColumns(chain), isDefault, now })
   }
 }

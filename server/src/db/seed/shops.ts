@@ -1,5 +1,5 @@
 import type { Db } from '../index.ts'
-import { regionTable } from '../../areas/region/regions.ts'
+import { regionColumns, regionTable } from '../../areas/region/regions.ts'
 
 /** The demo store's pickup shops: three in Hangzhou at different distances from the centre, two elsewhere. */
 export const DEMO_SHOPS = [
@@ -72,17 +72,6 @@ export function seedShops(db: Db, storeId: number): void {
     const chain = regions.chain(shop.region[0], shop.region[1], shop.region[2])
     if (!chain) throw new Error(`demo shop in an unknown region: ${shop.shop_name}`)
     const { region: _ids, ...fields } = shop
-    insert.run({
-      ...fields,
-      storeId,
-      province_id: chain.province.id,
-      city_id: chain.city.id,
-      region_id: chain.region.id,
-      province_name: chain.province.name,
-      city_name: chain.city.name,
-      region_name: chain.region.name,
-      sort: (i + 1) * 10,
-      now: Date.now(),
-    })
+    insert.run({ ...fields, ...regionColumns(chain), storeId, sort: (i + 1) * 10, now: Date.now() })
   })
 }
