@@ -45,6 +45,7 @@ export const orderInfo = defineRoute({
     personal: Type.Object({ balance: Money() }),
     paymentMethods: Type.Array(PaymentMethod),
   }),
+  demo: { params: ({ orderId }) => (orderId === undefined ? undefined : { orderId: Number(orderId), client: 'APP' }) },
 })
 
 /** What the phone's payment step needs; empty for balance and offline payments. */
@@ -85,6 +86,10 @@ export const tradeQuery = defineRoute({
   auth: 'required',
   params: Type.Object({ outTradeNo: OutTradeNo(), method: PayMethodValue('支付方式不正确'), client: Client() }),
   data: Type.Object({ isPay: Type.Boolean() }),
+  demo: {
+    // a trade exists only after a payment was started: a check, which never sends POST, has none
+    params: () => undefined,
+  },
 })
 
 export type CashierOrderData = Static<typeof CashierOrder>

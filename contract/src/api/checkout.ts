@@ -127,6 +127,11 @@ export const order = defineRoute({
   auth: 'required',
   params: Type.Object({ ...choices, ...modeKeys }),
   data: Type.Object({ order: CheckoutOrder, setting: CheckoutSetting }),
+  demo: {
+    // the customer's first cart line, when the cart holds one
+    params: ({ cartId }) =>
+      cartId === undefined ? undefined : { mode: 'cart', cartIds: String(cartId), delivery: 10, couponId: 0, isUsePoints: false, addressId: 0, shopId: 0 },
+  },
 })
 
 /** A text the app makes once per order it means to place: the same key never places a second order. */

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto'
 import type { CheckoutAnswer, CheckoutParams, SubmitParams } from '@shop/contract/api/checkout'
+import type { StoreSettingsData } from '@shop/contract/api/setting'
 import { MOBILE_PATTERN } from '@shop/contract/schema-kit'
 import { ModuleKeys } from '@shop/contract/enums/modules'
 import { DeliveryTypeEnum, OrderSourceEnum, OrderStatusEnum, OrderTypeEnum, PayStatusEnum } from '@shop/contract/enums/order'
@@ -41,6 +42,7 @@ import {
   type FullDiscountRule,
   type HeldCoupon,
   type PointsDeduction,
+  type PointsRule,
 } from './pricing.ts'
 
 const { EXPRESS, EXTRACT } = DeliveryTypeEnum
@@ -139,16 +141,7 @@ export class CheckoutService {
     const afterCoupon = remaining()
     const points =
       discounts && modules.has(ModuleKeys.MARKET_POINTS)
-        ? pointsDeduction(
-            {
-              enabled: setting.is_shopping_discount,
-              pointsPerYuan: setting.discount.points_per_yuan,
-              fullOrderPriceFen: yuanToFen(setting.discount.full_order_price) ?? 0,
-              maxMoneyRatio: setting.discount.max_money_ratio,
-            },
-            sum(afterCoupon),
-            pointsOf(db, userId),
-          )
+        ? pointsDeduction(pointsRuleOf(setting), sum(afterCoupon), pointsOf(db, userId))
         : { allowed: false, points: 0, moneyFen: 0 }
     if (strict && p.isUsePoints && !points.allowed) throw new ApiError('很抱歉，当前订单不能使用积分抵扣')
     const pointsUsed = p.isUsePoints && points.allowed
@@ -268,9 +261,9 @@ export class CheckoutService {
         orderPayPrice: fenToYuan(priced.payFen),
       },
       setting: {
-        points_name: setting.points_name,
-        points_describe: setting.describe,
-        points_mall_rules_desc: setting.exchange_describe,
+        points_name: setting.points_name || '积分',
+        points_describe: setting.describe ?? '',
+        points_mall_rules_desc: setting.exchange_describe ?? '',
       },
     }
   }
@@ -375,6 +368,17 @@ export class CheckoutService {
     if (!new RegExp(MOBILE_PATTERN).test(phone)) throw new ApiError('请填写正确的联系电话')
     const s = priced.shop
     return { shop_id: s.shop_id, shop_name: s.shop_name, shop_address: `${s.province_name}${s.city_name}${s.region_name}${s.address}`, linkman, phone }
+  }
+}
+
+/** The store's points deduction rules; a store that has not set them takes no points. */
+function pointsRuleOf(setting: NonNullable<StoreSettingsData['points']>): PointsRule {
+  const d = setting.discount
+  return {
+    enabled: setting.is_shopping_discount === true && d !== undefined,
+    pointsPerYuan: d?.points_per_yuan ?? 100,
+    fullOrderPriceFen: yuanToFen(d?.full_order_price ?? '0.00') ?? 0,
+    maxMoneyRatio: d?.max_money_ratio ?? 0,
   }
 }
 
