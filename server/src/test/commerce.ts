@@ -54,8 +54,7 @@ export function addAddress(db: Db, userId: number, region: [number, number, numb
 }
 
 /** Gives the customer a coupon valid from now for 7 days (or as `c` says); gives its user_coupon_id. */
-export function giveCoupon(db: Db, userId: number, c: Partial<NewCoupon> & { startOffset?: number } = {}): number {
-  const now = Date.now()
+export function giveCoupon(db: Db, userId: number, c: Partial<NewCoupon> & { startOffset?: number } = {}, now = Date.now()): number {
   const couponId = insertCoupon(db, DEMO_STORE_ID, { name: '测试券', couponType: CouponTypeEnum.FULL_DISCOUNT.value, reducePriceFen: 500, expireType: CouponExpireTypeEnum.RECEIVE.value, expireDay: 7, now, ...c })
   const row = db.prepare('SELECT * FROM coupons WHERE coupon_id = ?').get(couponId) as CouponRow
   const start = now + (c.startOffset ?? -1000)
