@@ -83,6 +83,7 @@ describe('user/bindMobile', () => {
   let userId: number
   before(async () => {
     shop = await makeShop()
+    shop.setRegister({ isOauthWxApp: true })
     const wx = await shop.call<{ userInfo: Record<string, string> }>('sandbox.wechat/authorize', { account: 'binder' })
     const session = await shop.call<{ token: string; userId: number }>('passport/loginWxOfficial', {
       form: { partyData: { oauth: 'WXOFFICIAL', userInfo: wx.data.userInfo } },
