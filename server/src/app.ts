@@ -12,6 +12,7 @@ import { loadSecrets } from './secrets.ts'
 import type { AppContext } from './http/context.ts'
 import { ApiRegistry } from './http/registry.ts'
 import { registerDispatcher } from './http/dispatcher.ts'
+import { appSecurityHeaders, registerSecurityHeaders } from './http/security-headers.ts'
 import { registerAreas } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { registerWebRoutes } from './web/index.ts'
@@ -60,6 +61,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   // accounts whose cancellation fell due are erased at start-up and then every hour
   const stopSweeper = startCancellationSweeper(ctx)
 
+  registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
   registerDispatcher(app, ctx, registry)
   registerWebRoutes(app, ctx)
