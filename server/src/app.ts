@@ -11,7 +11,7 @@ import { seedDatabase } from './db/seed/index.ts'
 import { loadSecrets } from './secrets.ts'
 import type { AppContext } from './http/context.ts'
 import { ApiRegistry } from './http/registry.ts'
-import { registerDispatcher } from './http/dispatcher.ts'
+import { registerDispatcher, type AnswerMismatchListener } from './http/dispatcher.ts'
 import { appSecurityHeaders, registerSecurityHeaders } from './http/security-headers.ts'
 import { registerAreas } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
@@ -30,6 +30,8 @@ export interface BuildOptions {
   logger?: boolean
   /** where log lines go instead of standard output */
   logStream?: { write(line: string): void }
+  /** tests: every answer is checked against its contract schema and a difference reported here */
+  onAnswerMismatch?: AnswerMismatchListener
 }
 
 export interface ShopServer {
@@ -63,7 +65,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
 
   registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
-  registerDispatcher(app, ctx, registry)
+  registerDispatcher(app, ctx, registry, { onAnswerMismatch: options.onAnswerMismatch })
   registerWebRoutes(app, ctx)
 
   fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
