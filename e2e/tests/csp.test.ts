@@ -1,14 +1,14 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Browser, BrowserContext } from 'playwright-core'
-import { launchChromium } from '../support/chromium.ts'
-import { startShop, type RunningShop } from '../support/shop.ts'
+import type { Browser } from 'playwright-core'
+import type { RunningShop } from '../support/shop.ts'
 import { apiSession, openApp, topPage } from '../support/app.ts'
+import { journeyShop } from '../support/journey.ts'
 
 const pagesFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/src/host/pages.ts')
 
@@ -40,22 +40,11 @@ async function watchedTab(browser: Browser, shop: RunningShop, storage: Record<s
   return { context, page, violations, setCurrent: (p: string) => (current = p) }
 }
 
-describe('content security policy', () => {
-  let shop: RunningShop
-  let browser: Browser
-  const contexts: BrowserContext[] = []
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    for (const c of contexts) await c.close().catch(() => {})
-    await browser?.close()
-    await shop?.stop()
-  })
+describe('content security policy and the web view', () => {
+  const journey = journeyShop()
 
   it('is sent with the app and lets no inline script run', async () => {
-    const res = await fetch(`${shop.url}/`)
+    const res = await fetch(`${journey.shop.url}/`)
     const policy = res.headers.get('content-security-policy') ?? ''
     assert.match(policy, /script-src 'self'(;|$)/)
     assert.match(policy, /frame-ancestors 'none'/)
@@ -65,25 +54,25 @@ describe('content security policy', () => {
   })
 
   it('is kept by every page of the page table, logged in, and by the framed pages: 0 violations', async () => {
-    const storage = { ...(await apiSession(shop, '13600136901')), 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
-    const brand = `${shop.url}/web/brand-story.html`
+    const storage = { ...(await apiSession(journey.shop, '13600136901')), 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
+    const brand = `${journey.shop.url}/web/brand-story.html`
     const addresses = [
       ...pageTablePaths(),
       // pages that show more with their query: the watch page, a framed page, an article, a designed page
       'pages/live/watch?webinar_id=600101',
       `pages/web-view/index?src=${encodeURIComponent(brand)}`,
-      `pages/user/webview?title=x&url=${encodeURIComponent(`${shop.url}/legal/terms.html`)}`,
+      `pages/user/webview?title=x&url=${encodeURIComponent(`${journey.shop.url}/legal/terms.html`)}`,
       'pages/article/detail?articleId=1',
       'pages/custom/index?pageId=2',
     ]
     // three tabs share the pages, each loading its pages one after another
-    const tabs = await Promise.all([0, 1, 2].map(() => watchedTab(browser, shop, storage)))
-    contexts.push(...tabs.map((t) => t.context))
+    const tabs = await Promise.all([0, 1, 2].map(() => watchedTab(journey.browser, journey.shop, storage)))
+    for (const tab of tabs) journey.track(tab.context)
     await Promise.all(
       tabs.map(async (tab, i) => {
         for (const address of addresses.filter((_, n) => n % tabs.length === i)) {
           tab.setCurrent(address)
-          await tab.page.goto(`${shop.url}/#/${address}`)
+          await tab.page.goto(`${journey.shop.url}/#/${address}`)
           await tab.page.reload()
           await tab.page.waitForLoadState('networkidle')
           await topPage(tab.page).waitFor()
@@ -101,49 +90,33 @@ describe('content security policy', () => {
     // another origin on the same machine: a page of its own port that frames the shop
     const attacker = http.createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
-      res.end(`<!doctype html><iframe src="${shop.url}/#/pages/user/index" width="390" height="800"></iframe><iframe src="${shop.url}/legal/terms.html"></iframe>`)
+      res.end(`<!doctype html><iframe src="${journey.shop.url}/#/pages/user/index" width="390" height="800"></iframe><iframe src="${journey.shop.url}/legal/terms.html"></iframe>`)
     })
     await new Promise<void>((resolve) => attacker.listen(0, '127.0.0.1', resolve))
     try {
-      const { context, page } = await openApp(browser, shop, '/')
-      contexts.push(context)
+      const { page } = await journey.open('/')
       await page.goto(`http://127.0.0.1:${(attacker.address() as AddressInfo).port}/`)
       await page.waitForTimeout(1500)
       const frames = page.frames().filter((f) => f !== page.mainFrame())
       assert.equal(frames.length, 2)
       for (const frame of frames) {
-        assert.notEqual(new URL(frame.url()).origin, new URL(shop.url).origin, `the frame shows no page of the shop (${frame.url()})`)
+        assert.notEqual(new URL(frame.url()).origin, new URL(journey.shop.url).origin, `the frame shows no page of the shop (${frame.url()})`)
         assert.equal(await frame.locator('#app, main').count(), 0)
       }
     } finally {
       attacker.close()
     }
   })
-})
 
-describe('the web view', () => {
-  let shop: RunningShop
-  let browser: Browser
-  const contexts: BrowserContext[] = []
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    for (const c of contexts) await c.close().catch(() => {})
-    await browser?.close()
-    await shop?.stop()
-  })
 
   const webViewAddress = (src: string) => `/#/pages/web-view/index?src=${encodeURIComponent(encodeURIComponent(src))}`
 
   it('opens a shared address only on the shop host', async () => {
-    const { context, page } = await openApp(browser, shop, webViewAddress(`${shop.url}/web/brand-story.html`))
-    contexts.push(context)
+    const { page } = await journey.open(webViewAddress(`${journey.shop.url}/web/brand-story.html`))
     await topPage(page).locator('iframe.web-view').waitFor()
-    const shopHost = new URL(shop.url).host
-    for (const src of [`http://${shopHost}.evil.test/`, `http://${shopHost}@evil.test/`, `//evil.test/`, `\r${shop.url}/`, 'HTTP://evil.test/', 'intent://x#Intent;end']) {
-      await page.goto(`${shop.url}${webViewAddress(src)}`)
+    const shopHost = new URL(journey.shop.url).host
+    for (const src of [`http://${shopHost}.evil.test/`, `http://${shopHost}@evil.test/`, `//evil.test/`, `\r${journey.shop.url}/`, 'HTTP://evil.test/', 'intent://x#Intent;end']) {
+      await page.goto(`${journey.shop.url}${webViewAddress(src)}`)
       await page.reload()
       await topPage(page).getByText('链接地址无效，无法打开').waitFor()
       assert.equal(await page.locator('iframe').count(), 0, JSON.stringify(src))
@@ -151,8 +124,7 @@ describe('the web view', () => {
   })
 
   it('keeps a framed page from navigating the app', async () => {
-    const { context, page } = await openApp(browser, shop, webViewAddress(`${shop.url}/web/brand-story.html`))
-    contexts.push(context)
+    const { page } = await journey.open(webViewAddress(`${journey.shop.url}/web/brand-story.html`))
     const appUrl = page.url()
     await topPage(page).locator('iframe.web-view').waitFor()
     const framed = page.frames().find((f) => f.url().endsWith('/web/brand-story.html'))
