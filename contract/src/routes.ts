@@ -29,7 +29,44 @@ export const CartRoutes = {
   update: 'cart/update',
   clear: 'cart/clear',
 } as const
-export const OrderRoutes = { todoCounts: 'order/todoCounts' } as const
+export const OrderRoutes = {
+  todoCounts: 'order/todoCounts',
+  list: 'order/list',
+  detail: 'order/detail',
+  /** the order's parcels with their tracking events */
+  express: 'order/express',
+  /** cancels an unpaid order; a paid, unshipped one gets a cancellation request */
+  cancel: 'order/cancel',
+  receipt: 'order/receipt',
+  /** the pickup code a shop clerk scans */
+  extractQrcode: 'order/extractQrcode',
+} as const
+/** A shop clerk's view of the orders collected at the clerk's shop. */
+export const ShopOrderRoutes = {
+  detail: 'shop.order/detail',
+  /** the clerk confirms that the goods were handed over */
+  extract: 'shop.order/extract',
+} as const
+export const OrderCommentRoutes = {
+  /** the lines of a completed order still to comment */
+  list: 'order.comment/list',
+  submit: 'order.comment/submit',
+} as const
+export const RefundRoutes = {
+  list: 'refund/list',
+  /** the order line an after-sales request is made for */
+  goods: 'refund/goods',
+  apply: 'refund/apply',
+  detail: 'refund/detail',
+  /** the customer's return parcel */
+  delivery: 'refund/delivery',
+  /** the customer withdraws the request */
+  cancel: 'refund/cancel',
+} as const
+export const ExpressRoutes = {
+  /** the carriers a return parcel can be sent with */
+  list: 'express/list',
+} as const
 /**
  * Stand-ins of outside services for the demo store. Their areas start with "sandbox.": a back end
  * answers them only while its stand-ins are switched on.

@@ -22,17 +22,27 @@ import * as address from './address/routes.ts'
 import * as shop from './shop/routes.ts'
 import * as checkout from './checkout/routes.ts'
 import * as cashier from './cashier/routes.ts'
+import * as refund from './refund/routes.ts'
 import type { CashierService } from './cashier/service.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
+import { OrderService } from './order/service.ts'
+import { Payback } from './refund/payback.ts'
+import { RefundService } from './refund/service.ts'
 
 export interface Services {
   captcha: CaptchaService
   cashier: CashierService
+  orders: OrderService
+  refunds: RefundService
+  payback: Payback
 }
 
 /** Every back-end area, registered on one registry. New areas add one line here. */
 export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender, payments: PaymentSandbox | null): Services {
   const captchaService = new CaptchaService(ctx, sms)
+  const payback = new Payback(payments)
+  const orders = new OrderService(ctx, payback)
+  const refunds = new RefundService(ctx, payback)
   setting.register(api, ctx)
   store.register(api, ctx)
   captcha.register(api, captchaService)
@@ -40,7 +50,8 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   user.register(api, ctx, captchaService)
   upload.register(api, ctx)
   cart.register(api, ctx)
-  order.register(api, ctx)
+  order.register(api, ctx, orders)
+  refund.register(api, ctx, refunds)
   live.register(api, ctx)
   page.register(api, ctx)
   article.register(api, ctx)
@@ -52,5 +63,5 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   address.register(api, ctx)
   shop.register(api, ctx)
   checkout.register(api, ctx)
-  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments) }
+  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments), orders, refunds, payback }
 }

@@ -55,13 +55,18 @@ export function registerSourceStock(orderSource: number, keeper: SourceStock): v
   sourceStocks.set(orderSource, keeper)
 }
 
-/** Gives back everything the order holds. Call only from the event that ends an unpaid order. */
-export function releaseReservations(db: Db, order: OrderRow, now: number): void {
+/** Gives back the stock and the coupon the order holds (its points go back by their own path). */
+export function giveBackStockAndCoupon(db: Db, order: OrderRow, now: number): void {
   const lines = orderLines(db, order.order_id)
   const keeper = sourceStocks.get(order.order_source)
   if (keeper) keeper.give(db, order, lines, now)
   else for (const line of lines) giveSkuStock(db, line.goods_id, line.goods_sku_id, line.total_num)
   if (order.coupon_id > 0) returnCoupon(db, order.coupon_id, order.order_id, now)
+}
+
+/** Gives back everything an unpaid order holds. Call only from the event that ends an unpaid order. */
+export function releaseReservations(db: Db, order: OrderRow, now: number): void {
+  giveBackStockAndCoupon(db, order, now)
   if (order.points_num > 0) {
     changePoints(db, order.points_num, { storeId: order.store_id, userId: order.user_id, scene: PointsScene.ORDER_RETURN, orderId: order.order_id, now })
   }
