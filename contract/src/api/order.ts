@@ -76,8 +76,6 @@ export const OrderListItem = Type.Object({
   goods: Type.Array(OrderGoods),
 })
 
-const OrderSource = () => EnumValue(OrderSourceEnum.getValues())
-
 export const list = defineRoute({
   route: OrderRoutes.list,
   method: 'GET',
