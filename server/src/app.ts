@@ -17,6 +17,7 @@ import { registerAreas } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
 import { registerWebRoutes } from './web/index.ts'
+import { registerAdmin } from './admin/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
 import { PaymentSandbox } from './platform/payment-sandbox.ts'
 import { registerPaymentNotice } from './areas/cashier/routes.ts'
@@ -78,6 +79,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   registerDispatcher(app, ctx, registry, { onAnswerMismatch: options.onAnswerMismatch })
   registerPaymentNotice(app, services.cashier, payments)
   registerWebRoutes(app, ctx)
+  await registerAdmin(app, ctx, services)
 
   fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
   await app.register(fastifyStatic, {
