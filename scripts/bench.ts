@@ -12,6 +12,7 @@ import { findChunkKey, firstLoadFiles, gzipSize, pageChunks, type Manifest } fro
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { startShop } from '../e2e/support/shop.ts'
 import { measurePaint, median, PHONE } from './bench/paint.ts'
+import { reportOrderList } from './bench/order-list.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = path.join(repoRoot, 'app')
@@ -76,6 +77,7 @@ async function reportPaint(outDir: string): Promise<void> {
     const fcp = median(runs.map((r) => r.fcp))
     const lcp = median(runs.map((r) => r.lcp))
     console.log(`  median: FCP ${(fcp / 1000).toFixed(2)} s  LCP ${(lcp / 1000).toFixed(2)} s   budget LCP < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}`)
+    await reportOrderList(browser, shop, RUNS)
   } finally {
     await browser.close()
     await shop.stop()

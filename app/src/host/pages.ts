@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { prefetchHomePage } from '@/pages/index/home-data'
+import { prefetchOrderList } from '@/pages/order/early'
 
 export interface PageDef {
   /** without a leading "/" */
@@ -65,7 +66,15 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/checkout/index', title: '订单结算台' },
   { path: 'pages/checkout/cashier/index', title: '支付订单' },
   { path: 'pages/order/center', title: '订单中心', pullDown: true, component: () => import('@/pages/order/center.vue') },
-  { path: 'pages/order/index', title: '我的订单', pullDown: true, component: () => import('@/pages/order/index.vue') },
+  {
+    path: 'pages/order/index',
+    title: '我的订单',
+    pullDown: true,
+    component: () => {
+      prefetchOrderList()
+      return import('@/pages/order/index.vue')
+    },
+  },
   {
     path: 'pages/order/detail',
     title: '订单详情',
