@@ -39,6 +39,8 @@ export const SandboxRoutes = {
   wechatAuthorize: 'sandbox.wechat/authorize',
   /** the WeChat Pay and Alipay stand-ins' sheet confirms a payment: the sandbox then sends its signed notice */
   payConfirm: 'sandbox.pay/confirm',
+  /** the withdrawal mini-program's stand-in: withdraws to WeChat with what its query was given */
+  withdraw: 'sandbox.withdraw/apply',
 } as const
 
 export const isSandboxRoute = (route: string): boolean => route.startsWith('sandbox.')
@@ -101,3 +103,18 @@ export const CashierRoutes = {
   orderPay: 'cashier/orderPay',
   tradeQuery: 'cashier/tradeQuery',
 } as const
+export const SigninRoutes = {
+  /** the sign-in screen's data: the store's setting, the customer's days and the next reward */
+  home: 'signin/home',
+  /** signs the customer in for today, once */
+  report: 'signin/report',
+} as const
+export const BalanceLogRoutes = { list: 'balance.log/list' } as const
+export const PointsLogRoutes = { list: 'points.log/list' } as const
+export const RechargeRoutes = {
+  /** the recharge centre: balance, plans and the store's recharge setting */
+  center: 'recharge/center',
+  /** a recharge order for a plan or an amount, with the trade to pay it */
+  submit: 'recharge/submit',
+} as const
+export const RechargeOrderRoutes = { list: 'recharge.order/list' } as const

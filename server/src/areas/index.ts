@@ -22,6 +22,7 @@ import * as address from './address/routes.ts'
 import * as shop from './shop/routes.ts'
 import * as checkout from './checkout/routes.ts'
 import * as cashier from './cashier/routes.ts'
+import * as signin from './signin/routes.ts'
 import type { CashierService } from './cashier/service.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 
@@ -47,10 +48,11 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   category.register(api, ctx)
   goods.register(api, ctx)
   comment.register(api, ctx)
-  coupon.register(api, ctx)
+  const coupons = coupon.register(api, ctx)
   region.register(api)
   address.register(api, ctx)
   shop.register(api, ctx)
   checkout.register(api, ctx)
+  signin.register(api, ctx, coupons)
   return { captcha: captchaService, cashier: cashier.register(api, ctx, payments) }
 }

@@ -21,6 +21,10 @@ const WRITES_ON_ANY_INPUT: Record<string, { tables: string[]; why: string }> = {
   'captcha/image': { tables: ['captchas'], why: 'takes no input: each call draws a new captcha' },
   'passport/logout': { tables: ['user_tokens'], why: 'takes no input: ends the session the call came with' },
   'user/cancelAccount': { tables: ['account_cancellations'], why: 'takes no input: the call is the request' },
+  'signin/report': {
+    tables: ['signin_logs', 'signin_cumulative_rewards', 'points_log', 'balance_log', 'users', 'coupons', 'user_coupons'],
+    why: 'takes no input: the call signs the customer in for today, with its rewards',
+  },
 }
 
 const PROTO = JSON.parse('{"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}') as unknown
