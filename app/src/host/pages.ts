@@ -95,7 +95,7 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/app-download/index', title: '下载 App', component: () => import('@/pages/app-download/index.vue') },
   { path: 'pages/points/mall/index', title: '', pullDown: true },
   { path: 'pages/points/mall/goods/index', title: '兑换商品' },
-  { path: 'pages/signin/index', title: '每日签到' },
+  { path: 'pages/signin/index', title: '每日签到', component: () => import('@/pages/signin/index.vue') },
   { path: 'pages/web-view/index', title: '', component: () => import('@/pages/web-view/index.vue') },
   {
     path: 'pages/upgrade-popup/index',
