@@ -12,7 +12,7 @@ export const GoodsProp = Type.Object({
 export const CartLine = Type.Object({
   cart_id: Type.Integer(),
   goods_id: Type.Integer(),
-  goods_sku_id: Type.Integer(),
+  goods_sku_id: Type.Optional(Type.Integer()),
   goods_num: Type.Integer(),
   goods_name: Type.String(),
   /** the SKU's own picture, else the goods' first */
@@ -40,6 +40,7 @@ export const list = defineRoute({
   auth: 'required',
   params: Empty(),
   data: Type.Object({ list: Type.Array(CartLine), cartTotal: Type.Integer() }),
+  demo: { params: {} },
 })
 
 /** Number of pieces in the customer's cart, for the cart badge. */
@@ -49,6 +50,7 @@ export const total = defineRoute({
   auth: 'required',
   params: Empty(),
   data: CartTotal,
+  demo: { params: {} },
 })
 
 /** Adds pieces of one SKU; a SKU already in the cart gets them added to its line. */

@@ -7,18 +7,19 @@ import { chinaDate } from '../../time.ts'
 export const MY_COUPON_PAGE_SIZE = 15
 
 /** The rules a coupon and a received coupon share. */
+/** Rows keep to the enumerations: the tables' CHECK constraints allow no other value. */
 interface CouponRules {
   coupon_id: number
   name: string
-  coupon_type: number
+  coupon_type: CouponData['coupon_type']
   reduce_price_fen: number
   discount: number
   min_price_fen: number
-  expire_type: number
+  expire_type: CouponData['expire_type']
   expire_day: number
   start_time: number
   end_time: number
-  apply_range: number
+  apply_range: NonNullable<CouponData['apply_range']>
   describe: string
 }
 
@@ -187,7 +188,7 @@ export function insertUserCoupon(db: Db, storeId: number, userId: number, c: Cou
 }
 
 /** A received coupon's state at `now`. */
-export function userCouponState(r: Pick<UserCouponRow, 'is_use' | 'end_time'>, now: number): number {
+export function userCouponState(r: Pick<UserCouponRow, 'is_use' | 'end_time'>, now: number): NonNullable<UserCouponData['status']> {
   if (r.is_use === 1) return UserCouponStateEnum.USED.value
   return r.end_time <= now ? UserCouponStateEnum.EXPIRED.value : UserCouponStateEnum.UNUSED.value
 }

@@ -141,7 +141,7 @@ interface GoodsListRow {
   goods_price_min_fen: number
   goods_price_max_fen: number
   line_price_min_fen: number
-  spec_type: number
+  spec_type: NonNullable<GoodsListItemData['spec_type']>
   stock_total: number
   image_path: string | null
 }
