@@ -3,6 +3,7 @@ import type { CouponData, CouponStateData, UserCouponData } from '@shop/contract
 import { CouponApplyRangeEnum, CouponExpireTypeEnum, CouponTypeEnum, MyCouponDataTypeEnum, UserCouponStateEnum, type MyCouponDataType } from '@shop/contract/enums/coupon'
 import { fenToYuan } from '../../money.ts'
 import { chinaDate } from '../../time.ts'
+import { offsetOf, pageAnswer } from '../../paging.ts'
 
 export const MY_COUPON_PAGE_SIZE = 15
 
@@ -212,12 +213,6 @@ export function listUserCoupons(db: Db, userId: number, dataType: MyCouponDataTy
   const total = db.prepare(`SELECT COUNT(*) FROM user_coupons WHERE user_id = @userId AND ${f.where}`).pluck().get(args) as number
   const rows = db
     .prepare(`SELECT * FROM user_coupons WHERE user_id = @userId AND ${f.where} ORDER BY ${f.order} LIMIT @limit OFFSET @offset`)
-    .all({ ...args, limit: MY_COUPON_PAGE_SIZE, offset: (page - 1) * MY_COUPON_PAGE_SIZE }) as UserCouponRow[]
-  return {
-    data: rows.map((r) => userCouponView(r, now)),
-    total,
-    per_page: MY_COUPON_PAGE_SIZE,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / MY_COUPON_PAGE_SIZE)),
-  }
+    .all({ ...args, limit: MY_COUPON_PAGE_SIZE, offset: offsetOf(page, MY_COUPON_PAGE_SIZE) }) as UserCouponRow[]
+  return pageAnswer(rows.map((r) => userCouponView(r, now)), total, page, MY_COUPON_PAGE_SIZE)
 }
