@@ -4,6 +4,8 @@ import { seedLive } from './live.ts'
 import { seedArticles } from './articles.ts'
 import { seedPages } from './pages.ts'
 import { seedCatalogue } from './catalogue.ts'
+import { seedShops } from './shops.ts'
+import { seedAddresses } from './addresses.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -18,6 +20,8 @@ export const seeders: Seeder[] = [
   { name: 'articles', run: seedArticles },
   { name: 'pages', run: seedPages },
   { name: 'catalogue', run: seedCatalogue },
+  { name: 'shops', run: seedShops },
+  { name: 'addresses', run: seedAddresses },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
