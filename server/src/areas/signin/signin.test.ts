@@ -38,7 +38,10 @@ describe('daily sign-in', () => {
   const home = (token: string) => shop.call<SigninHomeData>('signin/home', {}, { ...GET, token })
   const report = (token: string) => shop.call<{ reward: SigninRewardData }>('signin/report', {}, { ...GET, token })
   const ledgerRows = (table: 'points_log' | 'balance_log', userId: number) =>
-    db.prepare(`SELECT ${table === 'points_log' ? 'value' : 'money_fen'} AS v, describe FROM ${table} WHERE user_id = ? AND scene = 50 ORDER BY log_id`).all(userId)
+    db.prepare(`SELECT ${table === 'points_log' ? 'value' : 'money_fen'} AS v, describe FROM ${table} WHERE user_id = ? AND scene = 50 ORDER BY log_id`).all(userId) as Array<{
+      v: number
+      describe: string
+    }>
 
   it('shows a new customer the store’s page, no days and what today earns', async () => {
     at('2026-03-18T10:00:00+08:00')
