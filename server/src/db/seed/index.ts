@@ -4,6 +4,7 @@ import { seedLive } from './live.ts'
 import { seedArticles } from './articles.ts'
 import { seedPages } from './pages.ts'
 import { seedCatalogue } from './catalogue.ts'
+import { seedPromotions } from './promotions.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -18,6 +19,7 @@ export const seeders: Seeder[] = [
   { name: 'articles', run: seedArticles },
   { name: 'pages', run: seedPages },
   { name: 'catalogue', run: seedCatalogue },
+  { name: 'promotions', run: (db, storeId) => seedPromotions(db, storeId) },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
