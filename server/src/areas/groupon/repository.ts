@@ -173,8 +173,8 @@ export function grouponBuyLine(db: Db, storeId: number, keys: GrouponKeys, userI
   if (keys.taskId > 0) {
     const task = db.prepare('SELECT * FROM groupon_tasks WHERE task_id = ? AND store_id = ?').get(keys.taskId, storeId) as TaskRow | undefined
     if (!task || task.groupon_goods_id !== g.groupon_goods_id) throw new ApiError('很抱歉，拼单不存在')
+    if (task.status === SUCCESS.value || task.joined_people >= task.people) throw new ApiError('很抱歉，该拼单已满员')
     if (task.status !== NORMAL.value || task.end_time <= now) throw new ApiError('很抱歉，该拼单已结束')
-    if (task.joined_people >= task.people) throw new ApiError('很抱歉，该拼单已满员')
     const paidMember = db.prepare('SELECT 1 FROM groupon_task_members WHERE task_id = ? AND user_id = ? AND is_paid = 1').pluck().get(task.task_id, userId)
     if (paidMember) throw new ApiError('很抱歉，您已参与该拼单')
     if (g.active_type === ActiveTypeEnum.PULL_NEW.value && hasPaidOrder(db, userId)) throw new ApiError('很抱歉，该拼单仅限新用户参与')
