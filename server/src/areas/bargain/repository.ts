@@ -34,7 +34,12 @@ export interface NewBargainActive {
   now: number
 }
 
+/** Written whole or not at all. */
 export function insertBargainActive(db: Db, storeId: number, a: NewBargainActive): number {
+  return db.transaction(() => insertBargainActiveRows(db, storeId, a))()
+}
+
+function insertBargainActiveRows(db: Db, storeId: number, a: NewBargainActive): number {
   if (a.skus.length === 0) throw new Error('a bargain offers at least one SKU')
   const id = Number(
     db

@@ -32,7 +32,12 @@ export interface NewGrouponGoods {
   now: number
 }
 
+/** Written whole or not at all. */
 export function insertGrouponGoods(db: Db, storeId: number, g: NewGrouponGoods): number {
+  return db.transaction(() => insertGrouponGoodsRows(db, storeId, g))()
+}
+
+function insertGrouponGoodsRows(db: Db, storeId: number, g: NewGrouponGoods): number {
   const tiered = g.activeType === ActiveTypeEnum.STEPS.value
   if (tiered ? g.steps.length < 2 : g.steps.length !== 1) throw new Error('tiers have two or more group sizes, other group buys one')
   if (g.skus.length === 0) throw new Error('a group-buy goods offers at least one SKU')

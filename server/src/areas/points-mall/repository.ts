@@ -42,7 +42,12 @@ export interface NewPmGoods {
   now: number
 }
 
+/** Written whole or not at all. */
 export function insertPmGoods(db: Db, storeId: number, g: NewPmGoods): number {
+  return db.transaction(() => insertPmGoodsRows(db, storeId, g))()
+}
+
+function insertPmGoodsRows(db: Db, storeId: number, g: NewPmGoods): number {
   if (g.skus.length === 0) throw new Error('an exchange goods offers at least one SKU')
   const id = Number(
     db

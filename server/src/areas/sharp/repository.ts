@@ -24,7 +24,12 @@ export interface NewSharpGoods {
   now: number
 }
 
+/** Written whole or not at all. */
 export function insertSharpGoods(db: Db, storeId: number, g: NewSharpGoods): number {
+  return db.transaction(() => insertSharpGoodsRows(db, storeId, g))()
+}
+
+function insertSharpGoodsRows(db: Db, storeId: number, g: NewSharpGoods): number {
   if (g.skus.length === 0) throw new Error('a flash-sale goods offers at least one SKU')
   const id = Number(
     db
@@ -56,8 +61,12 @@ export interface NewSharpActive {
   now: number
 }
 
-/** A sale day with its slots and their goods; every slot stocks every SKU of its goods. */
+/** A sale day with its slots and their goods, written whole or not at all; every slot stocks every SKU of its goods. */
 export function insertSharpActive(db: Db, storeId: number, a: NewSharpActive): { activeId: number; activeTimeIds: number[] } {
+  return db.transaction(() => insertSharpActiveRows(db, storeId, a))()
+}
+
+function insertSharpActiveRows(db: Db, storeId: number, a: NewSharpActive): { activeId: number; activeTimeIds: number[] } {
   const activeDay = chinaDayStart(chinaDate(a.day))
   const activeId = Number(
     db
