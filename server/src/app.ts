@@ -11,7 +11,7 @@ import { seedDatabase } from './db/seed/index.ts'
 import { loadSecrets } from './secrets.ts'
 import type { AppContext } from './http/context.ts'
 import { ApiRegistry } from './http/registry.ts'
-import { registerDispatcher } from './http/dispatcher.ts'
+import { registerDispatcher, type AnswerMismatchListener } from './http/dispatcher.ts'
 import { registerAreas } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { startSharpScheduleSweeper } from './areas/sharp/repository.ts'
@@ -28,6 +28,8 @@ export interface BuildOptions {
   now?: () => number
   sms?: SmsSender
   logger?: boolean
+  /** tests: every answer is checked against its contract schema and a difference reported here */
+  onAnswerMismatch?: AnswerMismatchListener
 }
 
 export interface ShopServer {
@@ -61,7 +63,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const stopSharpSchedule = startSharpScheduleSweeper(ctx)
 
   await app.register(fastifyMultipart)
-  registerDispatcher(app, ctx, registry)
+  registerDispatcher(app, ctx, registry, { onAnswerMismatch: options.onAnswerMismatch })
   registerWebRoutes(app, ctx)
 
   fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })

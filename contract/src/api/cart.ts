@@ -49,6 +49,7 @@ export const total = defineRoute({
   auth: 'required',
   params: Empty(),
   data: CartTotal,
+  demo: { params: {} },
 })
 
 /** Adds pieces of one SKU; a SKU already in the cart gets them added to its line. */

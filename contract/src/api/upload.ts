@@ -17,11 +17,12 @@ export const image = defineRoute({
   }),
   data: Type.Object({
     fileInfo: Type.Object({
+      /** what forms send back (the avatar); the rest only describes the file */
       file_id: Type.Integer(),
-      file_name: Type.String(),
-      file_size: Type.Integer(),
-      file_type: Type.String(),
-      preview_url: Type.String(),
+      file_name: Type.Optional(Type.String()),
+      file_size: Type.Optional(Type.Integer()),
+      file_type: Type.Optional(Type.String()),
+      preview_url: Type.Optional(Type.String()),
     }),
   }),
 })

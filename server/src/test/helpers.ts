@@ -52,14 +52,33 @@ export interface ShopOptions {
   sms?: SmsSender
 }
 
-/** A demo back end on a fresh temporary data folder, seeded, with a movable clock. */
+/**
+ * A demo back end on a fresh temporary data folder, seeded, with a movable clock. Every answer is
+ * checked against its route's contract schema: `call` and `upload` throw on a difference, and
+ * `close` throws when any answer differed (also one asked for with `app.inject` directly).
+ */
 export async function makeShop(overrides: Partial<Settings> = {}, options: ShopOptions = {}): Promise<TestShop> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'))
   const settings: Settings = { ...readSettings({}), dataDir, appDir: path.join(dataDir, 'no-app'), smsCode: TEST_SMS_CODE, ...overrides }
   let offset = 0
-  const shop = await buildServer({ settings, logger: false, now: () => Date.now() + offset, sms: options.sms })
+  const mismatches: string[] = []
+  const shop = await buildServer({
+    settings,
+    logger: false,
+    now: () => Date.now() + offset,
+    sms: options.sms,
+    onAnswerMismatch: (route, differences) =>
+      mismatches.push(`the answer of ${route} breaks its contract schema: ${differences.map((d) => `${d.path}: ${d.problem}`).join('; ')}`),
+  })
+  /** runs one request and throws when its answer broke the contract */
+  const checked = async <T>(request: () => Promise<T>): Promise<T> => {
+    const before = mismatches.length
+    const result = await request()
+    if (mismatches.length > before) throw new Error(mismatches.slice(before).join('\n'))
+    return result
+  }
 
-  const call: TestShop['call'] = async (route, params = {}, options = {}) => {
+  const call: TestShop['call'] = (route, params = {}, options = {}) => checked(async () => {
     const method = options.method ?? (/\/(list|info|data|detail|image|assets|todoCounts|total)$/.test(route) ? 'GET' : 'POST')
     const headers: Record<string, string> = {
       [RequestHeaders.platform]: options.platform ?? APP_PLATFORM,
@@ -75,7 +94,7 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
       remoteAddress: options.ip ?? '127.0.0.1',
     })
     return res.json()
-  }
+  })
 
   const sendSms: TestShop['sendSms'] = async (mobile, options = {}) => {
     const captcha = await call<{ key: string }>('captcha/image', {}, { method: 'GET' })
@@ -94,7 +113,7 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
     return res.data.token
   }
 
-  const upload: TestShop['upload'] = async (file, fields = {}, options = {}) => {
+  const upload: TestShop['upload'] = (file, fields = {}, options = {}) => checked(async () => {
     const form = new FormData()
     for (const [key, value] of Object.entries(fields)) form.append(key, value)
     for (const f of file === null ? [] : [file].flat()) {
@@ -115,7 +134,7 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
       remoteAddress: options.ip ?? '127.0.0.1',
     })
     return res.json()
-  }
+  })
 
   return {
     ...shop,
@@ -130,6 +149,7 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
       await shop.app.close()
       shop.ctx.db.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
+      if (mismatches.length > 0) throw new Error(mismatches.join('\n'))
     },
   }
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/index.ts'
 import type { ArticleCategoryData, ArticleDetailData, ArticleListItemData } from '@shop/contract/api/article'
+import type { ArticleShowType } from '@shop/contract/enums/article'
 import { fileUrl } from '../../files.ts'
 import { rewriteStoredPaths } from '../page/stored-paths.ts'
 import { chinaDateTime } from '../../time.ts'
@@ -10,7 +11,7 @@ interface ArticleRow {
   article_id: number
   category_id: number
   title: string
-  show_type: number
+  show_type: ArticleShowType
   image_path: string
   content: string
   virtual_views: number
@@ -21,7 +22,7 @@ interface ArticleRow {
 /** "2026-01-18 10:00" in the shop's time zone (China, no daylight saving). */
 export const formatViewTime = chinaDateTime
 
-function listItem(row: ArticleRow, baseUrl: string): ArticleListItemData {
+function listItem(row: ArticleRow, baseUrl: string): Required<ArticleListItemData> {
   return {
     article_id: row.article_id,
     title: row.title,
