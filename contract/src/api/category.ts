@@ -27,6 +27,7 @@ export const list = defineRoute({
   auth: 'optional',
   params: Empty(),
   data: Type.Object({ list: Type.Array(Category) }),
+  demo: { params: {} },
 })
 
 export type PictureData = Static<typeof Picture>

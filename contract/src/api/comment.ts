@@ -33,6 +33,7 @@ export const list = defineRoute({
   auth: 'optional',
   params: Type.Object({ goodsId: GoodsId(), scoreType: ScoreType, page: Page() }),
   data: Type.Object({ list: PagedOf(Comment) }),
+  demo: { params: ({ goodsId }) => (goodsId === undefined ? undefined : { goodsId: Number(goodsId), scoreType: -1, page: 1 }) },
 })
 
 export const listRows = defineRoute({
@@ -41,6 +42,7 @@ export const listRows = defineRoute({
   auth: 'optional',
   params: Type.Object({ goodsId: GoodsId(), limit: Type.Integer({ minimum: 1, maximum: 20, default: 2, message: '条数不正确' }) }),
   data: Type.Object({ list: Type.Array(Comment), total: Type.Integer() }),
+  demo: { params: ({ goodsId }) => (goodsId === undefined ? undefined : { goodsId: Number(goodsId), limit: 2 }) },
 })
 
 export type CommentData = Static<typeof Comment>

@@ -54,6 +54,7 @@ export const list = defineRoute({
   auth: 'optional',
   params: Empty(),
   data: Type.Object({ list: Type.Array(Coupon) }),
+  demo: { params: {} },
 })
 
 export const receive = defineRoute({
@@ -75,6 +76,7 @@ export const myList = defineRoute({
   auth: 'required',
   params: Type.Object({ dataType: DataType, page: Page() }),
   data: Type.Object({ list: PagedOf(UserCoupon) }),
+  demo: { params: { dataType: 'isUnused', page: 1 } },
 })
 
 export type CouponData = Static<typeof Coupon>

@@ -42,6 +42,10 @@ export const list = defineRoute({
     page: Page(),
   }),
   data: Type.Object({ list: PagedOf(GoodsListItem) }),
+  demo: {
+    params: { sortType: 'all', sortPrice: 0, categoryId: 0, goodsName: '', page: 1 },
+    finds: (data) => ({ goodsId: data.list.data[0]?.goods_id }),
+  },
 })
 
 export type GoodsListItemData = Static<typeof GoodsListItem>
