@@ -10,6 +10,7 @@ import {
   helpBargainTask,
   insertBargainActive,
   nextCutFen,
+  repeatableRandom,
   returnBargain,
   startBargainTask,
   takeBargain,
@@ -20,14 +21,7 @@ import {
 const HOUR = 3600_000
 const T0 = Date.parse('2031-07-01T02:00:00Z')
 
-/** A repeatable stream of numbers in [0, 1). */
-function stream(seed: number): Random {
-  let s = seed >>> 0
-  return () => {
-    s = (Math.imul(s, 1103515245) + 12345) >>> 0
-    return s / 2 ** 32
-  }
-}
+const stream = repeatableRandom
 
 describe('nextCutFen', () => {
   const cases: Array<[string, number, number, Random]> = [

@@ -14,6 +14,15 @@ const ON = PromotionStatusEnum.ON.value
 /** A source of numbers in [0, 1); tests pass a fixed one. */
 export type Random = () => number
 
+/** The same stream of numbers in [0, 1) for the same seed: the demo's cuts, and tests. */
+export function repeatableRandom(seed: number): Random {
+  let state = seed >>> 0
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0
+    return state / 2 ** 32
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Writing (seeds, tests, later the back office)
 

@@ -3,6 +3,7 @@ import type { PointsMallGoodsData } from '@shop/contract/api/points-mall'
 import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { ApiError } from '../../http/errors.ts'
+import { pageAnswer } from '../../http/paging.ts'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
 import { FIRST_IMAGE } from '../goods/repository.ts'
@@ -155,13 +156,7 @@ export function listPmGoods(db: Db, storeId: number, f: PmGoodsFilter, baseUrl: 
   const rows = db
     .prepare(`${SELECT_CARD} WHERE ${filter} ORDER BY p.sort, p.pm_goods_id DESC LIMIT @limit OFFSET @offset`)
     .all({ ...args, limit: PM_GOODS_PAGE_SIZE, offset: (f.page - 1) * PM_GOODS_PAGE_SIZE }) as PmGoodsRow[]
-  return {
-    data: rows.map((r) => card(r, baseUrl)),
-    total,
-    per_page: PM_GOODS_PAGE_SIZE,
-    current_page: f.page,
-    last_page: Math.max(1, Math.ceil(total / PM_GOODS_PAGE_SIZE)),
-  }
+  return pageAnswer(rows.map((r) => card(r, baseUrl)), total, f.page, PM_GOODS_PAGE_SIZE)
 }
 
 /** The "pointsMall" element's list: exchange goods on offer (or those chosen, when on offer). */

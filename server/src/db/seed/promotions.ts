@@ -3,7 +3,7 @@ import { ActiveTypeEnum, GoodsBuyTypeEnum } from '@shop/contract/enums/promotion
 import { chinaDate, chinaDayStart, DAY_MS } from '../../time.ts'
 import { insertSharpActive, insertSharpGoods } from '../../areas/sharp/repository.ts'
 import { addGrouponMember, failExpiredGrouponTasks, insertGrouponGoods, openGrouponTask, payGrouponMember } from '../../areas/groupon/repository.ts'
-import { helpBargainTask, insertBargainActive, startBargainTask, type Random } from '../../areas/bargain/repository.ts'
+import { helpBargainTask, insertBargainActive, repeatableRandom, startBargainTask } from '../../areas/bargain/repository.ts'
 import { insertPmCategory, insertPmGoods, insertPmRange } from '../../areas/points-mall/repository.ts'
 import { DEMO_CUSTOMERS } from './core.ts'
 import { fen as yuan } from './catalogue.ts'
@@ -19,15 +19,6 @@ export const SHARP_SLOT_HOURS = [0, 8, 10, 12, 14, 16, 18, 20, 22]
 interface SeedGoodsRef {
   goodsId: number
   skus: Array<{ id: number; priceFen: number }>
-}
-
-/** A repeatable stream of numbers in [0, 1), so that the demo's bargains cut the same each time. */
-function seededRandom(seed: number): Random {
-  let state = seed >>> 0
-  return () => {
-    state = (Math.imul(state, 1664525) + 1013904223) >>> 0
-    return state / 2 ** 32
-  }
 }
 
 /**
@@ -156,7 +147,7 @@ function seedGroupon(db: Db, storeId: number, now: number, goods: GoodsLookup, u
 }
 
 function seedBargain(db: Db, storeId: number, now: number, goods: GoodsLookup, users: number[], demoCustomer: number): void {
-  const random = seededRandom(20260118)
+  const random = repeatableRandom(20260118)
   const active = (name: string, floor: string, helpsNeeded: number, extra: { isFloorBuy?: boolean; salesInitial: number; sort: number }) => {
     const g = goods(name)
     return insertBargainActive(db, storeId, {
