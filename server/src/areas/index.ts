@@ -17,6 +17,9 @@ import * as category from './category/routes.ts'
 import * as goods from './goods/routes.ts'
 import * as comment from './comment/routes.ts'
 import * as coupon from './coupon/routes.ts'
+import * as region from './region/routes.ts'
+import * as address from './address/routes.ts'
+import * as shop from './shop/routes.ts'
 
 export interface Services {
   captcha: CaptchaService
@@ -40,5 +43,8 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender)
   goods.register(api, ctx)
   comment.register(api, ctx)
   coupon.register(api, ctx)
+  region.register(api)
+  address.register(api, ctx)
+  shop.register(api, ctx)
   return services
 }

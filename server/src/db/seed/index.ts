@@ -5,6 +5,8 @@ import { seedArticles } from './articles.ts'
 import { seedPages } from './pages.ts'
 import { seedCatalogue } from './catalogue.ts'
 import { seedPromotions } from './promotions.ts'
+import { seedShops } from './shops.ts'
+import { seedAddresses } from './addresses.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -20,6 +22,8 @@ export const seeders: Seeder[] = [
   { name: 'pages', run: seedPages },
   { name: 'catalogue', run: seedCatalogue },
   { name: 'promotions', run: (db, storeId) => seedPromotions(db, storeId) },
+  { name: 'shops', run: seedShops },
+  { name: 'addresses', run: seedAddresses },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
