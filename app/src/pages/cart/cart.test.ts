@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CartLineData, CartListAnswer } from '@shop/contract/api/cart'
-import { fenText, maxCount, priceFen, specText, totalFen } from './cart'
+import { fenText, maxCount, priceFen, shortageText, specText, totalFen } from './cart'
 import { useCart, type CartDeps } from './useCart'
 
 const line = (cart_id: number, over: Partial<CartLineData> = {}): CartLineData => ({
@@ -39,6 +39,12 @@ describe('cart rules', () => {
     [{ stock_num: 2, max_buy_num: 5 }, 2],
     [{ stock_num: 0, max_buy_num: 0 }, 1],
   ])('bounds %j at %i', (l, max) => expect(maxCount(l)).toBe(max))
+
+  it.each([
+    [{ goods_num: 5, stock_num: 3, is_valid: true }, '库存仅剩3件'],
+    [{ goods_num: 3, stock_num: 3, is_valid: true }, ''],
+    [{ goods_num: 2, stock_num: 0, is_valid: false }, ''],
+  ])('warns of a shortage for %j: "%s"', (l, text) => expect(shortageText(l)).toBe(text))
 
   it('writes the chosen values of each group', () => {
     expect(specText({ goods_props: [{ group: { name: '颜色' }, value: { name: '蓝' } }, { group: { name: '容量' }, value: { name: '500ml' } }] })).toBe('蓝；500ml')

@@ -38,3 +38,8 @@ export const isAllSelected = (lines: readonly CartLineData[], selected: Readonly
   const { valid } = splitLines(lines)
   return valid.length > 0 && valid.every((l) => selected.has(l.cart_id))
 }
+
+/** A line holding more pieces than are left (the stock fell after it was added) says so. */
+export function shortageText(line: Pick<CartLineData, 'goods_num' | 'stock_num' | 'is_valid'>): string {
+  return line.is_valid && line.goods_num > line.stock_num ? `库存仅剩${line.stock_num}件` : ''
+}

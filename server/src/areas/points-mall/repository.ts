@@ -3,9 +3,9 @@ import type { PointsMallGoodsData } from '@shop/contract/api/points-mall'
 import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { ApiError } from '../../http/errors.ts'
-import { pageAnswer } from '../../http/paging.ts'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
+import { offsetOf, pageAnswer } from '../../paging.ts'
 import { FIRST_IMAGE } from '../goods/repository.ts'
 import { blockPick, checkGoodsNum, checkStock, lineGoods, type BlockChoice, type PromotionLine } from '../promotion/line.ts'
 
@@ -155,7 +155,7 @@ export function listPmGoods(db: Db, storeId: number, f: PmGoodsFilter, baseUrl: 
   const total = db.prepare(`SELECT COUNT(*) FROM pm_goods p JOIN goods g ON g.goods_id = p.goods_id WHERE ${filter}`).pluck().get(args) as number
   const rows = db
     .prepare(`${SELECT_CARD} WHERE ${filter} ORDER BY p.sort, p.pm_goods_id DESC LIMIT @limit OFFSET @offset`)
-    .all({ ...args, limit: PM_GOODS_PAGE_SIZE, offset: (f.page - 1) * PM_GOODS_PAGE_SIZE }) as PmGoodsRow[]
+    .all({ ...args, limit: PM_GOODS_PAGE_SIZE, offset: offsetOf(f.page, PM_GOODS_PAGE_SIZE) }) as PmGoodsRow[]
   return pageAnswer(rows.map((r) => card(r, baseUrl)), total, f.page, PM_GOODS_PAGE_SIZE)
 }
 
