@@ -194,8 +194,8 @@ export interface SharpSlot {
 }
 
 /**
- * The slots still ahead today and tomorrow (running, later today, tomorrow's notice), in time
- * order; only offered days, and only slots holding a goods on offer.
+ * The slots not yet ended that start by the end of tomorrow (running, later today, tomorrow's
+ * notice), in time order; only offered days, and only slots holding a goods on offer.
  */
 export function listSharpSlots(db: Db, storeId: number, now: number): SharpSlot[] {
   const today = chinaDayStart(chinaDate(now))
@@ -203,13 +203,13 @@ export function listSharpSlots(db: Db, storeId: number, now: number): SharpSlot[
     .prepare(
       `SELECT t.active_time_id, t.active_id, t.start_time, t.end_time FROM sharp_active_times t
        JOIN sharp_actives a ON a.active_id = t.active_id
-       WHERE t.store_id = @storeId AND a.status = @on AND a.active_day >= @today AND a.active_day <= @tomorrow AND t.end_time > @now
+       WHERE t.store_id = @storeId AND a.status = @on AND t.end_time > @now AND t.start_time < @horizon
          AND EXISTS (SELECT 1 FROM sharp_slot_goods sg JOIN sharp_goods s ON s.sharp_goods_id = sg.sharp_goods_id
                      JOIN goods g ON g.goods_id = s.goods_id
                      WHERE sg.active_time_id = t.active_time_id AND s.status = @on AND g.status <> @deleted)
        ORDER BY t.start_time, t.active_time_id`,
     )
-    .all({ storeId, on: ON, today, tomorrow: today + DAY_MS, now, deleted: GoodsSaleStatusEnum.DELETED.value }) as SlotRow[]
+    .all({ storeId, on: ON, horizon: today + 2 * DAY_MS, now, deleted: GoodsSaleStatusEnum.DELETED.value }) as SlotRow[]
   return rows.map((r) => ({
     ...r,
     active_time: chinaDateTime(r.start_time).slice(11),

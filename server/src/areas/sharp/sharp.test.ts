@@ -221,6 +221,29 @@ describe('flash-sale records', () => {
     })
   })
 
+  describe('listSharpSlots', () => {
+    it('keeps a slot that runs past midnight, and leaves out days after tomorrow', () => {
+      const db = shop.ctx.db
+      const day = BASE_DAY + 400 * DAY_MS
+      const goods = makeGoods(db)
+      const sharpGoodsId = insertSharpGoods(db, DEMO_STORE_ID, { goodsId: goods.goodsId, skus: [{ goodsSkuId: goods.skuIds[0], seckillPriceFen: 100 }], now: day })
+      const slot = (d: number, from: number, to: number) => ({ startTime: d + from * HOUR, endTime: d + to * HOUR, goods: [{ sharpGoodsId, stock: 1 }] })
+      insertSharpActive(db, DEMO_STORE_ID, { day, slots: [slot(day, 22, 26)], now: day })
+      insertSharpActive(db, DEMO_STORE_ID, { day: day + DAY_MS, slots: [slot(day + DAY_MS, 10, 12)], now: day })
+      insertSharpActive(db, DEMO_STORE_ID, { day: day + 2 * DAY_MS, slots: [slot(day + 2 * DAY_MS, 10, 12)], now: day })
+      insertSharpActive(db, DEMO_STORE_ID, { day: day + 3 * DAY_MS, slots: [slot(day + 3 * DAY_MS, 10, 12)], now: day })
+      const slots = listSharpSlots(db, DEMO_STORE_ID, day + DAY_MS + HOUR)
+      assert.deepEqual(
+        slots.map((x) => [x.start_time - day, x.status]),
+        [
+          [22 * HOUR, ActiveStatusEnum.STATE_BEGIN.value],
+          [DAY_MS + 10 * HOUR, ActiveStatusEnum.STATE_SOON.value],
+          [2 * DAY_MS + 10 * HOUR, ActiveStatusEnum.STATE_NOTICE.value],
+        ],
+      )
+    })
+  })
+
   describe('sharpBlock', () => {
     it('shows the running slot with its goods, then the next one, then nothing', () => {
       const db = shop.ctx.db
