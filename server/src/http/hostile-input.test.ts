@@ -96,11 +96,7 @@ function databaseDigest(shop: TestShop): Map<string, string> {
   const db = shop.ctx.db
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[]
   return new Map(
-    // a table WITHOUT ROWID has no rowid to order by; it reads in the order of its primary key
-    tables.map((t) => {
-      const order = /WITHOUT ROWID\s*$/i.test(db.prepare('SELECT sql FROM sqlite_master WHERE name = ?').pluck().get(t) as string) ? '' : ' ORDER BY rowid'
-      return [t, crypto.createHash('sha256').update(JSON.stringify(db.prepare(`SELECT * FROM "${t}"${order}`).raw().all())).digest('hex')]
-    }),
+    tables.map((t) => [t, crypto.createHash('sha256').update(JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).raw().all())).digest('hex')]),
   )
 }
 

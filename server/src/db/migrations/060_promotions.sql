@@ -46,7 +46,7 @@ CREATE TABLE sharp_goods_skus (
   goods_sku_id INTEGER NOT NULL REFERENCES goods_skus(goods_sku_id),
   seckill_price_fen INTEGER NOT NULL CHECK (seckill_price_fen >= 0),
   PRIMARY KEY (sharp_goods_id, goods_sku_id)
-) WITHOUT ROWID;
+);
 
 -- The goods of a slot; sales_actual counts the units taken by orders of this slot.
 CREATE TABLE sharp_slot_goods (
@@ -55,7 +55,7 @@ CREATE TABLE sharp_slot_goods (
   sales_actual INTEGER NOT NULL DEFAULT 0 CHECK (sales_actual >= 0),
   sort INTEGER NOT NULL DEFAULT 100,
   PRIMARY KEY (active_time_id, sharp_goods_id)
-) WITHOUT ROWID;
+);
 CREATE INDEX sharp_slot_goods_goods ON sharp_slot_goods(sharp_goods_id);
 
 -- The slot's own stock per SKU; seckill_stock is what the slot started with.
@@ -68,7 +68,7 @@ CREATE TABLE sharp_slot_stock (
   PRIMARY KEY (active_time_id, sharp_goods_id, goods_sku_id),
   FOREIGN KEY (active_time_id, sharp_goods_id) REFERENCES sharp_slot_goods(active_time_id, sharp_goods_id),
   FOREIGN KEY (sharp_goods_id, goods_sku_id) REFERENCES sharp_goods_skus(sharp_goods_id, goods_sku_id)
-) WITHOUT ROWID;
+);
 
 -- Units each customer holds in orders of a slot's goods, for the per-customer limit.
 CREATE TABLE sharp_user_buys (
@@ -78,7 +78,7 @@ CREATE TABLE sharp_user_buys (
   buy_num INTEGER NOT NULL CHECK (buy_num >= 0),
   PRIMARY KEY (active_time_id, sharp_goods_id, user_id),
   FOREIGN KEY (active_time_id, sharp_goods_id) REFERENCES sharp_slot_goods(active_time_id, sharp_goods_id)
-) WITHOUT ROWID;
+);
 
 -- Group buys ------------------------------------------------------------------------------------
 
@@ -110,14 +110,14 @@ CREATE TABLE groupon_steps (
   groupon_goods_id INTEGER NOT NULL REFERENCES groupon_goods(groupon_goods_id),
   people INTEGER NOT NULL CHECK (people BETWEEN 2 AND 100),
   PRIMARY KEY (groupon_goods_id, people)
-) WITHOUT ROWID;
+);
 
 CREATE TABLE groupon_goods_skus (
   groupon_goods_id INTEGER NOT NULL REFERENCES groupon_goods(groupon_goods_id),
   goods_sku_id INTEGER NOT NULL REFERENCES goods_skus(goods_sku_id),
   stock_num INTEGER NOT NULL CHECK (stock_num >= 0),
   PRIMARY KEY (groupon_goods_id, goods_sku_id)
-) WITHOUT ROWID;
+);
 
 -- The group price of a SKU in each group size.
 CREATE TABLE groupon_sku_prices (
@@ -128,7 +128,7 @@ CREATE TABLE groupon_sku_prices (
   PRIMARY KEY (groupon_goods_id, goods_sku_id, people),
   FOREIGN KEY (groupon_goods_id, goods_sku_id) REFERENCES groupon_goods_skus(groupon_goods_id, goods_sku_id),
   FOREIGN KEY (groupon_goods_id, people) REFERENCES groupon_steps(groupon_goods_id, people)
-) WITHOUT ROWID;
+);
 
 -- One group being formed. It opens when its leader has paid; joined_people counts paid members.
 CREATE TABLE groupon_tasks (
@@ -199,7 +199,7 @@ CREATE TABLE bargain_active_skus (
   stock_num INTEGER NOT NULL CHECK (stock_num >= 0),
   PRIMARY KEY (active_id, goods_sku_id),
   CHECK (original_price_fen > floor_price_fen)
-) WITHOUT ROWID;
+);
 
 -- A customer's bargain: one per customer and activity. Its state is read (BargainTaskStatusEnum):
 -- bought when is_buy is 1, else over once end_time has passed, else running.
@@ -299,4 +299,4 @@ CREATE TABLE pm_goods_skus (
   stock_num INTEGER NOT NULL CHECK (stock_num >= 0),
   PRIMARY KEY (pm_goods_id, goods_sku_id),
   CHECK (buy_type = 20 OR paid_price_fen = 0)
-) WITHOUT ROWID;
+);
