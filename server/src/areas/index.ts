@@ -23,6 +23,7 @@ import * as shop from './shop/routes.ts'
 import * as checkout from './checkout/routes.ts'
 import * as cashier from './cashier/routes.ts'
 import * as signin from './signin/routes.ts'
+import * as wallet from './wallet/routes.ts'
 import type { CashierService } from './cashier/service.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 
@@ -54,5 +55,6 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   shop.register(api, ctx)
   checkout.register(api, ctx)
   signin.register(api, ctx, coupons)
+  wallet.register(api, ctx)
   return { captcha: captchaService, cashier: cashier.register(api, ctx, payments) }
 }
