@@ -24,6 +24,7 @@ import * as checkout from './checkout/routes.ts'
 import * as cashier from './cashier/routes.ts'
 import * as signin from './signin/routes.ts'
 import * as wallet from './wallet/routes.ts'
+import * as recharge from './recharge/routes.ts'
 import type { CashierService } from './cashier/service.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 
@@ -56,5 +57,6 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   checkout.register(api, ctx)
   signin.register(api, ctx, coupons)
   wallet.register(api, ctx)
+  recharge.register(api, ctx, payments)
   return { captcha: captchaService, cashier: cashier.register(api, ctx, payments) }
 }

@@ -9,6 +9,7 @@ import { seedShops } from './shops.ts'
 import { seedAddresses } from './addresses.ts'
 import { seedCheckout } from './checkout.ts'
 import { seedSignin } from './signin.ts'
+import { seedWallet } from './wallet.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -28,6 +29,7 @@ export const seeders: Seeder[] = [
   { name: 'addresses', run: seedAddresses },
   { name: 'checkout', run: seedCheckout },
   { name: 'signin', run: seedSignin },
+  { name: 'wallet', run: seedWallet },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
