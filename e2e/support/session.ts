@@ -1,28 +1,26 @@
-import { APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
-import { E2E_SMS_CODE, type RunningShop } from './shop.ts'
-
-const api = (shop: RunningShop, route: string) => `${shop.url}/index.php?s=/api/${route}`
+import crypto from 'node:crypto'
+import type { RunningShop } from './shop.ts'
 
 /**
- * Logs a customer in through the back end's own routes (a fresh image captcha, the app's preset
- * captcha code, the fixed SMS code) and gives the local-storage rows of that session, for
- * journeys that start logged in.
+ * A session of a seeded customer, issued straight into the shop's database as a login would
+ * (the token is kept only as its hash), and the local-storage rows the app reads it from: for
+ * journeys that start logged in without going through the SMS login each time.
  */
-export async function sessionOf(shop: RunningShop, mobile: string): Promise<{ storage: Record<string, string>; token: string; userId: number }> {
-  const post = async (route: string, body: unknown) => {
-    const res = await fetch(api(shop, route), { method: 'POST', headers: { 'content-type': 'application/json', platform: 'APP' }, body: JSON.stringify(body) })
-    return (await res.json()) as { status: number; message: string; data: Record<string, unknown> }
-  }
-  const captcha = (await (await fetch(api(shop, 'captcha/image'))).json()) as { data: { key: string } }
-  const sent = await post('captcha/sendSmsCaptcha', { form: { captchaKey: captcha.data.key, captchaCode: APP_PRESET_CAPTCHA_CODE, mobile } })
-  if (sent.status !== 200) throw new Error(`sms refused: ${sent.message}`)
-  const login = await post('passport/login', { form: { mobile, smsCode: E2E_SMS_CODE } })
-  if (login.status !== 200) throw new Error(`login refused: ${login.message}`)
-  const { token, userId } = login.data as { token: string; userId: number }
-  const e = Date.now() + 30 * 24 * 3600 * 1000
+export function sessionOf(shop: RunningShop, mobile: string): { storage: Record<string, string>; token: string; userId: number } {
+  const db = shop.db()
+  const userId = db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile) as number | undefined
+  if (!userId) throw new Error(`no customer with the mobile ${mobile}`)
+  const token = crypto.randomBytes(32).toString('hex')
+  const expire = Date.now() + 30 * 24 * 3600 * 1000
+  db.prepare('INSERT INTO user_tokens (token_hash, user_id, expire_time, create_time) VALUES (?, ?, ?, ?)').run(
+    crypto.createHash('sha256').update(token).digest('hex'),
+    userId,
+    expire,
+    Date.now(),
+  )
   return {
     token,
     userId,
-    storage: { AccessToken: JSON.stringify({ v: token, e }), userId: JSON.stringify({ v: userId, e }) },
+    storage: { AccessToken: JSON.stringify({ v: token, e: expire }), userId: JSON.stringify({ v: userId, e: expire }) },
   }
 }
