@@ -30,12 +30,18 @@ export const CartRoutes = {
   clear: 'cart/clear',
 } as const
 export const OrderRoutes = { todoCounts: 'order/todoCounts' } as const
+/**
+ * Stand-ins of outside services for the demo store. Their areas start with "sandbox.": a back end
+ * answers them only while its stand-ins are switched on.
+ */
 export const SandboxRoutes = {
   /** the WeChat stand-in's authorisation: a signed sandbox identity */
   wechatAuthorize: 'sandbox.wechat/authorize',
   /** the WeChat Pay and Alipay stand-ins' sheet confirms a payment: the sandbox then sends its signed notice */
   payConfirm: 'sandbox.pay/confirm',
 } as const
+
+export const isSandboxRoute = (route: string): boolean => route.startsWith('sandbox.')
 export const PageRoutes = {
   /** designed pages by `pageId`; 0 is the store's home page */
   detail: 'page/detail',

@@ -5,13 +5,14 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import type { Settings } from './settings.ts'
+import { startupWarnings, type Settings } from './settings.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { seedDatabase } from './db/seed/index.ts'
 import { loadSecrets } from './secrets.ts'
 import type { AppContext } from './http/context.ts'
 import { ApiRegistry } from './http/registry.ts'
 import { registerDispatcher, type AnswerMismatchListener } from './http/dispatcher.ts'
+import { appSecurityHeaders, registerSecurityHeaders } from './http/security-headers.ts'
 import { registerAreas } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
@@ -30,6 +31,8 @@ export interface BuildOptions {
   now?: () => number
   sms?: SmsSender
   logger?: boolean
+  /** where log lines go instead of standard output */
+  logStream?: { write(line: string): void }
   /** tests: every answer is checked against its contract schema and a difference reported here */
   onAnswerMismatch?: AnswerMismatchListener
 }
@@ -43,10 +46,11 @@ export interface ShopServer {
 export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const { settings } = options
   const app = Fastify({
-    logger: options.logger === false ? false : { level: settings.logLevel },
+    logger: options.logger === false ? false : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     trustProxy: false,
     bodyLimit: 1024 * 1024,
   })
+  for (const line of startupWarnings(settings)) app.log.warn(line)
   const db = options.db ?? openDatabase(settings.dataDir)
   seedDatabase(db, DEMO_STORE_ID)
   const ctx: AppContext = {
@@ -57,21 +61,24 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     secrets: loadSecrets(settings),
     storeId: DEMO_STORE_ID,
   }
-  const registry = new ApiRegistry()
-  // the WeChat Pay and Alipay stand-in posts its notices to this same server
-  const payments = new PaymentSandbox(db, ctx.secrets.paymentSandbox, ctx.now, async (url, body) => {
-    const res = await app.inject({ method: 'POST', url, payload: body })
-    return { statusCode: res.statusCode, body: res.body }
-  })
+  const registry = new ApiRegistry({ sandbox: settings.sandbox })
+  // the WeChat Pay and Alipay stand-in, while the stand-ins are on, posts its notices to this same server
+  const payments = settings.sandbox
+    ? new PaymentSandbox(db, ctx.secrets.paymentSandbox, ctx.now, async (url, body) => {
+        const res = await app.inject({ method: 'POST', url, payload: body })
+        return { statusCode: res.statusCode, body: res.body }
+      })
+    : null
   const services = registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log), payments)
   // accounts whose cancellation fell due are erased at start-up and then every hour
   const stopSweeper = startCancellationSweeper(ctx)
   // unpaid orders past their deadline are closed at start-up and then every minute
   const stopOrderSweeper = startUnpaidOrderSweeper(ctx)
 
+  registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
   registerDispatcher(app, ctx, registry, { onAnswerMismatch: options.onAnswerMismatch })
-  registerPaymentNotice(app, services.cashier, payments)
+  if (payments) registerPaymentNotice(app, services.cashier, payments)
   registerWebRoutes(app, ctx)
 
   fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })

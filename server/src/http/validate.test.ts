@@ -18,7 +18,6 @@ describe('parseInput', () => {
     ['converts query texts', { page: '3', flag: 'true' }, { page: 3, flag: true }],
     ['drops unknown fields at every level', { page: 2, extra: 1, form: { name: 'a', admin: true } }, { page: 2, form: { name: 'a' } }],
     ['treats a missing body as empty', null, { page: 1 }],
-    ['reads an exponent as the number it writes, not its first digit', { page: '1e3' }, { page: 1000 }],
   ] as const) {
     it(label, () => assert.deepEqual(parseInput(schema, input), expected))
   }
@@ -31,8 +30,6 @@ describe('parseInput', () => {
     ['refuses a list in place of the parameters', [1, 2], '请求参数不正确'],
     ['refuses a text in place of the parameters', 'page=1', '请求参数不正确'],
     ['refuses a mobile of the wrong form', { mobile: '23800138000' }, '请输入正确格式的手机号'],
-    ['refuses a fraction where a whole number belongs', { page: 1.5 }, '页码不正确'],
-    ['refuses a fraction in query text', { page: '2.5' }, '页码不正确'],
   ] as const) {
     it(label, () => {
       assert.throws(() => parseInput(schema, input), (error: unknown) => error instanceof InvalidInputError && error.message === message)
@@ -45,6 +42,31 @@ describe('parseInput', () => {
     for (const depth of [MAX_INPUT_DEPTH, 200_000]) {
       assert.throws(() => parseInput(schema, nested(depth)), (error: unknown) => error instanceof InvalidInputError && error.message === '请求参数不正确')
     }
+  })
+
+  // a loose reading would take each of these as page 1, or a count of 1
+  for (const [label, input] of [
+    ['a fraction', { page: 1.5 }],
+    ['the text of a fraction', { page: '1.5' }],
+    ['an exponent', { page: '1e308' }],
+    ['a truth value', { page: true }],
+    ['the text of a truth value', { page: 'true' }],
+    ['a number with text behind it', { page: '1; DROP TABLE users' }],
+    ['a hexadecimal text', { page: '0x1' }],
+    ['a blank text', { page: ' ' }],
+    ['a fraction in a form', { form: { name: 'a', count: 2.5 } }],
+  ] as const) {
+    it(`refuses ${label} where a whole number is asked for`, () => {
+      assert.throws(() => parseInput(schema, input), (error: unknown) => error instanceof InvalidInputError)
+    })
+  }
+
+  it('reads whole numbers written as texts, and numbers in unions', () => {
+    const union = Type.Object({ id: Type.Union([Type.Integer(), Type.Literal('')]), flag: Type.Union([Type.Literal(0), Type.Literal(1)]) })
+    assert.deepEqual(parseInput(union, { id: '42', flag: '1' }), { id: 42, flag: 1 })
+    assert.deepEqual(parseInput(union, { id: '', flag: 0 }), { id: '', flag: 0 })
+    assert.throws(() => parseInput(union, { id: '4.2', flag: '1' }), InvalidInputError)
+    assert.throws(() => parseInput(union, { id: 1, flag: 'true' }), InvalidInputError)
   })
 
   it('leaves the input it was given unchanged', () => {
