@@ -3,8 +3,7 @@ import assert from 'node:assert/strict'
 import type { Browser } from 'playwright-core'
 import { launchChromium } from '../support/chromium.ts'
 import { startShop, type RunningShop } from '../support/shop.ts'
-import { barTitle, openApp, topPage } from '../support/app.ts'
-import { sessionOf } from '../support/session.ts'
+import { apiSession, barTitle, openApp, topPage } from '../support/app.ts'
 import { assertLedgersBalanced } from '../support/ledgers.ts'
 
 describe('daily sign-in', () => {
@@ -20,7 +19,8 @@ describe('daily sign-in', () => {
   })
 
   it('signs in with the success popup, then says 今日已签到 and 明, and the calendar marks today and stops a month either side', async () => {
-    const { storage, userId } = await sessionOf(shop, '13700030001')
+    const storage = await apiSession(shop, '13700030001')
+    const userId = (JSON.parse(storage.userId) as { v: number }).v
     const { context, page } = await openApp(browser, shop, '/#/pages/signin/index', { storage })
     await barTitle(page).getByText('每日签到', { exact: true }).waitFor()
     const screen = topPage(page)

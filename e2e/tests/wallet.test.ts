@@ -3,8 +3,7 @@ import assert from 'node:assert/strict'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium } from '../support/chromium.ts'
 import { startShop, type RunningShop } from '../support/shop.ts'
-import { barTitle, openApp, topPage } from '../support/app.ts'
-import { sessionOf } from '../support/session.ts'
+import { apiSession, barTitle, openApp, topPage } from '../support/app.ts'
 import { assertLedgersBalanced } from '../support/ledgers.ts'
 
 const toastText = (page: Page) => page.locator('.van-toast:visible')
@@ -24,7 +23,7 @@ describe('wallet, recharge and withdrawal', () => {
   })
 
   it('recharges a plan with WeChat, then withdraws through the mini-program, and the logs show both', async () => {
-    const { storage } = await sessionOf(shop, '13700020001')
+    const storage = await apiSession(shop, '13700020001')
     const { context, page } = await openApp(browser, shop, '/#/pages/wallet/index', { storage })
     const wallet = topPage(page)
     await wallet.getByText('账户余额(元)').waitFor()

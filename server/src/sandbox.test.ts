@@ -6,7 +6,7 @@ import path from 'node:path'
 import { buildServer } from './app.ts'
 import { readSettings } from './settings.ts'
 import { makeShop, type TestShop } from './test/helpers.ts'
-import { makeCustomer } from './test/commerce.ts'
+import { makeBuyer } from './test/commerce.ts'
 
 /** Every stand-in of an outside service: an API route or a page of its own. */
 const STAND_INS: Array<[name: string, ask: (shop: TestShop) => Promise<number>]> = [
@@ -17,7 +17,7 @@ const STAND_INS: Array<[name: string, ask: (shop: TestShop) => Promise<number>]>
   [
     'withdrawal mini-program',
     async (shop) => {
-      const { token } = makeCustomer(shop.ctx.db, { balanceFen: 100 })
+      const { token } = makeBuyer(shop.ctx.db, { balanceFen: 100 })
       return (await shop.call('sandbox.withdraw/apply', { query: `mall_token=${token}&store_id=${shop.ctx.storeId}&amount=10` })).status
     },
   ],

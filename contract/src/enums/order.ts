@@ -61,3 +61,7 @@ export const PayMethodEnum = defineEnum([
 ] as const)
 
 export type PayMethod = (typeof PayMethodEnum.data)[number]['value']
+
+export type OrderStatus = (typeof OrderStatusEnum.data)[number]['value']
+export type PayStatus = (typeof PayStatusEnum.data)[number]['value']
+export type DeliveryType = (typeof DeliveryTypeEnum.data)[number]['value']

@@ -116,7 +116,7 @@ export function createCheckout(state: CheckoutState, query: Record<string, strin
       state.loadState = 'done'
       state.isShowTab = showsTabs(order)
       state.selectCouponId = order.couponId
-      state.isUsePoints = order.isUsePoints
+      state.isUsePoints = order.isUsePoints ?? asked.isUsePoints
       shown = choicesOf(state)
       const delivery = deliveryFor(state.curDelivery, order.deliveryTypes)
       if (delivery !== state.curDelivery) {

@@ -64,7 +64,7 @@ describe('what the checkout shows', () => {
     ['a remark over 50 characters', {}, { delivery: 10, remark: '字'.repeat(51) }, '买家留言不能超过50个字'],
     ['a fine express order', {}, { delivery: 10, remark: '字'.repeat(50) }, null],
     ['a fine pickup order', { extractShop: { ...makeOrder().extractShop, shop_id: 3 }, address: null }, { delivery: 20, linkman: '王', phone: ' 13912345678 ' }, null],
-    ['an order without delivery', { orderType: 20, address: null }, { delivery: 10 }, null],
+    ['an order without delivery', { orderType: 20 as const, address: null }, { delivery: 10 }, null],
   ])('refuses to submit %s', (_label, o, f, expected) => {
     expect(submitRefusal(makeOrder(o), { linkman: '', phone: '', remark: '', ...f })).toBe(expected)
   })

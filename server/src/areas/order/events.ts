@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.ts'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { OrderStatusEnum, PayMethodEnum, PayStatusEnum, type PayMethod } from '@shop/contract/enums/order'
@@ -110,7 +111,7 @@ export function applyOrderEvent(db: Db, storeId: number, orderId: number, event:
   if (!rule.actors.includes(actor.kind)) throw new Error(`${actorText(actor)} may not ${event.name} an order`)
   if (!rule.from(order, now)) throw new ApiError(refusal(db, order, event.name, now))
   const next = { ...order, ...rule.apply(db, order, event, now), update_time: now }
-  db.prepare(
+  prepared(db, 
     `UPDATE orders SET order_status = @order_status, pay_status = @pay_status, pay_method = @pay_method, pay_time = @pay_time,
        expire_time = @expire_time, cancel_time = @cancel_time, update_time = @update_time
      WHERE order_id = @order_id`,

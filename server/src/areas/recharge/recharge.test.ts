@@ -5,7 +5,7 @@ import type { RechargeCenterData, RechargeRecordData } from '@shop/contract/api/
 import type { PaymentDataData } from '@shop/contract/api/cashier'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { listen, makeShop, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, makeCustomer, type Customer } from '../../test/commerce.ts'
+import { assertLedgersBalanced, makeBuyer, type Customer } from '../../test/commerce.ts'
 import { readSettingGroup, writeSettingGroup } from '../setting/repository.ts'
 import { SANDBOX_NOTICE_PATH, signNotice } from '../../platform/payment-sandbox.ts'
 import { balanceOf } from '../ledger/ledger.ts'
@@ -33,7 +33,7 @@ describe('recharge', () => {
   const orderState = (orderId: number) => db.prepare('SELECT pay_status, pay_method FROM recharge_orders WHERE order_id = ?').get(orderId)
 
   it('shows the balance, the plans with their bonus and the store’s setting', async () => {
-    const c = makeCustomer(db, { balanceFen: 1234 })
+    const c = makeBuyer(db, { balanceFen: 1234 })
     const { status, data } = await shop.call<RechargeCenterData>('recharge/center', {}, { ...GET, token: c.token })
     assert.equal(status, 200)
     assert.equal(data.personal.balance, '12.34')
@@ -42,7 +42,7 @@ describe('recharge', () => {
   })
 
   it('credits a paid plan with its bonus once, through the WeChat stand-in’s signed notice, and lists it', async () => {
-    const c = makeCustomer(db, { balanceFen: 100 })
+    const c = makeBuyer(db, { balanceFen: 100 })
     const opened = await submit(c, { planId: planId('充100送15'), method: 'wechat' })
     assert.equal(opened.status, 200)
     assert.equal(opened.data.payment.amount, '100.00')
@@ -66,7 +66,7 @@ describe('recharge', () => {
   })
 
   it('takes an amount of the customer’s own with the bonus of the largest plan it reaches, by Alipay', async () => {
-    const c = makeCustomer(db)
+    const c = makeBuyer(db)
     const opened = await submit(c, { customMoney: '250.5', method: 'alipay' })
     assert.equal(opened.data.payment.amount, '250.50')
     await confirm(c, opened.data.payment, 'alipay')
@@ -74,7 +74,7 @@ describe('recharge', () => {
   })
 
   it('refuses what cannot be recharged, writing nothing', async () => {
-    const c = makeCustomer(db)
+    const c = makeBuyer(db)
     const count = () => db.prepare('SELECT (SELECT COUNT(*) FROM recharge_orders) + (SELECT COUNT(*) FROM payment_trades)').pluck().get()
     const before = count()
     for (const [label, params, message] of [
@@ -102,7 +102,7 @@ describe('recharge', () => {
 
   it('credits nothing for a forged or altered notice, and once for one sent 20 times at once through the server', async () => {
     const base = await listen(shop)
-    const c = makeCustomer(db)
+    const c = makeBuyer(db)
     const opened = await submit(c, { planId: planId('充50送5'), method: 'wechat' })
     const outTradeNo = opened.data.payment.outTradeNo as string
     const secret = shop.ctx.secrets.paymentSandbox

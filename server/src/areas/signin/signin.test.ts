@@ -4,7 +4,7 @@ import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import type { SigninHomeData, SigninRewardData } from '@shop/contract/api/signin'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { listen, makeShop, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, makeCustomer } from '../../test/commerce.ts'
+import { assertLedgersBalanced, makeBuyer } from '../../test/commerce.ts'
 import { issueToken } from '../../http/auth.ts'
 import { insertCoupon } from '../coupon/repository.ts'
 import { balanceOf, pointsOf } from '../ledger/ledger.ts'
@@ -32,7 +32,7 @@ describe('daily sign-in', () => {
   const at = (instant: string) => shop.advance(Date.parse(instant) - shop.ctx.now())
   /** A customer whose session was opened at the shop's present. */
   const customer = () => {
-    const { userId } = makeCustomer(db)
+    const { userId } = makeBuyer(db)
     return { userId, token: issueToken(db, userId, shop.ctx.now()) }
   }
   const home = (token: string) => shop.call<SigninHomeData>('signin/home', {}, { ...GET, token })

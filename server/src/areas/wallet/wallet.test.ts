@@ -4,7 +4,7 @@ import type { Envelope } from '@shop/contract/envelope'
 import type { BalanceLogData, PointsLogData } from '@shop/contract/api/wallet'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { listen, makeShop, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, makeCustomer } from '../../test/commerce.ts'
+import { assertLedgersBalanced, makeBuyer } from '../../test/commerce.ts'
 import { issueToken, TOKEN_LIFETIME_MS } from '../../http/auth.ts'
 import { createUser } from '../user/repository.ts'
 import { balanceOf, changeBalance, changePoints } from '../ledger/ledger.ts'
@@ -28,8 +28,8 @@ describe('wallet', () => {
 
   describe('balance.log/list and points.log/list', () => {
     it('pages the customer’s own changes newest first, signed, 15 a page', async () => {
-      const a = makeCustomer(db, { balanceFen: 10000, points: 100 })
-      const other = makeCustomer(db, { balanceFen: 500 })
+      const a = makeBuyer(db, { balanceFen: 10000, points: 100 })
+      const other = makeBuyer(db, { balanceFen: 500 })
       db.transaction(() => {
         const entry = { storeId: DEMO_STORE_ID, userId: a.userId, now: Date.parse('2026-12-24T02:00:05Z') }
         for (let i = 0; i < 16; i++) changeBalance(db, -1, { ...entry, scene: BalanceScene.CONSUME })
@@ -50,7 +50,7 @@ describe('wallet', () => {
 
     it('needs a customer and a whole page number', async () => {
       assert.equal((await shop.call('points.log/list', { page: 1 }, GET)).status, 401)
-      const { token } = makeCustomer(db)
+      const { token } = makeBuyer(db)
       assert.deepEqual(await shop.call('balance.log/list', { page: '1.5' }, { ...GET, token }), { status: 500, message: '页码不正确', data: {} })
     })
   })
@@ -61,7 +61,7 @@ describe('wallet', () => {
     const withdrawals = (userId: number) => db.prepare('SELECT amount_fen FROM balance_withdrawals WHERE user_id = ?').pluck().all(userId)
 
     it('pays out the amount in fen, writes the ledger, and answers with the balance left', async () => {
-      const c = makeCustomer(db, { balanceFen: 20000 })
+      const c = makeBuyer(db, { balanceFen: 20000 })
       const res = await withdraw(query(c.token, 13))
       assert.deepEqual([res.status, res.message, res.data.balance], [200, '提现成功，0.13元已实时到账微信零钱', '199.87'])
       assert.equal(balanceOf(db, c.userId), 19987)
@@ -69,8 +69,8 @@ describe('wallet', () => {
     })
 
     it('refuses, changing nothing, what the mini-program does not allow', async () => {
-      const c = makeCustomer(db, { balanceFen: 30000 })
-      const poor = makeCustomer(db, { balanceFen: 50 })
+      const c = makeBuyer(db, { balanceFen: 30000 })
+      const poor = makeBuyer(db, { balanceFen: 50 })
       db.prepare('INSERT OR IGNORE INTO stores (store_id, store_name) VALUES (2, ?)').run('别家商城')
       const foreignId = createUser(db, { storeId: 2, mobile: '13600001999', nickName: 'x', refereeId: 0, storeUserId: 0, mchInvited: false, platform: 'APP', now: Date.now() })
       db.transaction(() => changeBalance(db, 1000, { storeId: 2, userId: foreignId, scene: BalanceScene.ADMIN, now: Date.now() }))()
@@ -94,15 +94,15 @@ describe('wallet', () => {
     })
 
     it('knows the customer only from its query, not from the session of whoever calls it', async () => {
-      const owner = makeCustomer(db, { balanceFen: 5000 })
-      const caller = makeCustomer(db, { balanceFen: 5000 })
+      const owner = makeBuyer(db, { balanceFen: 5000 })
+      const caller = makeBuyer(db, { balanceFen: 5000 })
       assert.equal((await withdraw(`store_id=${DEMO_STORE_ID}&amount=100`, caller.token)).message, WithdrawRefusal.SESSION)
       assert.equal((await withdraw(query(owner.token, 100), caller.token)).status, 200)
       assert.deepEqual([balanceOf(db, owner.userId), balanceOf(db, caller.userId)], [4900, 5000])
     })
 
     it('allows 200 yuan once a store day, and again the next day', async () => {
-      const c = makeCustomer(db, { balanceFen: 50000 })
+      const c = makeBuyer(db, { balanceFen: 50000 })
       assert.equal((await withdraw(query(c.token, 20000))).status, 200)
       assert.equal((await withdraw(query(c.token, 10))).message, WithdrawRefusal.DAILY)
       shop.advance(24 * 3600 * 1000)
@@ -112,7 +112,7 @@ describe('wallet', () => {
 
     it('pays one of 20 withdrawals sent at once through the server, never above the balance', async () => {
       const base = await listen(shop)
-      const c = makeCustomer(db, { balanceFen: 1500 })
+      const c = makeBuyer(db, { balanceFen: 1500 })
       const answers = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
           fetch(`${base}/index.php?s=/api/sandbox.withdraw/apply`, {
