@@ -11,6 +11,8 @@ export interface OrderRow {
   order_type: number
   order_source: number
   source_id: number
+  /** JSON of the promotion keys the order was priced with */
+  source_keys: string
   delivery_type: DeliveryType
   order_status: OrderStatus
   pay_status: PayStatus
@@ -77,10 +79,10 @@ export type NewOrder = Omit<OrderRow, 'order_id' | 'pay_time' | 'cancel_time' | 
 export function insertOrder(db: Db, o: NewOrder): number {
   return Number(
     prepared(db, 
-        `INSERT INTO orders (store_id, user_id, order_no, order_type, order_source, source_id, delivery_type, order_status, pay_status,
+        `INSERT INTO orders (store_id, user_id, order_no, order_type, order_source, source_id, source_keys, delivery_type, order_status, pay_status,
            delivery_status, receipt_status, pay_price, total_price_fen, full_discount_id, full_discount_money_fen, coupon_id,
            coupon_money_fen, points_num, points_money_fen, express_price_fen, expire_time, buyer_remark, create_time, update_time)
-         VALUES (@store_id, @user_id, @order_no, @order_type, @order_source, @source_id, @delivery_type, @order_status, @pay_status,
+         VALUES (@store_id, @user_id, @order_no, @order_type, @order_source, @source_id, @source_keys, @delivery_type, @order_status, @pay_status,
            10, 10, @pay_price, @total_price_fen, @full_discount_id, @full_discount_money_fen, @coupon_id,
            @coupon_money_fen, @points_num, @points_money_fen, @express_price_fen, @expire_time, @buyer_remark, @create_time, @update_time)`,
       )
