@@ -118,3 +118,11 @@ export const RechargeRoutes = {
   submit: 'recharge/submit',
 } as const
 export const RechargeOrderRoutes = { list: 'recharge.order/list' } as const
+export const PointsMallRoutes = {
+  /** the mall's page data: the customer's points, the setting, categories and points ranges */
+  homeData: 'points.mall.home/data',
+  goodsList: 'points.mall.goods/list',
+  goodsDetail: 'points.mall.goods/detail',
+  /** the share poster of an exchange goods */
+  goodsPoster: 'points.mall.goods/poster',
+} as const

@@ -25,6 +25,7 @@ import * as cashier from './cashier/routes.ts'
 import * as signin from './signin/routes.ts'
 import * as wallet from './wallet/routes.ts'
 import * as recharge from './recharge/routes.ts'
+import * as pointsMall from './points-mall/routes.ts'
 import type { CashierService } from './cashier/service.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 
@@ -58,5 +59,6 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   signin.register(api, ctx, coupons)
   wallet.register(api, ctx)
   recharge.register(api, ctx, payments)
+  pointsMall.register(api, ctx)
   return { captcha: captchaService, cashier: cashier.register(api, ctx, payments) }
 }

@@ -10,6 +10,7 @@ import { seedAddresses } from './addresses.ts'
 import { seedCheckout } from './checkout.ts'
 import { seedSignin } from './signin.ts'
 import { seedWallet } from './wallet.ts'
+import { seedPointsMallPage } from './points-mall.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -30,6 +31,7 @@ export const seeders: Seeder[] = [
   { name: 'checkout', run: seedCheckout },
   { name: 'signin', run: seedSignin },
   { name: 'wallet', run: seedWallet },
+  { name: 'points-mall-page', run: seedPointsMallPage },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
