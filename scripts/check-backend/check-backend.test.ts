@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { DEMO_PAID_TRADE_NO } from '../../server/src/db/seed/checkout.ts'
 import { makeShop, type TestShop } from '../../server/src/test/helpers.ts'
 import { main } from './cli.ts'
 import type { RouteDef } from '@shop/contract/define-route'
@@ -52,10 +53,10 @@ const closeServer = (server: http.Server): Promise<void> =>
     server.close(() => resolve())
   })
 
-/** Values the demo store's first screens cannot find for themselves (the customer's own rows are added in `before`). */
-const DEMO_GIVEN = ['--with', 'templateId=1']
+/** Values the demo store's first screens cannot find for themselves (the demo customer's paid order and its trade). */
+const DEMO_GIVEN = ['--with', 'templateId=1', '--with', 'orderId=1', '--with', `outTradeNo=${DEMO_PAID_TRADE_NO}`]
 
-/** A route the check never asks: its parameters cannot be made whatever earlier answers give (a trade, a sign-in). */
+/** A route the check never asks: its parameters cannot be made whatever earlier answers give (a sign-in). */
 const neverAsked = (def: RouteDef): boolean =>
   typeof def.demo?.params === 'function' && def.demo.params(new Proxy({}, { get: () => 1 })) === undefined
 
@@ -64,8 +65,6 @@ describe('check-backend against the demo back end', () => {
   let api: string
   let token: string
   let getRoutes: RouteDef[]
-  /** the customer's cart line and order, which the check asks the checkout and the cashier with */
-  let customerRows: string[]
   const methods = new Set<string>()
   /** changes one route's answer on its way out, as a back end that drifted would send it */
   let alter: { route: string; change: (answer: Record<string, unknown>) => void } | null = null
@@ -81,18 +80,6 @@ describe('check-backend against the demo back end', () => {
       return JSON.stringify(answer)
     })
     token = await shop.login('13800138001')
-    const { goods_id: goodsId, goods_sku_id: goodsSkuId } = shop.ctx.db
-      .prepare('SELECT s.goods_id, s.goods_sku_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id WHERE g.status = 10 AND s.stock_num > 5 ORDER BY s.goods_sku_id LIMIT 1')
-      .get() as { goods_id: number; goods_sku_id: number }
-    await shop.call('cart/add', { goodsId, goodsSkuId, goodsNum: 1 }, { token })
-    const cartId = shop.ctx.db.prepare('SELECT MAX(cart_id) FROM cart').pluck().get() as number
-    const shopId = shop.ctx.db.prepare('SELECT shop_id FROM shops WHERE status = 1 AND is_check = 1 LIMIT 1').pluck().get() as number
-    const placed = await shop.call<{ orderId: number }>(
-      'checkout/submit',
-      { mode: 'buyNow', goodsId, goodsSkuId, goodsNum: 1, delivery: 20, shopId, linkman: '买家', phone: '13912345678', requestKey: 'check-backend-order' },
-      { token },
-    )
-    customerRows = ['--with', `cartId=${cartId}`, '--with', `orderId=${placed.data.orderId}`]
     api = await shop.app.listen({ port: 0, host: '127.0.0.1' })
     getRoutes = (await loadContractRoutes()).filter((r) => r.method === 'GET')
   })
@@ -100,8 +87,8 @@ describe('check-backend against the demo back end', () => {
 
   it('finds every GET route answering as the contract says, with a customer, and never prints the token', async () => {
     methods.clear()
-    const text = await cli('--api', api, '--token', token, ...DEMO_GIVEN, ...customerRows)
-    const json = await cli('--api', api, '--token', token, ...DEMO_GIVEN, ...customerRows, '--json')
+    const text = await cli('--api', api, '--token', token, ...DEMO_GIVEN)
+    const json = await cli('--api', api, '--token', token, ...DEMO_GIVEN, '--json')
     assert.equal(text.code, 0, text.out)
     assert.equal(json.code, 0)
     assert.deepEqual(

@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { CheckoutAnswer } from '@shop/contract/api/checkout'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { DeliveryTypeEnum, OrderSourceEnum, OrderStatusEnum } from '@shop/contract/enums/order'
-import { makeShop, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, commerceSnapshot, makeBuyer, pickupShopId, type Customer } from '../../test/commerce.ts'
+import { type TestShop } from '../../test/helpers.ts'
+import { commerceSnapshot, makeBuyer, pickupShopId, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { pointsOf } from '../ledger/ledger.ts'
 import { applyOrderEvent } from '../order/events.ts'
 import { fenToYuan } from '../../money.ts'
@@ -14,14 +14,7 @@ describe('checkout in the promotion modes', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
   let keys = 0
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
-  })
+  useMoneyShop((made) => void ([shop, db] = [made, made.ctx.db]))
 
   const pickup = () => ({ delivery: DeliveryTypeEnum.EXTRACT.value, shopId: pickupShopId(db), linkman: '买家', phone: '13912345678' })
   const order = async (params: Record<string, unknown>, c: Customer) => {

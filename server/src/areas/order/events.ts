@@ -113,7 +113,8 @@ export function applyOrderEvent(db: Db, storeId: number, orderId: number, event:
   if (!rule.actors.includes(actor.kind)) throw new Error(`${actorText(actor)} may not ${event.name} an order`)
   if (!rule.from(order, now)) throw new ApiError(refusal(db, order, event.name, now))
   const next = { ...order, ...rule.apply(db, order, event, now), update_time: now }
-  prepared(db, 
+  prepared(
+    db,
     `UPDATE orders SET order_status = @order_status, pay_status = @pay_status, pay_method = @pay_method, pay_time = @pay_time,
        expire_time = @expire_time, cancel_time = @cancel_time, update_time = @update_time
      WHERE order_id = @order_id`,

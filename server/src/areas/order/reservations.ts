@@ -30,7 +30,8 @@ export function giveSkuStock(db: Db, goodsId: number, goodsSkuId: number, count:
 
 /** Marks the customer's coupon used by the order; refused when it is used, expired or not yet valid. */
 export function useCoupon(db: Db, userId: number, userCouponId: number, orderId: number, now: number): void {
-  const used = prepared(db, 
+  const used = prepared(
+      db,
       `UPDATE user_coupons SET is_use = 1, order_id = @orderId, use_time = @now
        WHERE user_coupon_id = @userCouponId AND user_id = @userId AND is_use = 0 AND start_time <= @now AND end_time > @now`,
     )
