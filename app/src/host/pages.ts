@@ -127,8 +127,8 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/live/index', title: '直播列表', pullDown: false, component: () => import('@/pages/live/index.vue') },
   { path: 'pages/live/watch', title: '直播间', shareMenu: true, component: () => import('@/pages/live/watch.vue') },
   { path: 'pages/app-download/index', title: '下载 App', component: () => import('@/pages/app-download/index.vue') },
-  { path: 'pages/points/mall/index', title: '', pullDown: true },
-  { path: 'pages/points/mall/goods/index', title: '兑换商品' },
+  { path: 'pages/points/mall/index', title: '', pullDown: true, component: () => import('@/pages/points/mall/index.vue') },
+  { path: 'pages/points/mall/goods/index', title: '兑换商品', component: () => import('@/pages/points/mall/goods/index.vue') },
   { path: 'pages/signin/index', title: '每日签到', component: () => import('@/pages/signin/index.vue') },
   { path: 'pages/web-view/index', title: '', component: () => import('@/pages/web-view/index.vue') },
   {
