@@ -5,7 +5,7 @@ import { makeEntry } from '@/host/stack'
 
 const promoteCurrent = vi.hoisted(() => vi.fn())
 vi.mock('@/api/page', () => ({ promoteCurrent }))
-vi.mock('@/host/on-link', () => ({ onLink: vi.fn() }))
+vi.mock('@/host/on-link', async (actual) => ({ ...(await actual<object>()), onLink: vi.fn() }))
 
 import PromotePopup from './index.vue'
 
