@@ -6,6 +6,7 @@ export interface BundleChunk {
   fileName: string
   isEntry?: boolean
   facadeModuleId?: string | null
+  moduleIds?: readonly string[]
   imports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -20,42 +21,68 @@ function closure(bundle: Record<string, BundleChunk>, start: string, into: Set<s
 }
 
 /**
- * The files of the entry page's chunk and its static imports that index.html does not load already:
- * scripts to modulepreload and stylesheets to link (they are small and scoped, and arrive before the
- * entry script does; the chunk loader finds them in the document and does not ask again).
+ * The files of the given lazy chunks (by module path suffix) and their static imports that
+ * index.html does not load already: scripts to modulepreload and stylesheets to link (the chunk
+ * loader finds them in the document and does not ask again).
  */
-export function entryPageFiles(bundle: Record<string, BundleChunk>, pageModuleSuffix: string): { scripts: string[]; styles: string[] } {
+export function entryPageFiles(bundle: Record<string, BundleChunk>, moduleSuffixes: readonly string[]): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle)
-  const page = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModuleSuffix))
-  if (!page) return { scripts: [], styles: [] }
   const loaded = new Set<string>()
   for (const entry of chunks.filter((c) => c.type === 'chunk' && c.isEntry)) closure(bundle, entry.fileName, loaded)
   const loadedCss = new Set([...loaded].flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))
-  const scripts = [...closure(bundle, page.fileName, new Set())].filter((f) => !loaded.has(f))
+  const wanted = new Set<string>()
+  for (const suffix of moduleSuffixes) {
+    const holds = (id: string | null | undefined) => Boolean(id?.replace(/\\/g, '/').endsWith(suffix))
+    const found = chunks.find((c) => c.type === 'chunk' && (holds(c.facadeModuleId) || (c.moduleIds ?? []).some(holds)))
+    if (found) closure(bundle, found.fileName, wanted)
+  }
+  const scripts = [...wanted].filter((f) => !loaded.has(f))
   const styles = [...new Set(scripts.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))].filter((f) => !loadedCss.has(f))
   return { scripts, styles }
 }
 
 /**
- * The entry page is opened right after start-up, but its chunk is lazy: without a hint the browser
- * learns of its files only once the entry script has run, and then fetches them all at once beside
- * the page's pictures. Announcing them in index.html lets them arrive while the entry script loads.
+ * The entry script runs as soon as it has arrived: a module script that waits for the document
+ * waits for its stylesheets too, and the first page's data would be asked for only after them.
  */
-export default function entryPagePreload(pageModuleSuffix: string): Plugin {
+export function entryRunsAtOnce(html: string): string {
+  return html.replace(/<script type="module"(?![^>]*\basync\b)/, '<script type="module" async')
+}
+
+const STYLESHEET = /<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>\s*/gi
+
+/**
+ * Stylesheet links leave the head for the end of the body: there they hold back the app's
+ * scripts (which wait for them) but not the first paint of the splash above them.
+ */
+export function stylesheetsAfterSplash(html: string): string {
+  const head = html.slice(0, html.indexOf('</head>'))
+  const links = head.match(STYLESHEET) ?? []
+  if (links.length === 0) return html
+  const without = head.replace(STYLESHEET, '') + html.slice(head.length)
+  return without.replace('</body>', `${links.map((l) => l.trim()).join('\n')}\n</body>`)
+}
+
+/**
+ * The app's code and the entry page are lazy chunks behind a small entry script: without a hint
+ * the browser learns of their files only once the entry has run. Announcing them in index.html
+ * lets them arrive while the entry loads.
+ */
+export default function entryPagePreload(moduleSuffixes: readonly string[]): Plugin {
   return {
     name: 'entry-page-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return []
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
         const base = '/'
-        const { scripts, styles } = entryPageFiles(ctx.bundle as unknown as Record<string, BundleChunk>, pageModuleSuffix)
+        const { scripts, styles } = entryPageFiles(ctx.bundle as unknown as Record<string, BundleChunk>, moduleSuffixes)
         const tags: HtmlTagDescriptor[] = [
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'body' as const })),
         ]
-        return tags
+        return { html: entryRunsAtOnce(stylesheetsAfterSplash(html)), tags }
       },
     },
   }

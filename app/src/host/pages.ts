@@ -1,5 +1,4 @@
 import type { Component } from 'vue'
-import { prefetchHomePage } from '@/pages/index/home-data'
 
 export interface PageDef {
   /** without a leading "/" */
@@ -20,6 +19,8 @@ export interface PageDef {
   popup?: boolean
   /** the screen's lazy chunk; a page without one shows a placeholder with its title */
   component?: () => Promise<{ default: Component }>
+  /** pictures at the top of the screen that its styles name: fetched together with its code */
+  pictures?: readonly string[]
 }
 
 /** The page table, in order; the first page is the entry page. */
@@ -29,14 +30,19 @@ export const pages: readonly PageDef[] = [
     title: '',
     tab: 0,
     pullDown: true,
-    component: () => {
-      prefetchHomePage()
-      return import('@/pages/index/index.vue')
-    },
+    component: () => import('@/pages/index/index.vue'),
   },
   { path: 'pages/category/index', title: '全部分类', tab: 1 },
   { path: 'pages/cart/index', title: '购物车', tab: 2 },
-  { path: 'pages/user/index', title: '个人中心', tab: 3, pullDown: true, customNav: true, component: () => import('@/pages/user/index.vue') },
+  {
+    path: 'pages/user/index',
+    title: '个人中心',
+    tab: 3,
+    pullDown: true,
+    customNav: true,
+    component: () => import('@/pages/user/index.vue'),
+    pictures: ['/static/user/header-bg.jpg'],
+  },
   { path: 'pages/custom/index', title: '', pullDown: true, component: () => import('@/pages/custom/index.vue') },
   { path: 'pages/custom/template', title: '', pullDown: true, component: () => import('@/pages/custom/template.vue') },
   { path: 'pages/search/index', title: '商品搜索' },
@@ -115,5 +121,14 @@ export function findPage(path: string): PageDef | undefined {
 
 /** The tab pages, by tab index. */
 export const tabPages: readonly PageDef[] = pages.filter((p) => p.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
+
+/**
+ * Starts a page's code and its pictures. Asking again is free: the chunk is one module, and a
+ * picture already asked for comes from the cache.
+ */
+export function fetchPage(def: PageDef | undefined): Promise<{ default: Component }> | null {
+  for (const url of def?.pictures ?? []) new Image().src = url
+  return def?.component?.() ?? null
+}
 
 export const isTabPath = (path: string): boolean => findPage(path)?.tab !== undefined
