@@ -4,10 +4,9 @@ import { AppConfig } from '@/config'
 import { startEarlyGet } from '@/core/request'
 import { hasConsented } from '@/components/privacy-popup/consent'
 import { parseHash } from '@/host/address'
+import { ENTRY_PATH, fetchPage, findPage } from '@/host/pages'
 import { firstScreenPicture } from '@/pages/index/first-picture'
 import { storedSession } from '@/state/stored-session'
-
-const HOME_PATH = 'pages/index/index'
 
 /** Starts the home page's first picture as soon as its address is known. */
 function warmPicture(url: string): void {
@@ -17,26 +16,28 @@ function warmPicture(url: string): void {
 }
 
 /**
- * Run by the entry script before the app's code has arrived: the home page's data (and then its
- * first picture) are asked for while the scripts load, instead of after them; the request client
- * adopts the answer when the home page asks the same. (It imports nothing of the page host: the
- * pages' chunks are then split off the app's code, not off this script.)
+ * Run by the entry script before the app's code has arrived: the first page's code and its first
+ * requests (the page table's `early`) start while the app's code loads, instead of after it, and
+ * the home page's first picture as soon as its data are there. The request client adopts the
+ * answers when the screen asks the same.
  */
 export function startFirstPage(): void {
   if (!hasConsented()) return
-  const opened = parseHash(location.hash)
-  if (opened && opened.path.replace(/^\/+/, '') !== HOME_PATH) return
-  const response = startEarlyGet(
-    { apiUrl: AppConfig.get('apiUrl'), token: storedSession().token, storeId: AppConfig.getStoreId(), platform: APP_PLATFORM },
-    PageRoutes.detail,
-    // as the home page asks: the query's text, or 0
-    { pageId: opened?.query.pageId ?? 0 },
-  )
-  response
-    .then((r) => (r.ok ? r.clone().json() : null))
-    .then((answer: { data?: { pageData?: unknown } } | null) => {
-      const url = firstScreenPicture(answer?.data?.pageData)
-      if (url) warmPicture(url)
-    })
-    .catch(() => {})
+  const opened = parseHash(location.hash) ?? { path: ENTRY_PATH, query: {} }
+  const def = findPage(opened.path)
+  if (!def) return
+  // the entry page's code is announced in index.html already
+  if (def.path !== ENTRY_PATH) void fetchPage(def)?.catch(() => {})
+  const who = { apiUrl: AppConfig.get('apiUrl'), token: storedSession().token, storeId: AppConfig.getStoreId(), platform: APP_PLATFORM }
+  for (const { route, params } of def.early?.(opened.query) ?? []) {
+    const response = startEarlyGet(who, route, params)
+    if (route !== PageRoutes.detail) continue
+    response
+      .then((r) => (r.ok ? r.clone().json() : null))
+      .then((answer: { data?: { pageData?: unknown } } | null) => {
+        const url = firstScreenPicture(answer?.data?.pageData)
+        if (url) warmPicture(url)
+      })
+      .catch(() => {})
+  }
 }

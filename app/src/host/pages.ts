@@ -1,4 +1,14 @@
 import type { Component } from 'vue'
+import { ArticleRoutes, LiveRoutes, PageRoutes } from '@shop/contract/routes'
+import { categoryIdOf } from '@/pages/article/tabs'
+import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/live-list'
+import type { PageQuery } from './address'
+
+/** A GET a screen makes as soon as it opens, with the parameters it will send. */
+export interface EarlyGet {
+  route: string
+  params: Record<string, unknown>
+}
 
 export interface PageDef {
   /** without a leading "/" */
@@ -21,6 +31,12 @@ export interface PageDef {
   component?: () => Promise<{ default: Component }>
   /** pictures at the top of the screen that its styles name: fetched together with its code */
   pictures?: readonly string[]
+  /**
+   * The screen's first requests, when it is the first page of a cold start: sent by the entry while
+   * the app's code loads, adopted by the screen's own identical requests. Keep them in step with
+   * what the screen sends; a mismatch only costs a second request.
+   */
+  early?: (query: PageQuery) => readonly EarlyGet[]
 }
 
 /** The page table, in order; the first page is the entry page. */
@@ -31,6 +47,7 @@ export const pages: readonly PageDef[] = [
     tab: 0,
     pullDown: true,
     component: () => import('@/pages/index/index.vue'),
+    early: (query) => [{ route: PageRoutes.detail, params: { pageId: query.pageId ?? 0 } }],
   },
   { path: 'pages/category/index', title: '全部分类', tab: 1 },
   { path: 'pages/cart/index', title: '购物车', tab: 2 },
@@ -49,7 +66,15 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/login/index', title: '会员登录', component: () => import('@/pages/login/index.vue') },
   { path: 'pages/user/bind/index', title: '绑定手机', component: () => import('@/pages/user/bind/index.vue') },
   { path: 'pages/user/personal/index', title: '个人信息', component: () => import('@/pages/user/personal/index.vue') },
-  { path: 'pages/article/index', title: '资讯列表', component: () => import('@/pages/article/index.vue') },
+  {
+    path: 'pages/article/index',
+    title: '资讯列表',
+    component: () => import('@/pages/article/index.vue'),
+    early: (query) => [
+      { route: ArticleRoutes.categoryList, params: {} },
+      { route: ArticleRoutes.list, params: { categoryId: categoryIdOf(query.categoryId), page: 1 } },
+    ],
+  },
   { path: 'pages/article/detail', title: '资讯详情', component: () => import('@/pages/article/detail.vue') },
   { path: 'pages/help/index', title: '版本更新', component: () => import('@/pages/help/index.vue') },
   { path: 'pages/user/about', title: '关于我们', component: () => import('@/pages/user/about.vue') },
@@ -96,7 +121,13 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/groupon/index', title: '拼团活动' },
   { path: 'pages/groupon/goods/index', title: '拼团商品' },
   { path: 'pages/groupon/task/index', title: '拼团详情', navBar: { backgroundColor: '#FF5644', frontColor: '#ffffff' } },
-  { path: 'pages/live/index', title: '直播列表', pullDown: false, component: () => import('@/pages/live/index.vue') },
+  {
+    path: 'pages/live/index',
+    title: '直播列表',
+    pullDown: false,
+    component: () => import('@/pages/live/index.vue'),
+    early: () => [{ route: LiveRoutes.list, params: { page: 1, limit: LIVE_PAGE_LIMIT } }],
+  },
   { path: 'pages/live/watch', title: '直播间', shareMenu: true, component: () => import('@/pages/live/watch.vue') },
   { path: 'pages/app-download/index', title: '下载 App', component: () => import('@/pages/app-download/index.vue') },
   { path: 'pages/points/mall/index', title: '', pullDown: true },
