@@ -1,0 +1,43 @@
+import { after, before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Browser } from 'playwright-core'
+import { launchChromium } from '../support/chromium.ts'
+import { startShop, type RunningShop } from '../support/shop.ts'
+import { openApp, topPage } from '../support/app.ts'
+
+/** The route of a back-end address ("page/detail"), or null for anything else. */
+const routeOf = (url: string): string | null => /[?&]s=\/api\/([^&]+)/.exec(url)?.[1] ?? null
+
+describe('first load', () => {
+  let shop: RunningShop
+  let browser: Browser
+  before(async () => {
+    shop = await startShop()
+    browser = await launchChromium()
+  })
+  after(async () => {
+    await browser?.close()
+    await shop?.stop()
+  })
+
+  // the entry asks these before the screen exists; the screen takes the answers instead of asking again
+  for (const [address, ready, routes] of [
+    ['/', '店铺资讯', ['page/detail']],
+    ['/#/pages/live/index', '直播列表', ['live.saas/list']],
+    ['/#/pages/article/index', '次浏览', ['article.category/list', 'article/list']],
+  ] as const) {
+    it(`asks for the first data of ${address} once, early, and shows them`, async () => {
+      const { context, page } = await openApp(browser, shop, '/legal/terms.html')
+      const asked: string[] = []
+      page.on('request', (request) => {
+        const route = routeOf(request.url())
+        if (route) asked.push(route)
+      })
+      await page.goto(shop.url + address)
+      await topPage(page).getByText(ready).first().waitFor()
+      await page.waitForLoadState('networkidle')
+      for (const route of routes) assert.equal(asked.filter((r) => r === route).length, 1, `${route} asked ${asked.filter((r) => r === route).length} times: ${asked.join(', ')}`)
+      await context.close()
+    })
+  }
+})
