@@ -7,6 +7,7 @@ import postcssRpx from './build/postcss-rpx.ts'
 import fontFiles from './build/font-files.ts'
 import precompress from './build/precompress.ts'
 import entryPagePreload from './build/entry-page-preload.ts'
+import securityHeadersFile from './build/security-headers.ts'
 import { firstLoadChunk } from './build/first-load-chunk.ts'
 
 const src = (file: string): string => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
@@ -21,6 +22,8 @@ export default defineConfig({
     fontFiles(),
     // the app's code and the home page's chunk arrive while the entry script loads, not after it has run
     entryPagePreload(['/src/app.ts', '/src/pages/index/index.vue']),
+    // the content security policy of the host settings this build is made with
+    securityHeadersFile(),
     // .gz/.br beside the text files, for a static server that sends pre-compressed variants
     precompress(),
   ],

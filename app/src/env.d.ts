@@ -13,6 +13,11 @@ interface ImportMetaEnv {
   readonly VITE_VIEWER_EMAIL_DOMAIN?: string
   /** host of the Android package download; empty: the app's own address */
   readonly VITE_DOWNLOAD_HOST?: string
+  /**
+   * hosts besides the web host that a web-view address from outside the app (a shared address, a
+   * deep link) may open: host names or origins, apart by commas
+   */
+  readonly VITE_WEB_VIEW_HOSTS?: string
   /** the image-captcha code the phone login form sends */
   readonly VITE_APP_CAPTCHA_CODE?: string
   /** addresses of the service agreement and the privacy policy */

@@ -7,6 +7,24 @@ export type RouteMethod = 'GET' | 'POST'
  */
 export type RouteAuth = 'required' | 'optional'
 
+/** Values found in earlier answers of a back end (`articleId`: the first article listed), by name. */
+export type DemoFound = Readonly<Partial<Record<string, string | number>>>
+
+/**
+ * How a GET route is asked when a back end is checked against this contract: with what its first
+ * screen sends.
+ */
+export interface RouteDemo<P extends TSchema = TSchema, D extends TSchema = TSchema> {
+  /**
+   * The parameters, fixed or made from values found in earlier answers; `undefined` while those
+   * hold nothing to ask with (a store without articles has no article to open).
+   */
+  params: Static<P> | ((found: DemoFound) => Static<P> | undefined)
+  /** Values of this answer that later routes ask with; `undefined` values are not kept. */
+  // a method, so that a route's own answer type still fits the general `RouteDef`
+  finds?(data: Static<D>): Record<string, string | number | undefined>
+}
+
 export interface RouteDef<P extends TSchema = TSchema, D extends TSchema = TSchema, A extends RouteAuth = RouteAuth> {
   route: string
   method: RouteMethod
@@ -15,11 +33,18 @@ export interface RouteDef<P extends TSchema = TSchema, D extends TSchema = TSche
   params: P
   /** the answer's `data` */
   data: D
+  /** GET routes only: what a check of a back end sends (POST routes are never sent by it) */
+  demo?: RouteDemo<P, D>
 }
 
-export function defineRoute<P extends TSchema, D extends TSchema, const A extends RouteAuth>(
-  def: RouteDef<P, D, A>,
-): RouteDef<P, D, A> {
+/** Every GET route says how it is asked by a check of a back end; a POST route never is. */
+type DemoRule<M extends RouteMethod, P extends TSchema, D extends TSchema> = M extends 'GET'
+  ? { demo: RouteDemo<P, D> }
+  : { demo?: never }
+
+export function defineRoute<P extends TSchema, D extends TSchema, const A extends RouteAuth, const M extends RouteMethod>(
+  def: RouteDef<P, D, A> & { method: M } & DemoRule<M, P, D>,
+): RouteDef<P, D, A> & { method: M } {
   return def
 }
 

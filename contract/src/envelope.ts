@@ -30,5 +30,11 @@ export const API_ROUTE_PREFIX = '/api/'
 /** Largest upload the back end takes, in bytes. */
 export const UPLOAD_MAX_BYTES = 2097152
 
+/** Widest and tallest picture the back end takes, in pixels. */
+export const UPLOAD_MAX_PIXELS = 4096
+
+/** Uploads one customer may make in an hour. */
+export const UPLOAD_HOURLY_LIMIT = 30
+
 /** The multipart field that carries an uploaded file. */
 export const UPLOAD_FILE_FIELD = 'file'

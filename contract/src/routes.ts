@@ -24,10 +24,16 @@ export const CaptchaRoutes = {
 export const UploadRoutes = { image: 'upload/image' } as const
 export const CartRoutes = { total: 'cart/total' } as const
 export const OrderRoutes = { todoCounts: 'order/todoCounts' } as const
+/**
+ * Stand-ins of outside services for the demo store. Their areas start with "sandbox.": a back end
+ * answers them only while its stand-ins are switched on.
+ */
 export const SandboxRoutes = {
   /** the WeChat stand-in's authorisation: a signed sandbox identity */
   wechatAuthorize: 'sandbox.wechat/authorize',
 } as const
+
+export const isSandboxRoute = (route: string): boolean => route.startsWith('sandbox.')
 export const PageRoutes = {
   /** designed pages by `pageId`; 0 is the store's home page */
   detail: 'page/detail',
@@ -43,4 +49,24 @@ export const LiveRoutes = {
   list: 'live.saas/list',
   watchInvitation: 'live.saas/watchInvitation',
   answer: 'live.active/answer',
+} as const
+export const AddressRoutes = {
+  list: 'address/list',
+  defaultId: 'address/defaultId',
+  detail: 'address/detail',
+  add: 'address/add',
+  edit: 'address/edit',
+  setDefault: 'address/setDefault',
+  remove: 'address/remove',
+  /** the smart paste: name, mobile, region and street read from a pasted block of text */
+  analysis: 'address/analysis',
+} as const
+export const RegionRoutes = {
+  /** the province → city → district tree of the region picker */
+  tree: 'region/tree',
+} as const
+export const ShopRoutes = {
+  /** the shops that hand out pickup orders, nearest first when a position is given */
+  list: 'shop/list',
+  detail: 'shop/detail',
 } as const

@@ -1,4 +1,4 @@
-import { Type, type TSchema, type SchemaOptions } from '@sinclair/typebox'
+import { Type, type TLiteral, type TSchema, type TUnion, type SchemaOptions } from '@sinclair/typebox'
 
 /**
  * Schema helpers shared by every area. `message` on a schema is the Chinese text the back end
@@ -21,14 +21,21 @@ export const Page = () => Type.Integer({ minimum: 1, default: 1, message: 'é¡µç 
 /** A yuan amount as the back end sends it: "12.50". */
 export const Money = () => Type.String({ pattern: '^-?\\d+\\.\\d{2}$' })
 
-/** One page of a paged list, as `data.list` carries it. */
+/**
+ * A value of an enumeration the back end owns (`EnumValue(WebinarState.getValues())`): a value
+ * outside the table is a difference, not a new state the screens would have to guess at.
+ */
+export const EnumValue = <const V extends number | string>(values: readonly V[]) =>
+  Type.Union(values.map((v) => Type.Literal(v))) as TUnion<Array<TLiteral<V>>>
+
+/** One page of a paged list, as `data.list` carries it; lists page by `data` and `total` alone. */
 export const PagedOf = <T extends TSchema>(item: T) =>
   Type.Object({
     data: Type.Array(item),
     total: Type.Integer(),
-    per_page: Type.Integer(),
-    current_page: Type.Integer(),
-    last_page: Type.Integer(),
+    per_page: Type.Optional(Type.Integer()),
+    current_page: Type.Optional(Type.Integer()),
+    last_page: Type.Optional(Type.Integer()),
   })
 
 export const Empty = () => Type.Object({})

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import type { RunningShop } from './shop.ts'
+import { APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
+import { E2E_SMS_CODE, type RunningShop } from './shop.ts'
 
 export interface OpenOptions {
   /** the first-start consent is already given (default true) */
@@ -45,4 +46,26 @@ export async function submitPhoneLogin(page: Page, mobile: string, smsCode: stri
   await topPage(page).getByText(/重新发送\(\d+\)秒/).waitFor()
   await topPage(page).getByPlaceholder('请输入短信验证码').fill(smsCode)
   await topPage(page).getByRole('button', { name: '登录' }).click()
+}
+
+/**
+ * Logs a customer in through the back end (an SMS with the app's preset captcha code, then the
+ * login) and gives the local storage rows of that session, for `openApp`'s `storage`.
+ */
+export async function apiSession(shop: RunningShop, mobile: string): Promise<Record<string, string>> {
+  const api = async (route: string, body?: unknown) => {
+    const res = await fetch(`${shop.url}/index.php?s=/api/${route}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json', platform: 'APP' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    const answer = (await res.json()) as { status: number; message: string; data: Record<string, unknown> }
+    if (answer.status !== 200) throw new Error(`${route}: ${answer.message}`)
+    return answer.data
+  }
+  const captcha = await api('captcha/image')
+  await api('captcha/sendSmsCaptcha', { form: { captchaKey: captcha.key, captchaCode: APP_PRESET_CAPTCHA_CODE, mobile } })
+  const session = await api('passport/login', { form: { mobile, smsCode: E2E_SMS_CODE } })
+  const row = (v: unknown) => JSON.stringify({ v, e: null })
+  return { AccessToken: row(session.token), userId: row(session.userId), nickName: row(session.nick_name), avatar: row(session.avatar) }
 }

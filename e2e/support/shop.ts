@@ -5,6 +5,7 @@ import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -41,7 +42,18 @@ export async function startShop(env: Record<string, string> = {}): Promise<Runni
   const logFile = fs.openSync(path.join(dataDir, 'server.log'), 'a')
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SHOP_DATA_DIR: dataDir, SHOP_APP_DIR: appDir, SHOP_SMS_CODE: E2E_SMS_CODE, ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      SHOP_DATA_DIR: dataDir,
+      SHOP_APP_DIR: appDir,
+      SHOP_SMS_CODE: E2E_SMS_CODE,
+      // as `npm start` runs the demo: the stand-ins and the app's preset captcha code
+      SHOP_SANDBOX: '1',
+      SHOP_APP_CAPTCHA_CODE: APP_PRESET_CAPTCHA_CODE,
+      ...env,
+    },
     stdio: ['ignore', logFile, logFile],
   })
   const url = `http://127.0.0.1:${port}`

@@ -5,13 +5,14 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import type { Settings } from './settings.ts'
+import { startupWarnings, type Settings } from './settings.ts'
 import { openDatabase, type Db } from './db/index.ts'
 import { seedDatabase } from './db/seed/index.ts'
 import { loadSecrets } from './secrets.ts'
 import type { AppContext } from './http/context.ts'
 import { ApiRegistry } from './http/registry.ts'
-import { registerDispatcher } from './http/dispatcher.ts'
+import { registerDispatcher, type AnswerMismatchListener } from './http/dispatcher.ts'
+import { appSecurityHeaders, registerSecurityHeaders } from './http/security-headers.ts'
 import { registerAreas } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { registerWebRoutes } from './web/index.ts'
@@ -27,6 +28,10 @@ export interface BuildOptions {
   now?: () => number
   sms?: SmsSender
   logger?: boolean
+  /** where log lines go instead of standard output */
+  logStream?: { write(line: string): void }
+  /** tests: every answer is checked against its contract schema and a difference reported here */
+  onAnswerMismatch?: AnswerMismatchListener
 }
 
 export interface ShopServer {
@@ -38,10 +43,11 @@ export interface ShopServer {
 export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const { settings } = options
   const app = Fastify({
-    logger: options.logger === false ? false : { level: settings.logLevel },
+    logger: options.logger === false ? false : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     trustProxy: false,
     bodyLimit: 1024 * 1024,
   })
+  for (const line of startupWarnings(settings)) app.log.warn(line)
   const db = options.db ?? openDatabase(settings.dataDir)
   seedDatabase(db, DEMO_STORE_ID)
   const ctx: AppContext = {
@@ -52,13 +58,14 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     secrets: loadSecrets(settings),
     storeId: DEMO_STORE_ID,
   }
-  const registry = new ApiRegistry()
+  const registry = new ApiRegistry({ sandbox: settings.sandbox })
   registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log))
   // accounts whose cancellation fell due are erased at start-up and then every hour
   const stopSweeper = startCancellationSweeper(ctx)
 
+  registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
-  registerDispatcher(app, ctx, registry)
+  registerDispatcher(app, ctx, registry, { onAnswerMismatch: options.onAnswerMismatch })
   registerWebRoutes(app, ctx)
 
   fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })

@@ -1,7 +1,9 @@
-import { readSettings } from './settings.ts'
+import { readSettings, withDemoDefaults } from './settings.ts'
 import { buildServer } from './app.ts'
 
-const settings = readSettings()
+// `npm start` runs the demo store: its stand-ins and preset captcha code, unless set otherwise
+const demo = process.argv.includes('--demo')
+const settings = readSettings(demo ? withDemoDefaults(process.env) : process.env)
 const { app } = await buildServer({ settings })
 const address = await app.listen({ port: settings.port, host: settings.host })
 const shown = address.replace('://127.0.0.1', '://localhost')

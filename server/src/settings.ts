@@ -13,8 +13,13 @@ export interface Settings {
   appDir: string
   /** when set, every SMS code is this value; unset: a random code is written to the log */
   smsCode: string | undefined
-  /** the image-captcha code app clients send instead of a typed one */
-  appCaptchaCode: string
+  /**
+   * while set, an SMS may be asked for with this code instead of the picture's; the app's phone form
+   * sends it (the picture is then no barrier: the SMS caps bound the bill)
+   */
+  appCaptchaCode: string | undefined
+  /** the stand-ins of WeChat, Alipay, the upgrade service and the webinar platform answer */
+  sandbox: boolean
   /** signs the WeChat stand-in's identities; unset: a random secret kept in the data folder */
   wechatSandboxSecret: string | undefined
   logLevel: string
@@ -22,6 +27,37 @@ export interface Settings {
   appLatestVersion: string
   /** its version code; a code above the installed package's means an update is offered */
   appLatestVersionCode: number
+}
+
+function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
+  const value = env[name]
+  if (value === undefined || value === '' || value === '0') return false
+  if (value === '1') return true
+  throw new Error(`${name} is 1 (on) or 0 (off): ${value}`)
+}
+
+/**
+ * What `npm start` adds for the demo store, unless the variable is set already: the stand-ins and
+ * the app's preset captcha code.
+ */
+export const DEMO_ENV: Readonly<Record<string, string>> = {
+  SHOP_SANDBOX: '1',
+  SHOP_APP_CAPTCHA_CODE: APP_PRESET_CAPTCHA_CODE,
+}
+
+export const withDemoDefaults = (env: NodeJS.ProcessEnv): NodeJS.ProcessEnv => ({ ...DEMO_ENV, ...env })
+
+/** Lines the server warns with at start: settings that must not reach a shop with real customers. */
+export function startupWarnings(settings: Settings): string[] {
+  const lines: string[] = []
+  if (settings.sandbox) {
+    lines.push('SHOP_SANDBOX=1: the WeChat, Alipay, upgrade and webinar stand-ins are on; never run a shop with real customers so')
+  }
+  if (settings.appCaptchaCode) {
+    lines.push('SHOP_APP_CAPTCHA_CODE is set: an SMS code can be asked for without reading the captcha picture')
+  }
+  if (settings.smsCode) lines.push('SHOP_SMS_CODE is set: every SMS code is the same fixed value')
+  return lines
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -37,7 +73,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataDir: path.resolve(env.SHOP_DATA_DIR || path.join(repoRoot, '.data')),
     appDir: path.resolve(env.SHOP_APP_DIR || path.join(repoRoot, 'app/dist')),
     smsCode: env.SHOP_SMS_CODE || undefined,
-    appCaptchaCode: env.SHOP_APP_CAPTCHA_CODE || APP_PRESET_CAPTCHA_CODE,
+    appCaptchaCode: env.SHOP_APP_CAPTCHA_CODE || undefined,
+    sandbox: readSwitch(env, 'SHOP_SANDBOX'),
     wechatSandboxSecret: env.SHOP_WECHAT_SANDBOX_SECRET || undefined,
     logLevel: env.SHOP_LOG_LEVEL || 'info',
     appLatestVersion: env.SHOP_APP_LATEST_VERSION || '0.1.1',

@@ -1,4 +1,5 @@
 import { APP_PRESET_CAPTCHA_CODE, DEMO_STORE_ID } from '@shop/contract/defaults'
+import { framedOrigins, parseWebViewHosts, type WebViewPolicy } from './web-hosts'
 
 const env = import.meta.env
 /** Where the app itself is served; the demo back end serves the app, the API and the stand-ins. */
@@ -41,6 +42,19 @@ export const BuildSettings = {
   privacyUrl: env.VITE_PRIVACY_URL || `${selfOrigin}/legal/privacy.html`,
   bridge: env.VITE_BRIDGE || 'sandbox',
 } as const
+
+const webViewHosts = parseWebViewHosts(env.VITE_WEB_VIEW_HOSTS).rules
+
+/**
+ * What the web view may show: addresses from outside the app only on the shop's web host and the
+ * hosts of `VITE_WEB_VIEW_HOSTS`; the store's own links anywhere the app's policy lets it frame.
+ */
+export const WebViewHosts: WebViewPolicy = {
+  outsideOrigins: [new URL(values.webHost || selfOrigin || 'http://localhost').origin],
+  outsideHosts: webViewHosts,
+  framedOrigins: [...(selfOrigin ? [selfOrigin] : []), ...framedOrigins(env)],
+  framedHosts: webViewHosts,
+}
 
 /** The app package's own description. */
 export const AppPackage = {

@@ -1,6 +1,7 @@
 import { ApiStatus, RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import type { UploadedFile } from '@shop/contract/api/upload'
 import { UploadRoutes } from '@shop/contract/routes'
+import { queryText } from '@shop/contract/query-text'
 
 export interface RequestOptions {
   /** the client shows the failure's message itself (default true) */
@@ -47,15 +48,6 @@ const isEnvelope = (x: unknown): x is Envelope =>
 
 function failure(message: string, statusCode: number, result?: Envelope): RequestFailure {
   return { result, errMsg: message, message, statusCode }
-}
-
-function queryText(params: Params): string {
-  const parts: string[] = []
-  for (const [key, value] of Object.entries(params)) {
-    if (value === undefined || value === null) continue
-    parts.push(`${encodeURIComponent(key)}=${encodeURIComponent(typeof value === 'object' ? JSON.stringify(value) : String(value))}`)
-  }
-  return parts.join('&')
 }
 
 /** The headers that tell the back end who asks: the session's token, the store and the platform. */

@@ -38,7 +38,7 @@ const calls = (route: string) => get.mock.calls.filter((call: unknown[]) => call
 
 describe('settings cache', () => {
   it('asks once while the cached groups are fresh, and again after they expire or when told', async () => {
-    expect((await SettingCache.data()).points.points_name).toBe('积分')
+    expect((await SettingCache.data()).points?.points_name).toBe('积分')
     expect(await SettingCache.item('customer', true)).toEqual(DEMO_SETTINGS.customer)
     expect(calls(SettingRoutes.data)).toBe(1)
     await SettingCache.item('register', false)
@@ -61,7 +61,7 @@ describe('settings cache', () => {
   ])('reads a stored value that is %s as absent and asks the back end', async (_name, value) => {
     LocalStore.set('Setting-Cache', value)
     LocalStore.set('Store-Data-Cache', value)
-    expect((await SettingCache.item('customer', true)).provider).toBe('wxqykf')
+    expect((await SettingCache.item('customer', true))?.provider).toBe('wxqykf')
     expect(await StoreDataCache.isEnabledDealer()).toBe(true)
     expect(calls(SettingRoutes.data)).toBe(1)
     expect(calls(StoreRoutes.data)).toBe(1)

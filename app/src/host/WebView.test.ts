@@ -26,6 +26,13 @@ describe('WebView load check', () => {
     expect(view.emitted('error')).toHaveLength(1)
   })
 
+  it('lets the framed page run scripts and forms but not navigate or open windows', async () => {
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(null, { status: 200 })))
+    const view = mount(WebView, { props: { src: 'https://watch.example.org/v3/watch/9' } })
+    const tokens = (view.find('iframe').attributes('sandbox') ?? '').split(/\s+/).sort()
+    expect(tokens).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
+  })
+
   it('loads nothing for an address that is not a web page', async () => {
     const fetchMock = vi.fn()
     vi.stubGlobal('fetch', fetchMock)

@@ -125,6 +125,8 @@ export function usePage() {
   const ctx = usePageContext()
   return {
     query: ctx.query,
+    /** opened by a link of the store's own content or settings */
+    storeLink: ctx.entry.storeLink,
     setNavigationBarTitle: (title: string) => {
       ctx.bar.title = title
     },

@@ -39,6 +39,16 @@ describe('page stack', () => {
     expect(paths()).toEqual(['pages/user/index'])
   })
 
+  it('marks the pages that links of the store open, and no other', async () => {
+    nav.openStoreLink('pages/web-view/index', { src: 'https%3A%2F%2Fnews.example%2F' })
+    nav.pushStoreAddress('/pages/web-view/index?src=x')
+    nav.openPage('pages/web-view/index', { src: 'y' })
+    nav.pushAddress('/pages/web-view/index?src=z')
+    expect(nav.getCurrentPages().map((e) => e.storeLink)).toEqual([false, true, true, false, false])
+    await start('#/pages/web-view/index?src=https%3A%2F%2Fnews.example%2F')
+    expect(nav.topPage()?.storeLink).toBe(false)
+  })
+
   it('replaces the top page on redirect', () => {
     nav.openPage('pages/checkout/cashier/index', { orderId: 5 })
     nav.openPage('pages/order/index', { dataType: 'all' }, 'redirectTo')

@@ -36,15 +36,15 @@ export const topPage = (): PageEntry | undefined => stack.top
 
 export type OpenMode = 'redirectTo'
 
-function open(path: string, query: PageQuery, mode?: OpenMode): void {
+function open(path: string, query: PageQuery, mode?: OpenMode, storeLink = false): void {
   const clean = path.replace(/^\/+/, '')
   const def = findPage(clean)
   if (def?.tab !== undefined) return switchTab(clean)
   if (mode === 'redirectTo') {
-    const { entry } = stack.replaceTop(clean, query)
+    const { entry } = stack.replaceTop(clean, query, storeLink)
     mirror(entry, 'replace')
   } else {
-    mirror(stack.push(clean, query), 'push')
+    mirror(stack.push(clean, query, storeLink), 'push')
   }
 }
 
@@ -57,6 +57,16 @@ export function openPage(path: string, query: Record<string, unknown> = {}, mode
 export function pushAddress(address: string, mode?: OpenMode): void {
   const { path, query } = parseAddress(address)
   open(path, query, mode)
+}
+
+/**
+ * As `openPage` and `pushAddress`, for links of the store's own content and settings: their web
+ * addresses may lead anywhere on the web (`PageEntry.storeLink`).
+ */
+export const openStoreLink = (path: string, query: Record<string, unknown> = {}): void => open(path, toQuery(query), undefined, true)
+export function pushStoreAddress(address: string): void {
+  const { path, query } = parseAddress(address)
+  open(path, query, undefined, true)
 }
 
 /** Leaves `count` pages (1 by default); the first page always stays. */

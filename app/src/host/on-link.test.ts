@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { customPageLink, pageLink, webLink } from '@shop/contract/link'
 
-const openPage = vi.fn()
-vi.mock('@/host/navigation', () => ({ openPage: (...args: unknown[]) => openPage(...args) }))
+const openStoreLink = vi.fn()
+vi.mock('@/host/navigation', () => ({ openStoreLink: (...args: unknown[]) => openStoreLink(...args) }))
 
 const { onLink, resolveLink, pictureAlt } = await import('./on-link')
 
 describe('onLink', () => {
   let warn: ReturnType<typeof vi.spyOn>
   beforeEach(() => {
-    openPage.mockClear()
+    openStoreLink.mockClear()
     warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
   })
   afterEach(() => warn.mockRestore())
@@ -22,9 +22,9 @@ describe('onLink', () => {
     ['a custom page id given as text', { type: 'CUSTOM', param: { pageId: '12' } }, 'pages/custom/index', { pageId: '12' }],
     ['an https address', webLink('https://example.org/a?b=1&c=中'), 'pages/web-view/index', { src: encodeURIComponent('https://example.org/a?b=1&c=中') }],
     ['an http address', webLink('http://127.0.0.1:8080/web/x.html'), 'pages/web-view/index', { src: encodeURIComponent('http://127.0.0.1:8080/web/x.html') }],
-  ])('opens %s', (_name, link, path, query) => {
+  ])('opens %s as a link of the store', (_name, link, path, query) => {
     onLink(link)
-    expect(openPage).toHaveBeenCalledExactlyOnceWith(path, query)
+    expect(openStoreLink).toHaveBeenCalledExactlyOnceWith(path, query)
     expect(warn).not.toHaveBeenCalled()
   })
 
@@ -43,13 +43,13 @@ describe('onLink', () => {
     ['a list', [pageLink('pages/article/index')]],
   ])('does nothing but warn for %s', (_name, link) => {
     onLink(link)
-    expect(openPage).not.toHaveBeenCalled()
+    expect(openStoreLink).not.toHaveBeenCalled()
     expect(warn).toHaveBeenCalledOnce()
   })
 
   it.each([undefined, null, '', {}])('does nothing quietly for an absent link (%j)', (link) => {
     onLink(link)
-    expect(openPage).not.toHaveBeenCalled()
+    expect(openStoreLink).not.toHaveBeenCalled()
     expect(warn).not.toHaveBeenCalled()
   })
 

@@ -1,6 +1,6 @@
 import { LinkType, type Link } from '@shop/contract/link'
 import { findPage } from '@/host/pages'
-import { openPage } from '@/host/navigation'
+import { openStoreLink } from '@/host/navigation'
 import { isWebAddress } from '@/host/web-address'
 
 export const WEB_VIEW_PATH = 'pages/web-view/index'
@@ -74,7 +74,7 @@ export function onLink(link: Link | unknown): void {
     console.warn('onLink: unknown or malformed link, nothing opened', link)
     return
   }
-  openPage(target.path, target.query)
+  openStoreLink(target.path, target.query)
 }
 
 /**

@@ -38,6 +38,10 @@ describe('theme style', () => {
     })
   })
 
+  it('takes a colour the store theme leaves out from the default theme', () => {
+    expect(themeStyle({ mainBg: '#111111' })).toEqual({ ...themeStyle(DEFAULT_THEME), '--main-bg': '#111111' })
+  })
+
   it('uses the default colours until the theme arrives, then follows it', () => {
     const { appThemeStyle, customThemeStyle, mainBg } = useTheme()
     const signin = customThemeStyle({ 'bg-color': '#fdf0e6' })

@@ -7,12 +7,17 @@ export interface PageEntry {
   query: PageQuery
   /** null: a path the page table does not know (the not-found screen) */
   def: PageDef | null
+  /**
+   * opened by a link of the store's own content or settings (designed pages, articles, the about
+   * page); never true for an address, a deep link or a history step, whose query anyone can write
+   */
+  storeLink: boolean
 }
 
 let nextId = 1
-export const makeEntry = (path: string, query: PageQuery): PageEntry => {
+export const makeEntry = (path: string, query: PageQuery, storeLink = false): PageEntry => {
   const clean = path.replace(/^\/+/, '')
-  return { id: nextId++, path: clean, query, def: findPage(clean) ?? null }
+  return { id: nextId++, path: clean, query, def: findPage(clean) ?? null, storeLink }
 }
 
 /**
@@ -47,16 +52,16 @@ export class PageStack {
     return entries.filter((e) => !this.isTabEntry(e))
   }
 
-  push(path: string, query: PageQuery): PageEntry {
-    const entry = makeEntry(path, query)
+  push(path: string, query: PageQuery, storeLink = false): PageEntry {
+    const entry = makeEntry(path, query, storeLink)
     this.entries.push(entry)
     return entry
   }
 
   /** Replaces the top page; gives the new entry and the one that left. */
-  replaceTop(path: string, query: PageQuery): { entry: PageEntry; removed: PageEntry[] } {
+  replaceTop(path: string, query: PageQuery, storeLink = false): { entry: PageEntry; removed: PageEntry[] } {
     const old = this.entries.pop()
-    const entry = makeEntry(path, query)
+    const entry = makeEntry(path, query, storeLink)
     this.entries.push(entry)
     return { entry, removed: old ? this.dropped([old]) : [] }
   }

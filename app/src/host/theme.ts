@@ -3,7 +3,7 @@ import { DEMO_APP_THEME } from '@shop/contract/defaults'
 import { useAppState, type AppTheme } from '@/state/app-state'
 
 /** Until the store's page style has arrived the app uses the demo store's. */
-export const DEFAULT_THEME: AppTheme = { ...DEMO_APP_THEME }
+export const DEFAULT_THEME: Required<AppTheme> = { ...DEMO_APP_THEME }
 
 const VARIABLES: Record<keyof AppTheme, string> = {
   mainBg: '--main-bg',
@@ -17,7 +17,7 @@ const VARIABLES: Record<keyof AppTheme, string> = {
 export function themeStyle(theme: AppTheme | null, extra: Record<string, string> = {}): Record<string, string> {
   const t = { ...DEFAULT_THEME, ...(theme ?? {}) }
   const style: Record<string, string> = {}
-  for (const [field, variable] of Object.entries(VARIABLES)) style[variable] = t[field as keyof AppTheme]
+  for (const [field, variable] of Object.entries(VARIABLES)) style[variable] = t[field as keyof AppTheme] ?? DEFAULT_THEME[field as keyof AppTheme]
   for (const [name, value] of Object.entries(extra)) style[`--${name}`] = value
   return style
 }

@@ -5,6 +5,7 @@ import { sandboxWechat } from './sandbox/wechat'
 import { sandboxAlipay } from './sandbox/alipay'
 import { sandboxCheckUpgrade } from './sandbox/upgrade'
 import { sandboxChooseLocation } from './sandbox/location'
+import { sandboxGetLocation, sandboxOpenLocation } from './sandbox/position'
 
 export * from './types'
 
@@ -12,6 +13,8 @@ export * from './types'
 const sandboxBridge: PhoneBridge = {
   ...browserBridge,
   chooseLocation: sandboxChooseLocation,
+  getLocation: sandboxGetLocation,
+  openLocation: sandboxOpenLocation,
   wechat: sandboxWechat,
   alipay: sandboxAlipay,
   checkUpgrade: sandboxCheckUpgrade,

@@ -58,6 +58,18 @@ export interface LocationPick {
   district?: string
 }
 
+/** A point on the map: WGS-84 degrees, as the phone's positioning gives them. */
+export interface GeoPosition {
+  latitude: number
+  longitude: number
+}
+
+/** A place to show on the phone's map. */
+export interface MapPlace extends GeoPosition {
+  name: string
+  address: string
+}
+
 export interface WechatPayOrder {
   /** the payment parameters the back end prepared */
   orderInfo: Record<string, unknown>
@@ -78,6 +90,10 @@ export interface PhoneBridge {
   }): Promise<ChosenImage[]>
   previewImage(options: { urls: string[]; current: number }): Promise<void>
   chooseLocation(): Promise<LocationPick>
+  /** the phone's current position; fails when the customer refuses it or it cannot be had */
+  getLocation(): Promise<GeoPosition>
+  /** shows a place on the phone's map */
+  openLocation(place: MapPlace): Promise<void>
   makePhoneCall(phoneNumber: string): Promise<void>
   windowInfo(): WindowInfo
   appInfo(): Promise<AppInfo>

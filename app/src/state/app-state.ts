@@ -3,7 +3,8 @@ import type { StoreSettingsData } from '@shop/contract/api/setting'
 import { LocalStore } from '@/core/local-store'
 import { StorageKeys } from './storage-keys'
 
-export type AppTheme = StoreSettingsData['app_theme']
+/** The store's page style; a colour it leaves out is the default one. */
+export type AppTheme = NonNullable<StoreSettingsData['app_theme']>
 
 /** A stored or fetched page style is used only when it has the colours screens read. */
 export function readTheme(value: unknown): AppTheme | null {

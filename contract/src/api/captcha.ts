@@ -13,6 +13,7 @@ export const image = defineRoute({
     /** the picture as an address an image element shows directly */
     base64: Type.String(),
   }),
+  demo: { params: {} },
 })
 
 export const sendSmsCaptcha = defineRoute({

@@ -9,4 +9,5 @@ export const total = defineRoute({
   auth: 'required',
   params: Empty(),
   data: Type.Object({ cartTotal: Type.Integer() }),
+  demo: { params: {} },
 })

@@ -1,7 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { defineRoute, type RouteParams } from '../define-route.ts'
-import { Empty, Id, Page } from '../schema-kit.ts'
+import { Empty, EnumValue, Id, Page } from '../schema-kit.ts'
 import { LiveRoutes } from '../routes.ts'
+import { WebinarState } from '../enums/live.ts'
 
 /** Webinar ids are the webinar platform's, kept as text. */
 const WebinarId = () => Type.String({ maxLength: 64, pattern: '^[0-9A-Za-z_-]*$', message: '直播ID不正确' })
@@ -9,10 +10,9 @@ const WebinarId = () => Type.String({ maxLength: 64, pattern: '^[0-9A-Za-z_-]*$'
 export const WebinarEntry = Type.Object({
   webinar_id: Type.String(),
   subject: Type.String(),
-  /** may be empty: the app shows its placeholder */
-  img_url: Type.String(),
-  /** a `WebinarState` code */
-  webinar_state: Type.Integer(),
+  /** may be empty or absent: the app shows its placeholder */
+  img_url: Type.Optional(Type.String()),
+  webinar_state: EnumValue(WebinarState.getValues()),
 })
 
 export const list = defineRoute({
@@ -24,6 +24,7 @@ export const list = defineRoute({
     limit: Type.Integer({ minimum: 1, maximum: 50, default: 10, message: '每页条数不正确' }),
   }),
   data: Type.Object({ list: Type.Array(WebinarEntry) }),
+  demo: { params: { page: 1, limit: 10 } },
 })
 
 export const watchInvitation = defineRoute({

@@ -2,20 +2,26 @@ import { Type, type Static } from '@sinclair/typebox'
 import { defineRoute, type RouteData } from '../define-route.ts'
 import { Empty, Id } from '../schema-kit.ts'
 import { PageRoutes } from '../routes.ts'
+import { LinkType } from '../link.ts'
 
 /**
  * The page record of a designed page. Only the fields the app reads are named; the back office may
- * store more.
+ * store more. Each is read when present: without a title the bar has none, without colours it is
+ * black on white.
  */
 export const PageRecord = Type.Object({
-  params: Type.Object({ title: Type.String(), shareTitle: Type.String() }, { additionalProperties: true }),
-  style: Type.Object(
-    {
-      /** "white" gives white title text, anything else black */
-      titleTextColor: Type.String(),
-      titleBackgroundColor: Type.String(),
-    },
-    { additionalProperties: true },
+  params: Type.Optional(
+    Type.Object({ title: Type.Optional(Type.String()), shareTitle: Type.Optional(Type.String()) }, { additionalProperties: true }),
+  ),
+  style: Type.Optional(
+    Type.Object(
+      {
+        /** "white" gives white title text, anything else black */
+        titleTextColor: Type.Optional(Type.String()),
+        titleBackgroundColor: Type.Optional(Type.String()),
+      },
+      { additionalProperties: true },
+    ),
   ),
 })
 
@@ -34,7 +40,22 @@ export const PageItem = Type.Object(
   { additionalProperties: true },
 )
 
-export const PageData = Type.Object({ page: PageRecord, items: Type.Array(PageItem) })
+export const PageData = Type.Object({ page: Type.Optional(PageRecord), items: Type.Array(PageItem) })
+
+const TEMPLATE_PAGE_PATH = 'pages/custom/template'
+
+/** The `templateId` of the first link to a template page anywhere in designed page data. */
+function linkedTemplateId(value: unknown, depth = 0): number | undefined {
+  if (typeof value !== 'object' || value === null || depth > 12) return undefined
+  const { type, param } = value as { type?: unknown; param?: { path?: unknown; query?: { templateId?: unknown } } }
+  const id = Number(param?.query?.templateId)
+  if (type === LinkType.PAGE && param?.path === TEMPLATE_PAGE_PATH && Number.isInteger(id) && id > 0) return id
+  for (const child of Object.values(value)) {
+    const found = linkedTemplateId(child, depth + 1)
+    if (found !== undefined) return found
+  }
+  return undefined
+}
 
 /** Home page (`pageId` 0) and custom pages. */
 export const detail = defineRoute({
@@ -43,6 +64,7 @@ export const detail = defineRoute({
   auth: 'optional',
   params: Type.Object({ pageId: Id({ default: 0, message: '页面ID不正确' }) }),
   data: Type.Object({ pageData: PageData }),
+  demo: { params: { pageId: 0 }, finds: (data) => ({ templateId: linkedTemplateId(data.pageData.items) }) },
 })
 
 export const templateDetail = defineRoute({
@@ -51,18 +73,20 @@ export const templateDetail = defineRoute({
   auth: 'optional',
   params: Type.Object({ templateId: Id({ default: 0, message: '模板ID不正确' }) }),
   data: Type.Object({ pageData: PageData }),
+  // template pages are opened by links; a store whose home page links none has nothing to open
+  demo: { params: ({ templateId }) => (templateId === undefined ? undefined : { templateId: Number(templateId) }) },
 })
 
 /** A picture of the promote popup and what a tap on it opens (a link object, or null). */
-export const PromoteImage = Type.Object({ imgUrl: Type.String(), link: Type.Unknown() })
+export const PromoteImage = Type.Object({ imgUrl: Type.String(), link: Type.Optional(Type.Unknown()) })
 
 export const Promote = Type.Object({
   promote_id: Type.Integer(),
   /** "image": one picture; "swiper": pictures that slide */
   style: Type.Union([Type.Literal('image'), Type.Literal('swiper')]),
   images: Type.Array(PromoteImage),
-  /** the popup closes by itself after this many seconds; 0: only by the close control */
-  close_seconds: Type.Integer({ minimum: 0 }),
+  /** the popup closes by itself after this many seconds; 0 or absent: only by the close control */
+  close_seconds: Type.Optional(Type.Integer({ minimum: 0 })),
   /** "once": shown to a phone once; "daily": once a day; "always": on every opening */
   frequency: Type.Union([Type.Literal('once'), Type.Literal('daily'), Type.Literal('always')]),
 })
@@ -74,6 +98,7 @@ export const promoteCurrent = defineRoute({
   auth: 'optional',
   params: Empty(),
   data: Type.Object({ promote: Type.Union([Promote, Type.Null()]) }),
+  demo: { params: {} },
 })
 
 export type PageRecordData = Static<typeof PageRecord>

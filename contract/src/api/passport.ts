@@ -34,8 +34,9 @@ export const WxOfficialLoginForm = Type.Object({
 export const Session = Type.Object({
   userId: Type.Integer(),
   token: Type.String(),
-  nick_name: Type.String(),
-  avatar: Type.String(),
+  /** kept for the screens until `user/info` tells more; empty when absent */
+  nick_name: Type.Optional(Type.String()),
+  avatar: Type.Optional(Type.String()),
 })
 
 export const login = defineRoute({

@@ -4,7 +4,8 @@ import { SandboxRoutes } from '../routes.ts'
 
 /**
  * The WeChat stand-in's user information. The back end signs it, so that `passport/loginWxOfficial`
- * can tell a sandbox identity it issued from one a client made up.
+ * can tell a sandbox identity it issued from one a client made up; the app hands it on whole, and
+ * the signature covers every field.
  */
 export const SandboxWechatUser = Type.Object({
   openId: Type.String(),

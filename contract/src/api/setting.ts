@@ -5,67 +5,72 @@ import { SettingRoutes, StoreRoutes } from '../routes.ts'
 
 export const RegisterSetting = Type.Object({
   /** 10: mobile number and SMS code */
-  registerMethod: Type.Integer(),
+  registerMethod: Type.Optional(Type.Integer()),
   /** offer the WeChat app form on the login page */
-  isOauthWxApp: Type.Boolean(),
+  isOauthWxApp: Type.Optional(Type.Boolean()),
   /** the user centre offers mobile binding to accounts without a mobile */
-  isManualBind: Type.Boolean(),
+  isManualBind: Type.Optional(Type.Boolean()),
   /** a WeChat login of an account without a mobile is refused with `isBindMobile` */
-  isForceBindMobile: Type.Boolean(),
+  isForceBindMobile: Type.Optional(Type.Boolean()),
 })
 
 export const AppThemeSetting = Type.Object({
-  mainBg: Type.String(),
-  mainBg2: Type.String(),
-  mainText: Type.String(),
-  viceBg: Type.String(),
-  viceBg2: Type.String(),
-  viceText: Type.String(),
+  mainBg: Type.Optional(Type.String()),
+  mainBg2: Type.Optional(Type.String()),
+  mainText: Type.Optional(Type.String()),
+  viceBg: Type.Optional(Type.String()),
+  viceBg2: Type.Optional(Type.String()),
+  viceText: Type.Optional(Type.String()),
 })
 
 export const PointsSetting = Type.Object({
-  points_name: Type.String(),
-  describe: Type.String(),
-  is_shopping_gift: Type.Boolean(),
+  points_name: Type.Optional(Type.String()),
+  describe: Type.Optional(Type.String()),
+  is_shopping_gift: Type.Optional(Type.Boolean()),
 })
 
 export const RechargeSetting = Type.Object({
-  is_entrance: Type.Boolean(),
-  is_custom: Type.Boolean(),
-  lowest_money: Type.String(),
-  describe: Type.String(),
+  is_entrance: Type.Optional(Type.Boolean()),
+  is_custom: Type.Optional(Type.Boolean()),
+  lowest_money: Type.Optional(Type.String()),
+  describe: Type.Optional(Type.String()),
 })
 
 export const RecommendedSetting = Type.Object({
-  enabled: Type.Boolean(),
-  title: Type.String(),
-  goodsLimit: Type.Integer(),
+  enabled: Type.Optional(Type.Boolean()),
+  title: Type.Optional(Type.String()),
+  goodsLimit: Type.Optional(Type.Integer()),
 })
 
 export const CustomerSetting = Type.Object({
-  enabled: Type.Boolean(),
+  enabled: Type.Optional(Type.Boolean()),
   /** "wxqykf": WeChat enterprise customer service */
-  provider: Type.String(),
-  config: Type.Object({
-    wxqykf: Type.Object({ url: Type.String(), corpId: Type.String() }),
-  }),
+  provider: Type.Optional(Type.String()),
+  config: Type.Optional(
+    Type.Object({
+      wxqykf: Type.Optional(Type.Object({ url: Type.Optional(Type.String()), corpId: Type.Optional(Type.String()) })),
+    }),
+  ),
 })
 
 export const CategoryTemplateSetting = Type.Object({
-  style: Type.Integer(),
-  shareTitle: Type.String(),
-  showAddCart: Type.Boolean(),
+  style: Type.Optional(Type.Integer()),
+  shareTitle: Type.Optional(Type.String()),
+  showAddCart: Type.Optional(Type.Boolean()),
 })
 
-/** All setting groups, keyed by the values of `SettingKey`. */
+/**
+ * All setting groups, keyed by the values of `SettingKey`. Screens read every group and value only
+ * when present: a missing flag is off, a missing colour or name is the app's own.
+ */
 export const StoreSettings = Type.Object({
-  register: RegisterSetting,
-  app_theme: AppThemeSetting,
-  page_category_template: CategoryTemplateSetting,
-  points: PointsSetting,
-  recharge: RechargeSetting,
-  recommended: RecommendedSetting,
-  customer: CustomerSetting,
+  register: Type.Optional(RegisterSetting),
+  app_theme: Type.Optional(AppThemeSetting),
+  page_category_template: Type.Optional(CategoryTemplateSetting),
+  points: Type.Optional(PointsSetting),
+  recharge: Type.Optional(RechargeSetting),
+  recommended: Type.Optional(RecommendedSetting),
+  customer: Type.Optional(CustomerSetting),
 })
 
 export const settingData = defineRoute({
@@ -74,15 +79,16 @@ export const settingData = defineRoute({
   auth: 'optional',
   params: Empty(),
   data: Type.Object({ setting: StoreSettings }),
+  demo: { params: {} },
 })
 
 export const StoreInfo = Type.Object({
-  store_id: Type.Integer(),
-  store_name: Type.String(),
-  describe: Type.String(),
-  logo_url: Type.String(),
-  /** the picture login forms show */
-  image_url: Type.String(),
+  store_id: Type.Optional(Type.Integer()),
+  store_name: Type.Optional(Type.String()),
+  describe: Type.Optional(Type.String()),
+  logo_url: Type.Optional(Type.String()),
+  /** the picture login forms show, when there is one */
+  image_url: Type.Optional(Type.String()),
 })
 
 export const storeData = defineRoute({
@@ -91,11 +97,13 @@ export const storeData = defineRoute({
   auth: 'optional',
   params: Empty(),
   data: Type.Object({
-    storeInfo: StoreInfo,
-    /** keys of the store modules that are enabled */
+    storeInfo: Type.Optional(StoreInfo),
+    /** keys of the store modules that are enabled: the screens offer only what they name */
     modules: Type.Array(Type.String()),
-    dealer: Type.Object({ enabled: Type.Boolean() }),
+    /** distribution is offered only when `enabled` is true */
+    dealer: Type.Optional(Type.Object({ enabled: Type.Optional(Type.Boolean()) })),
   }),
+  demo: { params: {} },
 })
 
 export type StoreSettingsData = RouteData<typeof settingData>['setting']

@@ -4,16 +4,19 @@ import { Empty, Mobile, Money } from '../schema-kit.ts'
 import { UserRoutes } from '../routes.ts'
 
 export const UserInfo = Type.Object({
-  user_id: Type.Integer(),
+  user_id: Type.Optional(Type.Integer()),
   nick_name: Type.String(),
+  /** the personal-information form saves it back unchanged when the avatar is not replaced */
   avatar_id: Type.Integer(),
-  avatar_url: Type.String(),
+  /** the default avatar shows without one */
+  avatar_url: Type.Optional(Type.String()),
   /** empty text when no mobile is bound */
   mobile: Type.String(),
-  grade_id: Type.Integer(),
-  grade: Type.Union([Type.Object({ grade_id: Type.Integer(), name: Type.String() }), Type.Null()]),
-  balance: Money(),
-  points: Type.Integer(),
+  /** the grade badge shows when both are there and grades are on */
+  grade_id: Type.Optional(Type.Integer()),
+  grade: Type.Optional(Type.Union([Type.Object({ grade_id: Type.Optional(Type.Integer()), name: Type.String() }), Type.Null()])),
+  balance: Type.Optional(Money()),
+  points: Type.Optional(Type.Integer()),
 })
 
 export const info = defineRoute({
@@ -22,6 +25,7 @@ export const info = defineRoute({
   auth: 'required',
   params: Empty(),
   data: Type.Object({ userInfo: UserInfo }),
+  demo: { params: {} },
 })
 
 export const assets = defineRoute({
@@ -32,6 +36,7 @@ export const assets = defineRoute({
   data: Type.Object({
     assets: Type.Object({ balance: Money(), points: Type.Integer(), coupon: Type.Integer() }),
   }),
+  demo: { params: {} },
 })
 
 export const bindMobile = defineRoute({

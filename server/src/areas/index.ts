@@ -13,6 +13,9 @@ import * as order from './order/routes.ts'
 import * as live from './live/routes.ts'
 import * as page from './page/routes.ts'
 import * as article from './article/routes.ts'
+import * as region from './region/routes.ts'
+import * as address from './address/routes.ts'
+import * as shop from './shop/routes.ts'
 
 export interface Services {
   captcha: CaptchaService
@@ -32,5 +35,8 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender)
   live.register(api, ctx)
   page.register(api, ctx)
   article.register(api, ctx)
+  region.register(api)
+  address.register(api, ctx)
+  shop.register(api, ctx)
   return services
 }

@@ -11,7 +11,7 @@ describe('dispatcher', () => {
   before(async () => {
     shop = await makeShop()
     shop.registry.add(
-      defineRoute({ route: 'test/fail', method: 'GET', auth: 'optional', params: Type.Object({}), data: Type.Object({}) }),
+      defineRoute({ route: 'test/fail', method: 'GET', auth: 'optional', params: Type.Object({}), data: Type.Object({}), demo: { params: {} } }),
       () => {
         throw new Error('SQLITE_CORRUPT at /srv/secret/shop.sqlite')
       },
@@ -27,6 +27,7 @@ describe('dispatcher', () => {
           name: Type.Optional(Type.String()),
         }),
         data: Type.Unknown(),
+        demo: { params: {} },
       }),
       (params) => params,
     )

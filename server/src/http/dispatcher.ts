@@ -9,6 +9,7 @@ import {
   UPLOAD_MAX_BYTES,
   type Envelope,
 } from '@shop/contract/envelope'
+import { answerDifferences, type AnswerDifference } from '@shop/contract/answer-check'
 import { ApiError, NotLoggedInError, requestErrorAnswer } from './errors.ts'
 import { decodeQueryJson, parseInput } from './validate.ts'
 import { findUserByToken } from './auth.ts'
@@ -97,6 +98,17 @@ async function run(ctx: AppContext, entry: RouteEntry, req: FastifyRequest): Pro
   return { status: ApiStatus.SUCCESS, message: 'success', data: result ?? {} }
 }
 
+/** Told of an answer whose `data` breaks its route's contract schema. */
+export type AnswerMismatchListener = (route: string, differences: AnswerDifference[]) => void
+
+export interface DispatcherOptions {
+  /**
+   * Checks every successful answer against its route's schema (tests: the demo cannot drift from
+   * the contract). A differing answer is reported here and replaced by a failure naming the paths.
+   */
+  onAnswerMismatch?: AnswerMismatchListener
+}
+
 const isApiRequest = (req: FastifyRequest): boolean => req.url.split('?')[0] === API_PATH
 
 const unknownRoute = (reply: FastifyReply): Envelope => {
@@ -105,12 +117,19 @@ const unknownRoute = (reply: FastifyReply): Envelope => {
 }
 
 /** `GET|POST /index.php?s=/api/<route>`: one entry point, answers in the envelope. */
-export function registerDispatcher(app: FastifyInstance, ctx: AppContext, registry: ApiRegistry): void {
+export function registerDispatcher(app: FastifyInstance, ctx: AppContext, registry: ApiRegistry, options: DispatcherOptions = {}): void {
+  const { onAnswerMismatch } = options
   const handle = async (req: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
     const entry = registry.get(routeOf(req))
     if (!entry || entry.def.method !== req.method) return unknownRoute(reply)
     try {
-      return await run(ctx, entry, req)
+      const answer = await run(ctx, entry, req)
+      const differences = onAnswerMismatch ? answerDifferences(entry.def.data, answer.data) : []
+      if (differences.length === 0) return answer
+      onAnswerMismatch?.(entry.def.route, differences)
+      reply.code(500)
+      const paths = differences.map((d) => `${d.path}: ${d.problem}`).join('; ')
+      return { status: ApiStatus.FAIL, message: `answer of ${entry.def.route} breaks the contract: ${paths}`, data: {} }
     } catch (error) {
       if (error instanceof ApiError) return { status: error.status, message: error.message, data: error.data }
       req.log.error({ err: error, route: entry.def.route }, 'route failed')

@@ -1,5 +1,6 @@
 import type { Static } from '@sinclair/typebox'
 import type { RouteAuth, RouteDef } from '@shop/contract/define-route'
+import { isSandboxRoute } from '@shop/contract/routes'
 import type { Caller, LoggedInCaller } from './context.ts'
 
 /** A handler's answer with a message of its own; a plain value answers with "success". */
@@ -40,9 +41,14 @@ export interface RouteEntry {
   handler: (...args: never[]) => unknown
 }
 
-/** Every route the back end answers, by route name. Areas add theirs in their `register`. */
+/**
+ * Every route the back end answers, by route name. Areas add theirs in their `register`; the
+ * stand-ins' routes ("sandbox.…") are left out unless the stand-ins are on.
+ */
 export class ApiRegistry {
   private readonly entries = new Map<string, RouteEntry>()
+
+  constructor(private readonly options: { sandbox: boolean }) {}
 
   add<R extends RouteDef>(def: R, handler: Handler<R>): void {
     this.put({ def, kind: 'json', handler: handler as RouteEntry['handler'] })
@@ -61,6 +67,7 @@ export class ApiRegistry {
   }
 
   private put(entry: RouteEntry): void {
+    if (isSandboxRoute(entry.def.route) && !this.options.sandbox) return
     if (this.entries.has(entry.def.route)) throw new Error(`route registered twice: ${entry.def.route}`)
     this.entries.set(entry.def.route, entry)
   }

@@ -44,6 +44,31 @@ describe('parseInput', () => {
     }
   })
 
+  // a loose reading would take each of these as page 1, or a count of 1
+  for (const [label, input] of [
+    ['a fraction', { page: 1.5 }],
+    ['the text of a fraction', { page: '1.5' }],
+    ['an exponent', { page: '1e308' }],
+    ['a truth value', { page: true }],
+    ['the text of a truth value', { page: 'true' }],
+    ['a number with text behind it', { page: '1; DROP TABLE users' }],
+    ['a hexadecimal text', { page: '0x1' }],
+    ['a blank text', { page: ' ' }],
+    ['a fraction in a form', { form: { name: 'a', count: 2.5 } }],
+  ] as const) {
+    it(`refuses ${label} where a whole number is asked for`, () => {
+      assert.throws(() => parseInput(schema, input), (error: unknown) => error instanceof InvalidInputError)
+    })
+  }
+
+  it('reads whole numbers written as texts, and numbers in unions', () => {
+    const union = Type.Object({ id: Type.Union([Type.Integer(), Type.Literal('')]), flag: Type.Union([Type.Literal(0), Type.Literal(1)]) })
+    assert.deepEqual(parseInput(union, { id: '42', flag: '1' }), { id: 42, flag: 1 })
+    assert.deepEqual(parseInput(union, { id: '', flag: 0 }), { id: '', flag: 0 })
+    assert.throws(() => parseInput(union, { id: '4.2', flag: '1' }), InvalidInputError)
+    assert.throws(() => parseInput(union, { id: 1, flag: 'true' }), InvalidInputError)
+  })
+
   it('leaves the input it was given unchanged', () => {
     const input = { page: '2', extra: 1 }
     parseInput(schema, input)

@@ -24,6 +24,53 @@ function nestsDeeperThan(input: unknown, max: number): boolean {
   return false
 }
 
+const INTEGER_TEXT = /^-?\d+$/
+const NUMBER_TEXT = /^-?\d+(\.\d+)?$/
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/**
+ * Query and form texts to the values the schema asks for. Numbers come only from texts that are
+ * written as one: the library's own conversion would read 1.5, "1e308" and true as 1.
+ */
+function convert(schema: TSchema, value: unknown): unknown {
+  switch (schema[Kind]) {
+    case 'Object': {
+      if (!isPlainObject(value)) return value
+      const properties = (schema as { properties?: Record<string, TSchema> }).properties ?? {}
+      const out: Record<string, unknown> = { ...value }
+      for (const [key, property] of Object.entries(properties)) if (Object.hasOwn(value, key)) out[key] = convert(property, value[key])
+      return out
+    }
+    case 'Record': {
+      if (!isPlainObject(value)) return value
+      const [inner] = Object.values((schema as { patternProperties?: Record<string, TSchema> }).patternProperties ?? {})
+      return inner ? Object.fromEntries(Object.entries(value).map(([k, v]) => [k, convert(inner, v)])) : value
+    }
+    case 'Array':
+      return Array.isArray(value) ? value.map((item) => convert((schema as unknown as { items: TSchema }).items, item)) : value
+    case 'Integer':
+      return typeof value === 'string' && INTEGER_TEXT.test(value) ? Number(value) : value
+    case 'Number':
+      return typeof value === 'string' && NUMBER_TEXT.test(value) ? Number(value) : value
+    case 'Literal': {
+      const constant = (schema as { const?: unknown }).const
+      if (typeof constant === 'number') return typeof value === 'string' && NUMBER_TEXT.test(value) && Number(value) === constant ? constant : value
+      return Value.Convert(schema, value)
+    }
+    case 'Union': {
+      for (const variant of (schema as unknown as { anyOf: TSchema[] }).anyOf) {
+        const converted = convert(variant, value)
+        if (Value.Check(variant, converted)) return converted
+      }
+      return value
+    }
+    default:
+      // truth values, texts of numbers, null: as the library converts them
+      return Value.Convert(schema, value)
+  }
+}
+
 /**
  * Brings outside input to the schema's shape: defaults filled, query texts converted to numbers and
  * truth values, unknown fields dropped. Throws `InvalidInputError` with the first broken rule.
@@ -32,7 +79,7 @@ export function parseInput<T extends TSchema>(schema: T, input: unknown): unknow
   if (nestsDeeperThan(input, MAX_INPUT_DEPTH)) throw new InvalidInputError('请求参数不正确')
   let value: unknown = Value.Clone(input ?? {})
   value = Value.Default(schema, value)
-  value = Value.Convert(schema, value)
+  value = convert(schema, value)
   value = Value.Clean(schema, value)
   const first = Value.Errors(schema, value).First()
   if (first) throw new InvalidInputError(describe(first))

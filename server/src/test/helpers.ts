@@ -2,11 +2,13 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
-import { APP_PLATFORM } from '@shop/contract/defaults'
+import { APP_PLATFORM, APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
 import { buildServer, type ShopServer } from '../app.ts'
 import { readSettings, type Settings } from '../settings.ts'
 import type { SmsSender } from '../platform/sms.ts'
 import { encodePng } from '../areas/captcha/png.ts'
+import { readSettingGroup, writeSettingGroup } from '../areas/setting/repository.ts'
+import type { StoreSettingsData } from '@shop/contract/api/setting'
 
 export const TEST_SMS_CODE = '246810'
 
@@ -16,12 +18,14 @@ export const TINY_PNG = encodePng(2, 2, new Uint8Array(12).fill(200))
 export interface TestShop extends ShopServer {
   /** calls a route the way the app does and gives the envelope */
   call<T = Record<string, unknown>>(route: string, params?: unknown, options?: CallOptions): Promise<Envelope<T>>
-  /** asks for an SMS code with a fresh image captcha; APP clients send the preset code, others the real one */
+  /** asks for an SMS code with a fresh image captcha and its code (or `captchaCode`) */
   sendSms(mobile: string, options?: CallOptions & { captchaCode?: string }): Promise<Envelope>
   /** logs a customer in by mobile (registering a new number) and gives the token */
   login(mobile: string): Promise<string>
   /** posts a multipart upload to `upload/image` the way the app does and gives the envelope */
   upload<T = Record<string, unknown>>(file: UploadFile | UploadFile[] | null, fields?: Record<string, string>, options?: CallOptions): Promise<Envelope<T>>
+  /** changes fields of the store's `register` settings (WeChat login, forced binding) */
+  setRegister(patch: Partial<StoreSettingsData['register']>): void
   /** moves the server's clock */
   advance(ms: number): void
   close(): Promise<void>
@@ -48,14 +52,42 @@ export interface ShopOptions {
   sms?: SmsSender
 }
 
-/** A demo back end on a fresh temporary data folder, seeded, with a movable clock. */
+/**
+ * A demo back end on a fresh temporary data folder, seeded, with a movable clock; as `npm start`
+ * runs it (stand-ins on, the preset captcha code set) unless `overrides` say otherwise. Every answer
+ * is checked against its route's contract schema: `call` and `upload` throw on a difference, and
+ * `close` throws when any answer differed (also one asked for with `app.inject` directly).
+ */
 export async function makeShop(overrides: Partial<Settings> = {}, options: ShopOptions = {}): Promise<TestShop> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-test-'))
-  const settings: Settings = { ...readSettings({}), dataDir, appDir: path.join(dataDir, 'no-app'), smsCode: TEST_SMS_CODE, ...overrides }
+  const settings: Settings = {
+    ...readSettings({}),
+    dataDir,
+    appDir: path.join(dataDir, 'no-app'),
+    smsCode: TEST_SMS_CODE,
+    sandbox: true,
+    appCaptchaCode: APP_PRESET_CAPTCHA_CODE,
+    ...overrides,
+  }
   let offset = 0
-  const shop = await buildServer({ settings, logger: false, now: () => Date.now() + offset, sms: options.sms })
+  const mismatches: string[] = []
+  const shop = await buildServer({
+    settings,
+    logger: false,
+    now: () => Date.now() + offset,
+    sms: options.sms,
+    onAnswerMismatch: (route, differences) =>
+      mismatches.push(`the answer of ${route} breaks its contract schema: ${differences.map((d) => `${d.path}: ${d.problem}`).join('; ')}`),
+  })
+  /** runs one request and throws when its answer broke the contract */
+  const checked = async <T>(request: () => Promise<T>): Promise<T> => {
+    const before = mismatches.length
+    const result = await request()
+    if (mismatches.length > before) throw new Error(mismatches.slice(before).join('\n'))
+    return result
+  }
 
-  const call: TestShop['call'] = async (route, params = {}, options = {}) => {
+  const call: TestShop['call'] = (route, params = {}, options = {}) => checked(async () => {
     const method = options.method ?? (/\/(list|info|data|detail|image|assets|todoCounts|total)$/.test(route) ? 'GET' : 'POST')
     const headers: Record<string, string> = {
       [RequestHeaders.platform]: options.platform ?? APP_PLATFORM,
@@ -71,13 +103,11 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
       remoteAddress: options.ip ?? '127.0.0.1',
     })
     return res.json()
-  }
+  })
 
   const sendSms: TestShop['sendSms'] = async (mobile, options = {}) => {
     const captcha = await call<{ key: string }>('captcha/image', {}, { method: 'GET' })
-    const platform = options.platform ?? APP_PLATFORM
-    const realCode = () => shop.ctx.db.prepare('SELECT code FROM captchas WHERE captcha_key = ?').pluck().get(captcha.data.key) as string
-    const captchaCode = options.captchaCode ?? (platform === APP_PLATFORM ? settings.appCaptchaCode : realCode())
+    const captchaCode = options.captchaCode ?? (shop.ctx.db.prepare('SELECT code FROM captchas WHERE captcha_key = ?').pluck().get(captcha.data.key) as string)
     return call('captcha/sendSmsCaptcha', { form: { captchaKey: captcha.data.key, captchaCode, mobile } }, options)
   }
 
@@ -86,11 +116,13 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
     if (sent.status !== 200) throw new Error(`sms refused: ${sent.message}`)
     const res = await call<{ token: string }>('passport/login', { form: { mobile, smsCode: TEST_SMS_CODE } })
     if (res.status !== 200) throw new Error(`login refused: ${res.message}`)
-    offset += 61_000 // the next code for the same mobile is not held back by the one-a-minute limit
+    // a login is no SMS test: the next code for the mobile or the address is not held back by the caps
+    shop.ctx.db.prepare('DELETE FROM sms_sends WHERE mobile = ?').run(mobile)
+    offset += 61_000
     return res.data.token
   }
 
-  const upload: TestShop['upload'] = async (file, fields = {}, options = {}) => {
+  const upload: TestShop['upload'] = (file, fields = {}, options = {}) => checked(async () => {
     const form = new FormData()
     for (const [key, value] of Object.entries(fields)) form.append(key, value)
     for (const f of file === null ? [] : [file].flat()) {
@@ -111,7 +143,7 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
       remoteAddress: options.ip ?? '127.0.0.1',
     })
     return res.json()
-  }
+  })
 
   return {
     ...shop,
@@ -119,6 +151,10 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
     sendSms,
     login,
     upload,
+    setRegister: (patch) => {
+      const { db, storeId } = shop.ctx
+      writeSettingGroup(db, storeId, 'register', { ...readSettingGroup(db, storeId, 'register'), ...patch })
+    },
     advance: (ms) => {
       offset += ms
     },
@@ -126,6 +162,7 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
       await shop.app.close()
       shop.ctx.db.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
+      if (mismatches.length > 0) throw new Error(mismatches.join('\n'))
     },
   }
 }

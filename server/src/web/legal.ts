@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
+import { FRAMED_PAGE_POLICY } from '../http/security-headers.ts'
 
 const legalDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'legal')
 
@@ -20,6 +21,8 @@ const FILES: Array<[name: string, type: string]> = [
 export function registerLegalPages(app: FastifyInstance): void {
   for (const [name, type] of FILES) {
     const content = fs.readFileSync(path.join(legalDir, name))
-    app.get(`/legal/${name}`, (_req, reply) => reply.type(type).header('Cache-Control', 'public, max-age=300').send(content))
+    app.get(`/legal/${name}`, (_req, reply) =>
+      reply.type(type).header('Cache-Control', 'public, max-age=300').header('Content-Security-Policy', FRAMED_PAGE_POLICY).send(content),
+    )
   }
 }

@@ -1,3 +1,5 @@
+import { parseAddress } from '@/host/address'
+
 /** A message from the embedded watch page. */
 export type WatchMessage = Record<string, unknown> & { type?: unknown }
 
@@ -18,12 +20,22 @@ export function openHrefTarget(message: WatchMessage): string | null {
   return null
 }
 
-export type OpenHrefResult = { address: string } | { dropped: 'not-goods-detail' }
+/**
+ * The goods id of a message, when it is a positive whole number (a number, or its text without
+ * anything around it); the watch page is another site's, so nothing else may reach an address.
+ */
+export function goodsIdOf(value: unknown): number | null {
+  const id = typeof value === 'string' && /^[1-9]\d*$/.test(value) ? Number(value) : value
+  return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : null
+}
+
+export type OpenHrefResult = { address: string } | { dropped: 'not-goods-detail' | 'bad-goods-id' }
 
 /**
  * Turns a watch-page link into an app address: scheme and host go, a leading "/#" or "#" goes,
  * and only the goods detail page is opened, in live mode. The page path must be exactly the goods
  * detail page: a path that merely mentions it (in its query, say) could open any other screen.
+ * The address is written anew from the goods id, which must be well-formed.
  */
 export function goodsDetailAddress(target: string, webinarId: string): OpenHrefResult {
   let path = target
@@ -36,16 +48,21 @@ export function goodsDetailAddress(target: string, webinarId: string): OpenHrefR
   else if (path.startsWith('#')) path = path.slice(1)
   const query = path.indexOf('?')
   if ((query < 0 ? path : path.slice(0, query)) !== GOODS_DETAIL_PATH) return { dropped: 'not-goods-detail' }
-  let address = `${path}${path.includes('?') ? '&' : '?'}from=live`
+  const goodsId = goodsIdOf(parseAddress(path).query.goodsId)
+  if (!goodsId) return { dropped: 'bad-goods-id' }
+  let address = `${GOODS_DETAIL_PATH}?goodsId=${goodsId}&from=live`
   if (webinarId) address += `&webinar_id=${encodeURIComponent(webinarId)}`
   return { address }
 }
 
-/** The goods of a "vhCustomToolsEntryClick": `goodsId`, else `id`; null without one. */
-export function toolsGoodsAddress(message: WatchMessage): string | null {
+export type ToolsGoodsResult = { address: string } | { home: true } | { dropped: 'bad-goods-id' }
+
+/** The goods of a "vhCustomToolsEntryClick": `goodsId`, else `id`; the home page without one. */
+export function toolsGoodsAddress(message: WatchMessage): ToolsGoodsResult {
   const id = message.goodsId ?? message.id
-  if (id === undefined || id === null || id === '') return null
-  return `${GOODS_DETAIL_PATH}?goodsId=${encodeURIComponent(String(id))}`
+  if (id === undefined || id === null || id === '') return { home: true }
+  const goodsId = goodsIdOf(id)
+  return goodsId ? { address: `${GOODS_DETAIL_PATH}?goodsId=${goodsId}` } : { dropped: 'bad-goods-id' }
 }
 
 export interface WebinarInfo {

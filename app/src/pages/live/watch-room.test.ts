@@ -217,6 +217,15 @@ describe('messages', () => {
     room.handlePostMessage({ type: 'vhCustomToolsEntryClick' })
     expect(deps.switchHome).toHaveBeenCalled()
   })
+
+  it('acts on no goods message whose goods id is not a positive whole number', () => {
+    const { deps, room } = setup()
+    room.handlePostMessage({ type: 'vhOpenHref', href: 'https://h/#/pages/goods/detail?goodsId=1%26x%3D2' })
+    room.handlePostMessage({ type: 'vhOpenHref', href: 'https://h/#/pages/goods/detail?goodsId=-1' })
+    for (const goodsId of ['2/../../pages/user/index', -4, 1.5, { id: 3 }]) room.handlePostMessage({ type: 'vhCustomToolsEntryClick', goodsId })
+    expect(deps.openAddress).not.toHaveBeenCalled()
+    expect(deps.switchHome).not.toHaveBeenCalled()
+  })
 })
 
 describe('webinar state and the watch reward', () => {

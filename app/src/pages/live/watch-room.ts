@@ -229,8 +229,9 @@ export class WatchRoomController {
       return
     }
     const result = goodsDetailAddress(target, this.state.webinarId)
-    if (!('address' in result)) {
-      console.log('非商品详情页，静默返回')
+    if ('dropped' in result) {
+      if (result.dropped === 'bad-goods-id') console.warn('商品ID无效，消息已忽略:', target)
+      else console.log('非商品详情页，静默返回')
       return
     }
     console.log('商品详情页跳转路径:', result.address)
@@ -256,11 +257,15 @@ export class WatchRoomController {
   }
 
   handleVhCustomToolsEntryClick(message: WatchMessage): void {
-    const address = toolsGoodsAddress(message)
-    if (address) {
+    const result = toolsGoodsAddress(message)
+    if ('dropped' in result) {
+      console.warn('商品ID无效，消息已忽略:', message.goodsId ?? message.id)
+      return
+    }
+    if ('address' in result) {
       console.log('准备跳转到商品详情页:', message.goodsId ?? message.id)
       try {
-        this.deps.openAddress(address)
+        this.deps.openAddress(result.address)
       } catch (error) {
         console.log('跳转失败:', error)
       }

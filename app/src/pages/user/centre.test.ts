@@ -127,6 +127,7 @@ describe('header line', () => {
     ['mobile when grades are off', user(), false, { mobile: '138****8001' }],
     ['mobile without a grade', user({ grade_id: 0, grade: null }), true, { mobile: '138****8001' }],
     ['mobile when the grade is gone', user({ grade: null }), true, { mobile: '138****8001' }],
+    ['mobile when the answer has no grade fields', user({ grade_id: undefined, grade: undefined }), true, { mobile: '138****8001' }],
   ])('shows the %s', (_name, info, gradesOn, expected) => {
     expect(headerLine(info, (key) => gradesOn && key === ModuleKeys.USER_GRADE)).toEqual(expected)
   })

@@ -117,7 +117,7 @@ export const pointsNameOf = (settings: Partial<StoreSettingsData> | null): strin
 
 /** Below the nickname: the grade badge when grades are on and the customer has one, else the mobile. */
 export function headerLine(userInfo: UserInfoData, checkModule: (key: string) => boolean): { grade: string } | { mobile: string } {
-  if (checkModule(ModuleKeys.USER_GRADE) && userInfo.grade_id > 0 && userInfo.grade) return { grade: userInfo.grade.name }
+  if (checkModule(ModuleKeys.USER_GRADE) && (userInfo.grade_id ?? 0) > 0 && userInfo.grade) return { grade: userInfo.grade.name }
   return { mobile: userInfo.mobile }
 }
 

@@ -1,30 +1,34 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, PageContext } from '@/host/lifecycle'
-import { findPage } from '@/host/pages'
+import { makeEntry } from '@/host/stack'
 import WebviewPage from './webview.vue'
+import WebViewPage from '../web-view/index.vue'
 
-function open(query: Record<string, string>) {
-  const ctx = new PageContext({ id: 1, path: 'pages/user/webview', query, def: findPage('pages/user/webview') ?? null })
-  const wrapper = mount(WebviewPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+/** Opens a web-view screen as the about page does (a store link) or as a shared address does. */
+function open(screen: typeof WebviewPage, path: string, query: Record<string, string>, storeLink: boolean) {
+  const ctx = new PageContext(makeEntry(path, query, storeLink))
+  const wrapper = mount(screen, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.fire('load', query)
   return { ctx, wrapper }
 }
+const detail = (query: Record<string, string>, storeLink = true) => open(WebviewPage, 'pages/user/webview', query, storeLink)
+const webView = (src: string, storeLink: boolean) => open(WebViewPage, 'pages/web-view/index', { src: encodeURIComponent(src) }, storeLink)
+
+// no network in unit tests: the web view's reachability probe answers at once
+beforeAll(() => vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 200 }))))
+afterAll(() => vi.unstubAllGlobals())
 
 describe('detail web view', () => {
-  // no network in unit tests: the web view's reachability probe answers at once
-  beforeAll(() => vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 200 }))))
-  afterAll(() => vi.unstubAllGlobals())
-
   it('shows the decoded address under the decoded title', async () => {
-    const { ctx, wrapper } = open({ title: encodeURIComponent('服务协议'), url: encodeURIComponent('https://shop.test/legal/terms.html?v=1&x=2') })
+    const { ctx, wrapper } = detail({ title: encodeURIComponent('服务协议'), url: encodeURIComponent(`${location.origin}/legal/terms.html?v=1&x=2`) })
     await wrapper.vm.$nextTick()
     expect(ctx.bar.title).toBe('服务协议')
-    expect(wrapper.find('iframe').attributes('src')).toBe('https://shop.test/legal/terms.html?v=1&x=2')
+    expect(wrapper.find('iframe').attributes('src')).toBe(`${location.origin}/legal/terms.html?v=1&x=2`)
   })
 
   it('stays empty with the given title when no address came', async () => {
-    const { ctx, wrapper } = open({ title: '隐私政策' })
+    const { ctx, wrapper } = detail({ title: '隐私政策' })
     await wrapper.vm.$nextTick()
     expect(ctx.bar.title).toBe('隐私政策')
     expect(wrapper.find('iframe').exists()).toBe(false)
@@ -32,14 +36,46 @@ describe('detail web view', () => {
   })
 
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,hi'])('refuses to load %s', async (url) => {
-    const { wrapper } = open({ url: encodeURIComponent(url) })
+    const { wrapper } = detail({ url: encodeURIComponent(url) })
     await wrapper.vm.$nextTick()
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(wrapper.text()).toContain('链接地址无效')
   })
 
+  it('shows another host only when a store link asked for it', async () => {
+    const shared = detail({ url: encodeURIComponent('https://evil.example/login') }, false)
+    await shared.wrapper.vm.$nextTick()
+    expect(shared.wrapper.find('iframe').exists()).toBe(false)
+    expect(shared.wrapper.text()).toContain('链接地址无效')
+  })
+
   it('keeps the table title when none is given', async () => {
-    const { ctx } = open({ url: encodeURIComponent('https://shop.test/') })
+    const { ctx } = detail({ url: encodeURIComponent('https://shop.test/') })
     expect(ctx.bar.title).toBe('详情')
+  })
+})
+
+describe('web-view page', () => {
+  it.each(['https://evil.example/', `${location.origin}.evil.example/`, `//evil.example/`, `\r${location.origin}/`])(
+    'opened by an address from outside, refuses %j',
+    async (src) => {
+      const { wrapper } = webView(src, false)
+      await wrapper.vm.$nextTick()
+      expect(wrapper.find('iframe').exists()).toBe(false)
+      expect(wrapper.text()).toContain('链接地址无效，无法打开')
+    },
+  )
+
+  it('opened by an address from outside, shows a page of the shop', async () => {
+    const { wrapper } = webView(`${location.origin}/web/brand-story.html`, false)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('iframe').attributes('src')).toBe(`${location.origin}/web/brand-story.html`)
+  })
+
+  it('opened by a store link to a host it may not frame, offers the browser', async () => {
+    const { wrapper } = webView('https://news.example.org/a', true)
+    await wrapper.vm.$nextTick()
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(wrapper.text()).toContain('该网页需在浏览器中打开')
   })
 })

@@ -2,6 +2,7 @@ import { AppPackage } from '@/config'
 import { REQUEST_TIMEOUT_MS } from '@/core/request'
 import { BridgeError, type PhoneBridge } from '../types'
 import { pickFiles } from './files'
+import { currentPosition, mapAddress } from './location'
 
 /** The query key of the page address that holds the launch argument text in a browser. */
 export const LAUNCH_QUERY_KEY = 'launch'
@@ -86,6 +87,13 @@ export const browserBridge: Omit<PhoneBridge, 'wechat' | 'alipay' | 'checkUpgrad
 
   async chooseLocation() {
     throw new BridgeError('当前环境不支持选择位置')
+  },
+
+  getLocation: () => currentPosition(),
+
+  async openLocation(place) {
+    // the phone's map app takes a geo: address; a desktop browser may have none
+    window.location.href = mapAddress(place)
   },
 
   async makePhoneCall(phoneNumber) {

@@ -1,5 +1,6 @@
 import type { Db } from '../../db/index.ts'
 import type { ArticleCategoryData, ArticleDetailData, ArticleListItemData } from '@shop/contract/api/article'
+import type { ArticleShowType } from '@shop/contract/enums/article'
 import { fileUrl } from '../../files.ts'
 import { rewriteStoredPaths } from '../page/stored-paths.ts'
 
@@ -9,7 +10,7 @@ interface ArticleRow {
   article_id: number
   category_id: number
   title: string
-  show_type: number
+  show_type: ArticleShowType
   image_path: string
   content: string
   virtual_views: number
@@ -24,7 +25,7 @@ export function formatViewTime(ms: number): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 16).replace('T', ' ')
 }
 
-function listItem(row: ArticleRow, baseUrl: string): ArticleListItemData {
+function listItem(row: ArticleRow, baseUrl: string): Required<ArticleListItemData> {
   return {
     article_id: row.article_id,
     title: row.title,

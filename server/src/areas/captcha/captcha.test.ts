@@ -1,11 +1,13 @@
 import { after, before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import zlib from 'node:zlib'
+import { APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
 import { makeShop, TEST_SMS_CODE, type TestShop } from '../../test/helpers.ts'
 import { CAPTCHA_ALPHABET, captchaPicture } from './picture.ts'
 import { GLYPHS } from './glyphs.ts'
 import { PNG_SIGNATURE } from './png.ts'
 import { SMS_ADDRESS_HOURLY_LIMIT, SMS_CODE_MAX_FAILED_ATTEMPTS } from './service.ts'
+import { waitText } from '../../http/send-caps.ts'
 
 interface SentSms {
   mobile: string
@@ -131,22 +133,20 @@ describe('captcha/sendSmsCaptcha', () => {
     assert.equal(sent.length, 0)
   })
 
-  it('takes the preset code from app clients only', async () => {
-    const preset = shop.ctx.settings.appCaptchaCode
-    const { key } = await freshCaptcha()
-    for (const platform of ['H5', 'MP-WEIXIN', '', 'app']) {
-      const res = await send({ captchaKey: key, captchaCode: preset, mobile: '13700001005' }, platform)
-      assert.notEqual(res.status, 200, `platform "${platform}"`)
+  it('takes the preset code from any caller while it is set, whatever platform it names', async () => {
+    const preset = shop.ctx.settings.appCaptchaCode!
+    let n = 0
+    for (const platform of ['APP', 'H5', 'MP-WEIXIN', '', 'app']) {
+      const res = await send({ captchaKey: 'unknown', captchaCode: preset.toLowerCase(), mobile: `1370000150${n++}` }, platform)
+      assert.equal(res.status, 200, `platform "${platform}"`)
     }
-    const fromApp = await send({ captchaKey: 'unknown', captchaCode: preset.toLowerCase(), mobile: '13700001005' }, 'APP')
-    assert.equal(fromApp.status, 200)
-    const wrongFromApp = await send({ captchaKey: 'unknown', captchaCode: 'ZZZZ', mobile: '13700001006' }, 'APP')
-    assert.equal(wrongFromApp.message, '图形验证码已失效，请重新获取')
-    assert.equal(sent.length, 1)
+    const wrong = await send({ captchaKey: 'unknown', captchaCode: 'ZZZZ', mobile: '13700001006' }, 'APP')
+    assert.equal(wrong.message, '图形验证码已失效，请重新获取')
+    assert.equal(sent.length, n)
   })
 
   it('sends one code a minute per mobile', async () => {
-    const preset = shop.ctx.settings.appCaptchaCode
+    const preset = shop.ctx.settings.appCaptchaCode!
     const form = { captchaKey: '', captchaCode: preset, mobile: '13700001007' }
     assert.equal((await send(form, 'APP')).status, 200)
     shop.advance(30_000)
@@ -159,21 +159,53 @@ describe('captcha/sendSmsCaptcha', () => {
     assert.equal(sent.length, 3)
   })
 
+  // each send from another address, so only the mobile's own caps can refuse
+  const sendFromAnywhere = (mobile: string, i: number) =>
+    send({ captchaKey: '', captchaCode: shop.ctx.settings.appCaptchaCode!, mobile }, 'H5', `10.7.${Math.floor(i / 200)}.${i % 200}`)
+
+  it('sends at most 5 codes an hour to one mobile, from whatever address, and says when to try again', async () => {
+    const mobile = '13700001101'
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await sendFromAnywhere(mobile, i)).status, 200, `send ${i + 1}`)
+      shop.advance(61_000)
+    }
+    const over = await sendFromAnywhere(mobile, 5)
+    assert.equal(over.status, 500)
+    assert.equal(over.message, '短信发送过于频繁，请55分钟后再试')
+    shop.advance(3600_000 - 5 * 61_000)
+    assert.equal((await sendFromAnywhere(mobile, 6)).status, 200, 'the first send has left the hour')
+    assert.equal(sent.filter((s) => s.mobile === mobile).length, 6)
+  })
+
+  it('sends at most 10 codes a day to one mobile', async () => {
+    const mobile = '13700001102'
+    for (let i = 0; i < 10; i++) {
+      assert.equal((await sendFromAnywhere(mobile, 100 + i)).status, 200, `send ${i + 1}`)
+      shop.advance(13 * 60_000)
+    }
+    const over = await sendFromAnywhere(mobile, 120)
+    assert.equal(over.message, '短信发送过于频繁，请22小时后再试')
+    shop.advance(24 * 3600_000 - 10 * 13 * 60_000)
+    assert.equal((await sendFromAnywhere(mobile, 121)).status, 200)
+    assert.equal(sent.filter((s) => s.mobile === mobile).length, 11)
+  })
+
   it(`sends at most ${SMS_ADDRESS_HOURLY_LIMIT} codes an hour from one address`, async () => {
-    const preset = shop.ctx.settings.appCaptchaCode
+    const preset = shop.ctx.settings.appCaptchaCode!
     const mobileNo = (i: number) => `1370000${String(2000 + i)}`
     for (let i = 0; i < SMS_ADDRESS_HOURLY_LIMIT; i++) {
       assert.equal((await send({ captchaKey: '', captchaCode: preset, mobile: mobileNo(i) }, 'APP', '10.9.9.9')).status, 200)
     }
+    shop.advance(20 * 60_000)
     const over = await send({ captchaKey: '', captchaCode: preset, mobile: mobileNo(99) }, 'APP', '10.9.9.9')
-    assert.equal(over.message, '短信发送次数过多，请稍后再试')
+    assert.equal(over.message, '短信发送次数过多，请40分钟后再试')
     assert.equal((await send({ captchaKey: '', captchaCode: preset, mobile: mobileNo(99) }, 'APP', '10.9.9.10')).status, 200)
     shop.advance(3600_000)
     assert.equal((await send({ captchaKey: '', captchaCode: preset, mobile: mobileNo(98) }, 'APP', '10.9.9.9')).status, 200)
   })
 
   it('keeps the captcha usable when a limit refuses the send', async () => {
-    const preset = shop.ctx.settings.appCaptchaCode
+    const preset = shop.ctx.settings.appCaptchaCode!
     await send({ captchaKey: '', captchaCode: preset, mobile: '13700001009' }, 'APP')
     const captcha = await freshCaptcha()
     const held = await send({ captchaKey: captcha.key, captchaCode: captcha.code, mobile: '13700001009' })
@@ -195,6 +227,39 @@ describe('captcha/sendSmsCaptcha', () => {
       assert.equal(res.message, message)
       assert.equal(sent.length, 0)
     })
+  }
+})
+
+describe('SMS without a preset captcha code', () => {
+  let shop: TestShop
+  before(async () => {
+    shop = await makeShop({ appCaptchaCode: undefined })
+  })
+  after(() => shop.close())
+
+  it('needs the code of the picture from every caller', async () => {
+    for (const platform of ['APP', 'H5']) {
+      const res = await shop.sendSms('13700001201', { platform, captchaCode: APP_PRESET_CAPTCHA_CODE })
+      assert.equal(res.message, '图形验证码不正确', platform)
+    }
+    assert.equal((await shop.sendSms('13700001201', { platform: 'APP' })).status, 200, 'the picture\'s own code')
+  })
+})
+
+describe('waiting times', () => {
+  for (const [ms, text] of [
+    [1, '1秒'],
+    [30_000, '30秒'],
+    [59_000, '59秒'],
+    [59_001, '1分钟'],
+    [60_000, '1分钟'],
+    [60_001, '2分钟'],
+    [3_540_000, '59分钟'],
+    [3_600_000, '1小时'],
+    [3_600_001, '2小时'],
+    [78_600_000, '22小时'],
+  ] as const) {
+    it(`reads ${ms} ms as "${text}"`, () => assert.equal(waitText(ms), text))
   }
 })
 

@@ -1,16 +1,21 @@
 import crypto from 'node:crypto'
-import { APP_PLATFORM } from '@shop/contract/defaults'
 import type { AppContext, Caller } from '../../http/context.ts'
 import { ApiError, InvalidInputError } from '../../http/errors.ts'
 import type { SmsSender } from '../../platform/sms.ts'
+import { DAY_MS, HOUR_MS, MINUTE_MS, waitForCaps, waitText, type Cap } from '../../http/send-caps.ts'
 import { captchaPicture, randomCaptchaCode } from './picture.ts'
 
 const CAPTCHA_LIFETIME_MS = 10 * 60 * 1000
 export const SMS_CODE_LIFETIME_MS = 5 * 60 * 1000
-/** one SMS a minute per mobile */
-export const SMS_MOBILE_INTERVAL_MS = 60 * 1000
+/** SMS to one mobile, whatever address asks: each one is paid for */
+export const SMS_MOBILE_CAPS: readonly Cap[] = [
+  { windowMs: MINUTE_MS, max: 1 },
+  { windowMs: HOUR_MS, max: 5 },
+  { windowMs: DAY_MS, max: 10 },
+]
 /** at most this many SMS an hour per address */
 export const SMS_ADDRESS_HOURLY_LIMIT = 10
+const SMS_ADDRESS_CAPS: readonly Cap[] = [{ windowMs: HOUR_MS, max: SMS_ADDRESS_HOURLY_LIMIT }]
 /** wrong tries after which a code is void */
 export const SMS_CODE_MAX_FAILED_ATTEMPTS = 5
 
@@ -35,9 +40,13 @@ export class CaptchaService {
     return { key, base64: captchaPicture(code) }
   }
 
-  /** A captcha is good for one check, right or wrong. App clients may send the preset code instead. */
-  private checkCaptcha(key: string, code: string, caller: Caller): void {
-    if (caller.platform === APP_PLATFORM && sameText(code.toUpperCase(), this.ctx.settings.appCaptchaCode.toUpperCase())) return
+  /**
+   * A captcha is good for one check, right or wrong. While a preset code is set, it stands in for
+   * any picture's, whoever sends it: a header naming the caller would be the caller's own claim.
+   */
+  private checkCaptcha(key: string, code: string): void {
+    const preset = this.ctx.settings.appCaptchaCode
+    if (preset && sameText(code.trim().toUpperCase(), preset.toUpperCase())) return
     const { db, now } = this.ctx
     const row = db.prepare('SELECT code, expire_time FROM captchas WHERE captcha_key = ?').get(key) as
       | { code: string; expire_time: number }
@@ -50,14 +59,13 @@ export class CaptchaService {
   sendSms(form: { captchaKey: string; captchaCode: string; mobile: string }, caller: Caller): void {
     const { db, now, settings } = this.ctx
     const t = now()
-    const lastToMobile = db.prepare('SELECT MAX(create_time) FROM sms_sends WHERE mobile = ?').pluck().get(form.mobile) as number | null
-    if (lastToMobile !== null && t - lastToMobile < SMS_MOBILE_INTERVAL_MS) {
-      const wait = Math.ceil((SMS_MOBILE_INTERVAL_MS - (t - lastToMobile)) / 1000)
-      throw new ApiError(`短信发送过于频繁，请${wait}秒后再试`)
-    }
-    const fromAddress = db.prepare('SELECT COUNT(*) FROM sms_sends WHERE ip = ? AND create_time > ?').pluck().get(caller.ip, t - 3600_000) as number
-    if (fromAddress >= SMS_ADDRESS_HOURLY_LIMIT) throw new ApiError('短信发送次数过多，请稍后再试')
-    this.checkCaptcha(form.captchaKey, form.captchaCode, caller)
+    const toMobile = db.prepare('SELECT create_time FROM sms_sends WHERE mobile = ? AND create_time > ? ORDER BY create_time DESC LIMIT ?').pluck()
+    const mobileWait = waitForCaps(SMS_MOBILE_CAPS, t, (since, limit) => toMobile.all(form.mobile, since, limit) as number[])
+    if (mobileWait > 0) throw new ApiError(`短信发送过于频繁，请${waitText(mobileWait)}后再试`)
+    const fromAddress = db.prepare('SELECT create_time FROM sms_sends WHERE ip = ? AND create_time > ? ORDER BY create_time DESC LIMIT ?').pluck()
+    const addressWait = waitForCaps(SMS_ADDRESS_CAPS, t, (since, limit) => fromAddress.all(caller.ip, since, limit) as number[])
+    if (addressWait > 0) throw new ApiError(`短信发送次数过多，请${waitText(addressWait)}后再试`)
+    this.checkCaptcha(form.captchaKey, form.captchaCode)
     const code = settings.smsCode ?? String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
     db.transaction(() => {
       db.prepare('INSERT INTO sms_sends (mobile, ip, create_time) VALUES (?, ?, ?)').run(form.mobile, caller.ip, t)

@@ -1,10 +1,11 @@
 import type { Db } from '../../db/index.ts'
+import type { WebinarStateCode } from '@shop/contract/enums/live'
 
 export interface WebinarRow {
   webinar_id: string
   subject: string
   img_path: string
-  webinar_state: number
+  webinar_state: WebinarStateCode
 }
 
 export const WEBINAR_FILE_NAMES = ['config', 'answer', 'question'] as const

@@ -3,11 +3,12 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { BRAND_STORY_PATH } from '../../db/seed/pages.ts'
+import { FRAMED_PAGE_POLICY } from '../../http/security-headers.ts'
 
 const file = path.join(path.dirname(fileURLToPath(import.meta.url)), 'web/brand-story.html')
 
 /** The shop's brand page that the demo store's web links open in the app's web view. */
 export function registerBrandPage(app: FastifyInstance): void {
   const html = fs.readFileSync(file, 'utf8')
-  app.get(BRAND_STORY_PATH, (_req, reply) => reply.type('text/html; charset=utf-8').send(html))
+  app.get(BRAND_STORY_PATH, (_req, reply) => reply.type('text/html; charset=utf-8').header('Content-Security-Policy', FRAMED_PAGE_POLICY).send(html))
 }

@@ -19,8 +19,8 @@ describe('page/detail', () => {
     for (const params of [{ pageId: '0' }, {}]) {
       const res = await shop.call<{ pageData: PageData }>('page/detail', params)
       assert.equal(res.status, 200)
-      assert.equal(res.data.pageData.page.params.title, 'Quorvane直播商城')
-      assert.equal(res.data.pageData.page.style.titleTextColor, 'white')
+      assert.equal(res.data.pageData.page?.params?.title, 'Quorvane直播商城')
+      assert.equal(res.data.pageData.page?.style?.titleTextColor, 'white')
     }
   })
 
@@ -56,7 +56,7 @@ describe('page/detail', () => {
 
   it('answers a custom page by its id and refuses unknown or bad ids', async () => {
     const custom = await shop.call<{ pageData: PageData }>('page/detail', { pageId: 2 })
-    assert.equal(custom.data.pageData.page.params.title, '年货节专场')
+    assert.equal(custom.data.pageData.page?.params?.title, '年货节专场')
     for (const [pageId, message] of [
       ['999', '很抱歉，页面不存在'],
       ['-1', '页面ID不正确'],
@@ -111,7 +111,7 @@ describe('page.template/detail', () => {
   it('answers the template page and refuses a missing template', async () => {
     const res = await shop.call<{ pageData: PageData }>('page.template/detail', { templateId: 1 })
     assert.equal(res.status, 200)
-    assert.equal(res.data.pageData.page.params.title, '直播好物')
+    assert.equal(res.data.pageData.page?.params?.title, '直播好物')
     const missing = await shop.call('page.template/detail', {})
     assert.equal(missing.message, '很抱歉，模板不存在')
   })

@@ -161,6 +161,7 @@ describe('passport/loginWxOfficial', () => {
   let shop: TestShop
   before(async () => {
     shop = await makeShop()
+    shop.setRegister({ isOauthWxApp: true })
   })
   after(() => shop.close())
 
@@ -211,6 +212,21 @@ describe('passport/loginWxOfficial', () => {
       assert.equal(res.message, '微信授权信息无效，请重新授权')
     }
     assert.equal(userCount(), count)
+  })
+
+  it('is refused while the store switches WeChat login off, and registers nobody', async () => {
+    const userInfo = await authorize('tester06')
+    shop.setRegister({ isOauthWxApp: false })
+    try {
+      const count = userCount()
+      const res = await loginWx(userInfo)
+      assert.equal(res.status, 500)
+      assert.equal(res.message, '很抱歉，商城未开启微信登录')
+      assert.equal(userCount(), count)
+    } finally {
+      shop.setRegister({ isOauthWxApp: true })
+    }
+    assert.equal((await loginWx(userInfo)).status, 200)
   })
 
   it('refuses another login kind', async () => {

@@ -65,6 +65,8 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
 
   api.add(loginWxOfficial, ({ form }, caller) => {
     if (form.partyData.oauth !== WXOFFICIAL) throw new ApiError('很抱歉，不支持该登录方式')
+    // the app hides the WeChat form then, but a caller may post the route anyway
+    if (!readSettingGroup(db, caller.storeId, 'register').isOauthWxApp) throw new ApiError('很抱歉，商城未开启微信登录')
     const openId = verifySandboxUser(ctx.secrets.wechatSandbox, form.partyData.userInfo)
     if (!openId) throw new ApiError('微信授权信息无效，请重新授权')
     const now = ctx.now()

@@ -11,12 +11,13 @@ export function readSettings(db: Db, storeId: number): StoreSettingsData {
   return Object.fromEntries(rows.map((r) => [r.group_key, JSON.parse(r.value) as unknown])) as StoreSettingsData
 }
 
-export function readSettingGroup<K extends SettingGroupKey>(db: Db, storeId: number, key: K): StoreSettingsData[K] {
+/** One group of the store's settings; every group is seeded, so a missing one is a fault. */
+export function readSettingGroup<K extends SettingGroupKey>(db: Db, storeId: number, key: K): NonNullable<StoreSettingsData[K]> {
   const row = db.prepare('SELECT value FROM store_settings WHERE store_id = ? AND group_key = ?').pluck().get(storeId, key) as
     | string
     | undefined
   if (row === undefined) throw new Error(`setting group missing: ${key}`)
-  return JSON.parse(row) as StoreSettingsData[K]
+  return JSON.parse(row) as NonNullable<StoreSettingsData[K]>
 }
 
 export function writeSettingGroup<K extends SettingGroupKey>(db: Db, storeId: number, key: K, value: StoreSettingsData[K]): void {

@@ -2,19 +2,35 @@ import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { image } from '@shop/contract/api/upload'
+import { UPLOAD_HOURLY_LIMIT, UPLOAD_MAX_PIXELS } from '@shop/contract/envelope'
 import type { AppContext } from '../../http/context.ts'
 import type { ApiRegistry } from '../../http/registry.ts'
-import { ApiError, NotLoggedInError } from '../../http/errors.ts'
+import { ApiError } from '../../http/errors.ts'
+import { HOUR_MS, waitForCaps, waitText } from '../../http/send-caps.ts'
 import { fileUrl, uploadsDir } from '../../files.ts'
 import { pictureType } from './picture-type.ts'
+import { pictureSize } from './picture-size.ts'
+
+const UPLOAD_CAPS = [{ windowMs: HOUR_MS, max: UPLOAD_HOURLY_LIMIT }]
 
 export function register(api: ApiRegistry, ctx: AppContext): void {
-  api.addUpload(image, (file, params, caller) => {
-    if (String(params.checkLogin ?? '0') === '1' && !caller.user) throw new NotLoggedInError()
+  const recentUploads = ctx.db
+    .prepare('SELECT create_time FROM upload_files WHERE user_id = ? AND create_time > ? ORDER BY create_time DESC LIMIT ?')
+    .pluck()
+
+  api.addUpload(image, (file, _params, caller) => {
+    const wait = waitForCaps(UPLOAD_CAPS, ctx.now(), (since, limit) => recentUploads.all(caller.user.user_id, since, limit) as number[])
+    if (wait > 0) throw new ApiError(`上传过于频繁，请${waitText(wait)}后再试`)
     if (!file || file.buffer.length === 0) throw new ApiError('请选择要上传的图片')
     if (file.truncated) throw new ApiError('图片大小不能超过2M')
+    if (/\p{Cc}/u.test(file.filename)) throw new ApiError('图片文件名不能包含控制字符')
     const type = pictureType(file.buffer)
     if (!type) throw new ApiError('只能上传图片文件（png、jpg、gif、webp）')
+    const size = pictureSize(file.buffer, type.ext)
+    if (!size || size.width === 0 || size.height === 0) throw new ApiError('图片无法读取，请换一张图片')
+    if (size.width > UPLOAD_MAX_PIXELS || size.height > UPLOAD_MAX_PIXELS) {
+      throw new ApiError(`图片尺寸不能超过${UPLOAD_MAX_PIXELS}×${UPLOAD_MAX_PIXELS}像素`)
+    }
     const month = new Date(ctx.now()).toISOString().slice(0, 7).replace('-', '')
     const name = `${crypto.randomBytes(12).toString('hex')}.${type.ext}`
     const relative = path.posix.join('uploads', month, name)
@@ -27,7 +43,7 @@ export function register(api: ApiRegistry, ctx: AppContext): void {
         `INSERT INTO upload_files (store_id, user_id, file_name, file_path, file_size, file_type, create_time)
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(caller.storeId, caller.user?.user_id ?? null, originalName, relative, file.buffer.length, type.mime, ctx.now())
+      .run(caller.storeId, caller.user.user_id, originalName, relative, file.buffer.length, type.mime, ctx.now())
     return {
       fileInfo: {
         file_id: Number(result.lastInsertRowid),

@@ -41,6 +41,7 @@ function logins(shop: TestShop) {
     return res
   }
   const wechat = async (account: string): Promise<Session> => {
+    shop.setRegister({ isOauthWxApp: true })
     const auth = await shop.call<{ userInfo: Record<string, string> }>('sandbox.wechat/authorize', { account, nickName: '微信小程' })
     return shop.call<Session['data']>('passport/loginWxOfficial', {
       form: { partyData: { oauth: 'WXOFFICIAL', userInfo: auth.data.userInfo, encryptedData: {}, iv: '' } },

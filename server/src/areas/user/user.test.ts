@@ -83,6 +83,7 @@ describe('user/bindMobile', () => {
   let userId: number
   before(async () => {
     shop = await makeShop()
+    shop.setRegister({ isOauthWxApp: true })
     const wx = await shop.call<{ userInfo: Record<string, string> }>('sandbox.wechat/authorize', { account: 'binder' })
     const session = await shop.call<{ token: string; userId: number }>('passport/loginWxOfficial', {
       form: { partyData: { oauth: 'WXOFFICIAL', userInfo: wx.data.userInfo } },
@@ -183,7 +184,7 @@ describe('user/personal', () => {
 
   const refusals: Array<[string, () => Promise<Record<string, unknown>>, string]> = [
     ["another customer's upload", async () => ({ avatarId: await uploadAs(otherToken), nickName: 'x' }), '头像图片不存在，请重新上传'],
-    ['an upload without a customer', async () => ({ avatarId: await uploadWithoutLogin(), nickName: 'x' }), '头像图片不存在，请重新上传'],
+    ['an upload without an owner', async () => ({ avatarId: ownerlessUpload(), nickName: 'x' }), '头像图片不存在，请重新上传'],
     ['a file that does not exist', async () => ({ avatarId: 99999, nickName: 'x' }), '头像图片不存在，请重新上传'],
     ['an empty nickname', async () => ({ avatarId: 0, nickName: '' }), '请输入用户昵称'],
     ['a blank nickname', async () => ({ avatarId: 0, nickName: '   ' }), '请输入用户昵称'],
@@ -191,8 +192,16 @@ describe('user/personal', () => {
     ['a nickname over 30 characters', async () => ({ avatarId: 0, nickName: '名'.repeat(31) }), '请输入用户昵称'],
     ['a negative avatar id', async () => ({ avatarId: -1, nickName: 'x' }), '头像不正确'],
   ]
-  const uploadWithoutLogin = async () =>
-    (await shop.upload<{ fileInfo: { file_id: number } }>({ content: TINY_PNG, name: 'a.png' }, { checkLogin: '0' })).data.fileInfo.file_id
+  // stored data may hold uploads of nobody, from when uploads did not need a customer
+  const ownerlessUpload = () =>
+    Number(
+      shop.ctx.db
+        .prepare(
+          `INSERT INTO upload_files (store_id, user_id, file_name, file_path, file_size, file_type, create_time)
+           VALUES (?, NULL, 'a.png', 'uploads/202601/a.png', 100, 'image/png', 0)`,
+        )
+        .run(shop.ctx.storeId).lastInsertRowid,
+    )
 
   for (const [label, form, message] of refusals) {
     it(`refuses ${label} and changes nothing`, async () => {

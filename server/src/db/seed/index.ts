@@ -3,6 +3,8 @@ import { seedCore } from './core.ts'
 import { seedLive } from './live.ts'
 import { seedArticles } from './articles.ts'
 import { seedPages } from './pages.ts'
+import { seedShops } from './shops.ts'
+import { seedAddresses } from './addresses.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -16,6 +18,8 @@ export const seeders: Seeder[] = [
   { name: 'live', run: seedLive },
   { name: 'articles', run: seedArticles },
   { name: 'pages', run: seedPages },
+  { name: 'shops', run: seedShops },
+  { name: 'addresses', run: seedAddresses },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {

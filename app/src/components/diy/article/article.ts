@@ -5,7 +5,8 @@ export interface ArticleRowData {
   article_id: number
   show_type: number
   title: string
-  image_url: string
+  /** no picture shows without one */
+  image_url?: string
   show_views: number
 }
 

@@ -83,7 +83,7 @@ export function createPersonal(state: PersonalState, deps: PersonalDeps) {
       if (isNotLoggedIn(error)) deps.openLogin()
       throw error
     }
-    state.avatarUrl = info.avatar_url
+    state.avatarUrl = info.avatar_url ?? ''
     state.form.avatarId = info.avatar_id
     state.form.nickName = info.nick_name
     state.loaded = true
