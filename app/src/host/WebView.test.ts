@@ -28,7 +28,7 @@ describe('WebView load check', () => {
 
   it('lets the framed page run scripts and forms but not navigate or open windows', async () => {
     vi.stubGlobal('fetch', vi.fn().mockResolvedValue(new Response(null, { status: 200 })))
-    const view = mount(WebView, { props: { src: 'https://watch.example.org/v3/watch/9' } })
+    const view = mount(WebView, { props: { src: 'https://watch.example.org/v3/watch/9', title: '网页' } })
     const tokens = (view.find('iframe').attributes('sandbox') ?? '').split(/\s+/).sort()
     expect(tokens).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
   })
