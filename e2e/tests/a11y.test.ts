@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchChromium } from '../support/chromium.ts'
-import { E2E_SMS_CODE, startShop, type RunningShop } from '../support/shop.ts'
-import { openApp, submitPhoneLogin, topPage } from '../support/app.ts'
+import type { Page } from 'playwright-core'
+import { E2E_SMS_CODE } from '../support/shop.ts'
+import { submitPhoneLogin, topPage } from '../support/app.ts'
 import { seriousFindings, type StoreColours } from '../support/axe.ts'
+import { journeyShop } from '../support/journey.ts'
 
 /** The seeded promotion has been shown today, so it does not cover the screens. */
 const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
@@ -60,34 +60,22 @@ async function logoutQuestion(page: Page): Promise<void> {
 }
 
 describe('accessibility of the main screens', () => {
-  let shop: RunningShop
-  let browser: Browser
+  const journey = journeyShop()
   let session: Record<string, string>
   let store: StoreColours
-  const contexts: BrowserContext[] = []
 
   before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-    const theme = shop.db().prepare("SELECT value FROM store_settings WHERE group_key = 'app_theme'").get() as { value: string } | undefined
+    const theme = journey.shop.db().prepare("SELECT value FROM store_settings WHERE group_key = 'app_theme'").get() as { value: string } | undefined
     store = { theme: Object.values(JSON.parse(theme?.value ?? '{}') as Record<string, string>) }
-    const { context, page } = await openApp(browser, shop, '/#/pages/login/index')
-    contexts.push(context)
+    const { page } = await journey.open('/#/pages/login/index')
     await submitPhoneLogin(page, '13600136501', E2E_SMS_CODE)
     await page.waitForURL(/#\/pages\/index\/index/)
     session = await page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k) ?? ''])), SESSION_KEYS)
   })
-  after(async () => {
-    for (const c of contexts) await c.close().catch(() => {})
-    await browser?.close()
-    await shop?.stop()
-  })
-
   for (const screen of SCREENS) {
     it(`finds nothing critical or serious on ${screen.name}`, async () => {
       const storage = { ...(screen.promotion ? {} : PROMOTE_SEEN), ...(screen.session ? session : {}) }
-      const { context, page } = await openApp(browser, shop, screen.address, { storage, consented: !screen.firstStart })
-      contexts.push(context)
+      const { page } = await journey.open(screen.address, { storage, consented: !screen.firstStart })
       if (screen.ready) await page.getByText(screen.ready).first().waitFor()
       else await topPage(page).locator('[data-diy]').first().waitFor()
       await screen.act?.(page)

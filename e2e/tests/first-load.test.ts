@@ -1,24 +1,13 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser } from 'playwright-core'
-import { launchChromium } from '../support/chromium.ts'
-import { startShop, type RunningShop } from '../support/shop.ts'
-import { openApp, topPage } from '../support/app.ts'
+import { topPage } from '../support/app.ts'
+import { journeyShop } from '../support/journey.ts'
 
 /** The route of a back-end address ("page/detail"), or null for anything else. */
 const routeOf = (url: string): string | null => /[?&]s=\/api\/([^&]+)/.exec(url)?.[1] ?? null
 
 describe('first load', () => {
-  let shop: RunningShop
-  let browser: Browser
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    await browser?.close()
-    await shop?.stop()
-  })
+  const journey = journeyShop()
 
   // the entry asks these before the screen exists; the screen takes the answers instead of asking again
   for (const [address, ready, routes] of [
@@ -27,17 +16,17 @@ describe('first load', () => {
     ['/#/pages/article/index', '次浏览', ['article.category/list', 'article/list']],
   ] as const) {
     it(`asks for the first data of ${address} once, early, and shows them`, async () => {
-      const { context, page } = await openApp(browser, shop, '/legal/terms.html')
+      // a plain page of the shop first, so that local storage holds the consent when the app starts
+      const { page } = await journey.open('/legal/terms.html')
       const asked: string[] = []
       page.on('request', (request) => {
         const route = routeOf(request.url())
         if (route) asked.push(route)
       })
-      await page.goto(shop.url + address)
+      await page.goto(journey.shop.url + address)
       await topPage(page).getByText(ready).first().waitFor()
       await page.waitForLoadState('networkidle')
       for (const route of routes) assert.equal(asked.filter((r) => r === route).length, 1, `${route} asked ${asked.filter((r) => r === route).length} times: ${asked.join(', ')}`)
-      await context.close()
     })
   }
 })
