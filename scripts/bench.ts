@@ -13,6 +13,7 @@ import { findChunkKey, firstLoadFiles, gzipSize, pageChunks, type Manifest } fro
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { startShop } from '../e2e/support/shop.ts'
 import { measurePaint, median, PHONE } from './bench/paint.ts'
+import { reportCatalogue, reportCataloguePageSizes } from './bench/catalogue.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = path.join(repoRoot, 'app')
@@ -57,6 +58,7 @@ function reportSizes(outDir: string): void {
   if (pages.length === 0) console.log('  none built yet')
   for (const p of pages) console.log(`  ${kb(p.own).padStart(9)} + ${kb(p.extra).padStart(9)}  ${p.name}`)
   if (pages.length > 0) console.log(`  largest: ${pages[0].name} (${kb(pages[0].own + pages[0].extra)})`)
+  reportCataloguePageSizes(outDir, [...first.js, ...first.css])
 }
 
 /**
@@ -76,6 +78,8 @@ const PAINT_PAGES: PaintPage[] = [
   { name: 'user centre', address: '/#/pages/user/index', lcpBudgetMs: 1800, cpu: [4] },
   { name: 'live list', address: '/#/pages/live/index', lcpBudgetMs: 1800, cpu: [4] },
   { name: 'article list', address: '/#/pages/article/index', lcpBudgetMs: 1800, clsBudget: 0.05, cpu: [4, 1] },
+  { name: 'category page', address: '/#/pages/category/index', lcpBudgetMs: 2000, cpu: [4] },
+  { name: 'goods list', address: '/#/pages/goods/list?categoryId=1', lcpBudgetMs: 2000, cpu: [4] },
 ]
 
 const s2 = (ms: number) => `${(ms / 1000).toFixed(2)} s`
@@ -112,6 +116,7 @@ async function reportPaint(outDir: string): Promise<void> {
       }
     }
     console.log(`\nSummary (medians)\n${summary.join('\n')}`)
+    await reportCatalogue()
   } finally {
     await browser.close()
     await shop.stop()

@@ -22,7 +22,13 @@ export const CaptchaRoutes = {
   sendSmsCaptcha: 'captcha/sendSmsCaptcha',
 } as const
 export const UploadRoutes = { image: 'upload/image' } as const
-export const CartRoutes = { total: 'cart/total' } as const
+export const CartRoutes = {
+  list: 'cart/list',
+  total: 'cart/total',
+  add: 'cart/add',
+  update: 'cart/update',
+  clear: 'cart/clear',
+} as const
 export const OrderRoutes = { todoCounts: 'order/todoCounts' } as const
 /**
  * Stand-ins of outside services for the demo store. Their areas start with "sandbox.": a back end
@@ -49,6 +55,18 @@ export const LiveRoutes = {
   list: 'live.saas/list',
   watchInvitation: 'live.saas/watchInvitation',
   answer: 'live.active/answer',
+} as const
+export const CategoryRoutes = { list: 'category/list' } as const
+export const GoodsRoutes = { list: 'goods/list' } as const
+export const CommentRoutes = {
+  list: 'comment/list',
+  /** the few newest comments of a goods with the count of all, for the goods page */
+  listRows: 'comment/listRows',
+} as const
+export const CouponRoutes = { list: 'coupon/list' } as const
+export const MyCouponRoutes = {
+  list: 'myCoupon/list',
+  receive: 'myCoupon/receive',
 } as const
 export const AddressRoutes = {
   list: 'address/list',

@@ -16,7 +16,10 @@ export const Mobile = (message = '请输入正确格式的手机号') =>
 /** Ids travel as numbers, or as their text in query strings. */
 export const Id = (options: SchemaOptions & MessageOption = {}) => Type.Integer({ minimum: 0, ...options })
 
-export const Page = () => Type.Integer({ minimum: 1, default: 1, message: '页码不正确' })
+/** Largest id or count a route takes; larger numbers are refused before any lookup. */
+export const MAX_INT = 2147483647
+
+export const Page = () => Type.Integer({ minimum: 1, maximum: MAX_INT, default: 1, message: '页码不正确' })
 
 /** A yuan amount as the back end sends it: "12.50". */
 export const Money = () => Type.String({ pattern: '^-?\\d+\\.\\d{2}$' })

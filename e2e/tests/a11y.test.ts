@@ -46,6 +46,11 @@ const SCREENS: Screen[] = [
   { name: 'the app download page', address: '/#/pages/app-download/index', ready: '官方下载' },
   { name: 'about us', address: '/#/pages/user/about', ready: '服务协议' },
   { name: 'the version page', address: '/#/pages/help/index', ready: '检测更新' },
+  { name: 'the category page', address: '/#/pages/category/index', ready: '全部分类' },
+  { name: 'a goods list', address: '/#/pages/goods/list?categoryId=1', ready: '商品列表' },
+  { name: 'the search page', address: '/#/pages/search/index', ready: '商品搜索' },
+  { name: 'the cart', address: '/#/pages/cart/index', ready: '购物车', session: true },
+  { name: 'the coupon centre', address: '/#/pages/coupon/index', ready: '领券中心' },
   { name: 'a page that is not there', address: '/#/pages/nowhere/index', ready: '很抱歉，您访问的页面不存在' },
 ]
 

@@ -3,7 +3,8 @@ import { goodsPictures } from './demo-goods.ts'
 import { iconPictures } from './demo-icons.ts'
 import { promoPictures } from './demo-promos.ts'
 import { scenePictures } from './demo-scenes.ts'
+import { cataloguePictures } from './demo-catalogue.ts'
 
 export function demoPictures(): Picture[] {
-  return [...goodsPictures(), ...promoPictures(), ...iconPictures(), ...scenePictures()]
+  return [...goodsPictures(), ...promoPictures(), ...iconPictures(), ...scenePictures(), ...cataloguePictures()]
 }

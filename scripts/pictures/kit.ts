@@ -7,6 +7,8 @@ export interface Picture {
   height: number
   /** SVG markup drawn in a viewBox of width x height */
   svg: string
+  /** JPEG quality, 80 when not given */
+  quality?: number
 }
 
 export const color = {

@@ -12,7 +12,7 @@ svg{display:block;font-family:${FONT}}
 </style></head><body><svg xmlns="http://www.w3.org/2000/svg" width="${pic.width}" height="${pic.height}" viewBox="0 0 ${pic.width} ${pic.height}">${pic.svg}</svg></body></html>`
 }
 
-/** Renders one picture to an image file (PNG keeps transparency; JPEG at quality 80). */
+/** Renders one picture to an image file (PNG keeps transparency; JPEG at its quality, 80 by default). */
 export async function renderPicture(page: Page, pic: Picture, outFile: string): Promise<void> {
   await page.setViewportSize({ width: pic.width, height: pic.height })
   await page.setContent(pageHtml(pic))
@@ -22,7 +22,7 @@ export async function renderPicture(page: Page, pic: Picture, outFile: string): 
   await page.screenshot({
     path: outFile,
     type: jpeg ? 'jpeg' : 'png',
-    quality: jpeg ? 80 : undefined,
+    quality: jpeg ? (pic.quality ?? 80) : undefined,
     omitBackground: !jpeg,
     clip: { x: 0, y: 0, width: pic.width, height: pic.height },
   })

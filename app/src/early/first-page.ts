@@ -1,19 +1,13 @@
 import { APP_PLATFORM } from '@shop/contract/defaults'
 import { PageRoutes } from '@shop/contract/routes'
 import { AppConfig } from '@/config'
+import { preloadPictures } from '@/core/early-request'
 import { startEarlyGet } from '@/core/request'
 import { hasConsented } from '@/components/privacy-popup/consent'
 import { parseHash } from '@/host/address'
 import { ENTRY_PATH, fetchPage, findPage } from '@/host/pages'
 import { firstScreenPicture } from '@/pages/index/first-picture'
 import { storedSession } from '@/state/stored-session'
-
-/** Starts the home page's first picture as soon as its address is known. */
-function warmPicture(url: string): void {
-  const img = new Image()
-  img.fetchPriority = 'high'
-  img.src = url
-}
 
 /**
  * Run by the entry script before the app's code has arrived: the first page's code and its first
@@ -36,7 +30,7 @@ export function startFirstPage(): void {
       .then((r) => (r.ok ? r.clone().json() : null))
       .then((answer: { data?: { pageData?: unknown } } | null) => {
         const url = firstScreenPicture(answer?.data?.pageData)
-        if (url) warmPicture(url)
+        if (url) preloadPictures([url])
       })
       .catch(() => {})
   }

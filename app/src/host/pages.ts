@@ -1,7 +1,10 @@
 import type { Component } from 'vue'
 import { ArticleRoutes, LiveRoutes, PageRoutes } from '@shop/contract/routes'
+import { prefetchCategoryPage } from '@/pages/category/early'
+import { prefetchGoodsList } from '@/pages/goods/early'
 import { categoryIdOf } from '@/pages/article/tabs'
 import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/live-list'
+import { preloadPictures } from '@/core/early-request'
 import type { PageQuery } from './address'
 
 /** A GET a screen makes as soon as it opens, with the parameters it will send. */
@@ -29,6 +32,8 @@ export interface PageDef {
   popup?: boolean
   /** the screen's lazy chunk; a page without one shows a placeholder with its title */
   component?: () => Promise<{ default: Component }>
+  /** the screen's first requests, started beside its code once the app runs (`fetchPage`) */
+  prefetch?: (query: PageQuery) => void
   /** pictures at the top of the screen that its styles name: fetched together with its code */
   pictures?: readonly string[]
   /**
@@ -49,8 +54,14 @@ export const pages: readonly PageDef[] = [
     component: () => import('@/pages/index/index.vue'),
     early: (query) => [{ route: PageRoutes.detail, params: { pageId: query.pageId ?? 0 } }],
   },
-  { path: 'pages/category/index', title: '全部分类', tab: 1 },
-  { path: 'pages/cart/index', title: '购物车', tab: 2 },
+  {
+    path: 'pages/category/index',
+    title: '全部分类',
+    tab: 1,
+    component: () => import('@/pages/category/index.vue'),
+    prefetch: () => prefetchCategoryPage(),
+  },
+  { path: 'pages/cart/index', title: '购物车', tab: 2, component: () => import('@/pages/cart/index.vue') },
   {
     path: 'pages/user/index',
     title: '个人中心',
@@ -62,7 +73,7 @@ export const pages: readonly PageDef[] = [
   },
   { path: 'pages/custom/index', title: '', pullDown: true, component: () => import('@/pages/custom/index.vue') },
   { path: 'pages/custom/template', title: '', pullDown: true, component: () => import('@/pages/custom/template.vue') },
-  { path: 'pages/search/index', title: '商品搜索' },
+  { path: 'pages/search/index', title: '商品搜索', component: () => import('@/pages/search/index.vue') },
   { path: 'pages/login/index', title: '会员登录', component: () => import('@/pages/login/index.vue') },
   { path: 'pages/user/bind/index', title: '绑定手机', component: () => import('@/pages/user/bind/index.vue') },
   { path: 'pages/user/personal/index', title: '个人信息', component: () => import('@/pages/user/personal/index.vue') },
@@ -79,11 +90,17 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/help/index', title: '版本更新', component: () => import('@/pages/help/index.vue') },
   { path: 'pages/user/about', title: '关于我们', component: () => import('@/pages/user/about.vue') },
   { path: 'pages/user/webview', title: '详情', component: () => import('@/pages/user/webview.vue') },
-  { path: 'pages/coupon/index', title: '领券中心' },
-  { path: 'pages/goods/list', title: '商品列表', pullDown: true },
+  { path: 'pages/coupon/index', title: '领券中心', component: () => import('@/pages/coupon/index.vue') },
+  {
+    path: 'pages/goods/list',
+    title: '商品列表',
+    pullDown: true,
+    component: () => import('@/pages/goods/list.vue'),
+    prefetch: (query) => prefetchGoodsList(query),
+  },
   { path: 'pages/goods/detail', title: '商品详情页' },
-  { path: 'pages/comment/index', title: '商品评价页' },
-  { path: 'pages/my-coupon/index', title: '我的优惠券' },
+  { path: 'pages/comment/index', title: '商品评价页', component: () => import('@/pages/comment/index.vue') },
+  { path: 'pages/my-coupon/index', title: '我的优惠券', component: () => import('@/pages/my-coupon/index.vue') },
   { path: 'pages/address/index', title: '收货地址', component: () => import('@/pages/address/index.vue') },
   { path: 'pages/address/create', title: '新增收货地址', component: () => import('@/pages/address/create.vue') },
   { path: 'pages/address/update', title: '编辑收货地址', component: () => import('@/pages/address/update.vue') },
@@ -154,11 +171,14 @@ export function findPage(path: string): PageDef | undefined {
 export const tabPages: readonly PageDef[] = pages.filter((p) => p.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
 
 /**
- * Starts a page's code and its pictures. Asking again is free: the chunk is one module, and a
- * picture already asked for comes from the cache.
+ * Starts a page's code and its pictures, and with `query` its first requests (`prefetch`). Asking
+ * again is free: the chunk is one module, and a picture already asked for comes from the cache.
+ * The code alone (no `query`) is what the entry, before the request client is wired, and the idle
+ * fetch of the tab pages ask for.
  */
-export function fetchPage(def: PageDef | undefined): Promise<{ default: Component }> | null {
-  for (const url of def?.pictures ?? []) new Image().src = url
+export function fetchPage(def: PageDef | undefined, query?: PageQuery): Promise<{ default: Component }> | null {
+  preloadPictures(def?.pictures ?? [])
+  if (query) def?.prefetch?.(query)
   return def?.component?.() ?? null
 }
 

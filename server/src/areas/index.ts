@@ -13,6 +13,10 @@ import * as order from './order/routes.ts'
 import * as live from './live/routes.ts'
 import * as page from './page/routes.ts'
 import * as article from './article/routes.ts'
+import * as category from './category/routes.ts'
+import * as goods from './goods/routes.ts'
+import * as comment from './comment/routes.ts'
+import * as coupon from './coupon/routes.ts'
 import * as region from './region/routes.ts'
 import * as address from './address/routes.ts'
 import * as shop from './shop/routes.ts'
@@ -35,6 +39,10 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender)
   live.register(api, ctx)
   page.register(api, ctx)
   article.register(api, ctx)
+  category.register(api, ctx)
+  goods.register(api, ctx)
+  comment.register(api, ctx)
+  coupon.register(api, ctx)
   region.register(api)
   address.register(api, ctx)
   shop.register(api, ctx)

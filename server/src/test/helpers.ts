@@ -7,6 +7,10 @@ import { buildServer, type ShopServer } from '../app.ts'
 import { readSettings, type Settings } from '../settings.ts'
 import type { SmsSender } from '../platform/sms.ts'
 import { encodePng } from '../areas/captcha/png.ts'
+import { DEMO_STORE_ID } from '@shop/contract/defaults'
+import type { Db } from '../db/index.ts'
+import { insertCategory } from '../areas/category/repository.ts'
+import { insertGoods, type NewGoods } from '../areas/goods/repository.ts'
 import { readSettingGroup, writeSettingGroup } from '../areas/setting/repository.ts'
 import type { StoreSettingsData } from '@shop/contract/api/setting'
 
@@ -20,8 +24,8 @@ export interface TestShop extends ShopServer {
   call<T = Record<string, unknown>>(route: string, params?: unknown, options?: CallOptions): Promise<Envelope<T>>
   /** asks for an SMS code with a fresh image captcha and its code (or `captchaCode`) */
   sendSms(mobile: string, options?: CallOptions & { captchaCode?: string }): Promise<Envelope>
-  /** logs a customer in by mobile (registering a new number) and gives the token */
-  login(mobile: string): Promise<string>
+  /** logs a customer in by mobile (registering a new number) and gives the token; many logins send from several addresses */
+  login(mobile: string, options?: CallOptions): Promise<string>
   /** posts a multipart upload to `upload/image` the way the app does and gives the envelope */
   upload<T = Record<string, unknown>>(file: UploadFile | UploadFile[] | null, fields?: Record<string, string>, options?: CallOptions): Promise<Envelope<T>>
   /** changes fields of the store's `register` settings (WeChat login, forced binding) */
@@ -111,8 +115,8 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
     return call('captcha/sendSmsCaptcha', { form: { captchaKey: captcha.data.key, captchaCode, mobile } }, options)
   }
 
-  const login = async (mobile: string): Promise<string> => {
-    const sent = await sendSms(mobile)
+  const login = async (mobile: string, options: CallOptions = {}): Promise<string> => {
+    const sent = await sendSms(mobile, options)
     if (sent.status !== 200) throw new Error(`sms refused: ${sent.message}`)
     const res = await call<{ token: string }>('passport/login', { form: { mobile, smsCode: TEST_SMS_CODE } })
     if (res.status !== 200) throw new Error(`login refused: ${res.message}`)
@@ -165,4 +169,39 @@ export async function makeShop(overrides: Partial<Settings> = {}, options: ShopO
       if (mismatches.length > 0) throw new Error(mismatches.join('\n'))
     },
   }
+}
+
+export interface GoodsFixture {
+  goodsId: number
+  /** SKU ids in the order given */
+  skuIds: number[]
+}
+
+/** A goods on sale in a new category of its own; one SKU unless `specs` and `skus` say otherwise. */
+export function makeGoods(
+  db: Db,
+  options: Partial<Omit<NewGoods, 'now' | 'skus'>> & { stock?: number; priceFen?: number; skus?: NewGoods['skus'] } = {},
+): GoodsFixture {
+  const categoryIds = options.categoryIds ?? [insertCategory(db, DEMO_STORE_ID, { name: '测试分类', now: Date.now() })]
+  const skus = options.skus ?? [{ priceFen: options.priceFen ?? 1000, stock: options.stock ?? 10 }]
+  const goodsId = insertGoods(db, DEMO_STORE_ID, {
+    name: options.name ?? '测试商品',
+    images: options.images ?? [{ path: 'demo-assets/goods-1.jpg', width: 400, height: 400 }],
+    ...options,
+    categoryIds,
+    skus,
+    now: Date.now(),
+  })
+  const skuIds = db.prepare('SELECT goods_sku_id FROM goods_skus WHERE goods_id = ? ORDER BY goods_sku_id').pluck().all(goodsId) as number[]
+  return { goodsId, skuIds }
+}
+
+export const userIdOf = (db: Db, mobile: string): number => db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile) as number
+
+/** The shop listening on a free loopback port, for requests that must really run side by side. */
+export async function listen(shop: ShopServer): Promise<string> {
+  await shop.app.listen({ port: 0, host: '127.0.0.1' })
+  const address = shop.app.server.address()
+  if (!address || typeof address === 'string') throw new Error('no port')
+  return `http://127.0.0.1:${address.port}`
 }

@@ -3,6 +3,7 @@ import { seedCore } from './core.ts'
 import { seedLive } from './live.ts'
 import { seedArticles } from './articles.ts'
 import { seedPages } from './pages.ts'
+import { seedCatalogue } from './catalogue.ts'
 import { seedShops } from './shops.ts'
 import { seedAddresses } from './addresses.ts'
 
@@ -18,6 +19,7 @@ export const seeders: Seeder[] = [
   { name: 'live', run: seedLive },
   { name: 'articles', run: seedArticles },
   { name: 'pages', run: seedPages },
+  { name: 'catalogue', run: seedCatalogue },
   { name: 'shops', run: seedShops },
   { name: 'addresses', run: seedAddresses },
 ]
