@@ -15,6 +15,7 @@ import { registerDispatcher, type AnswerMismatchListener } from './http/dispatch
 import { appSecurityHeaders, registerSecurityHeaders } from './http/security-headers.ts'
 import { registerAreas } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
+import { startSharpScheduleSweeper } from './areas/sharp/repository.ts'
 import { registerWebRoutes } from './web/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
 import { DEMO_ASSETS_URL_PREFIX, UPLOADS_URL_PREFIX, uploadsDir } from './files.ts'
@@ -62,6 +63,8 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log))
   // accounts whose cancellation fell due are erased at start-up and then every hour
   const stopSweeper = startCancellationSweeper(ctx)
+  // flash-sale days marked to repeat get today's and tomorrow's slots at start-up and every hour
+  const stopSharpSchedule = startSharpScheduleSweeper(ctx)
 
   registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
@@ -93,6 +96,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   }
   app.addHook('onClose', () => {
     stopSweeper()
+    stopSharpSchedule()
     if (!options.db) db.close()
   })
   return { app, ctx, registry }
