@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryPageFiles, entryRunsAtOnce, stylesheetsAfterSplash, type BundleChunk } from './entry-page-preload.ts'
+import { entryPageFiles, entryRunsAtOnce, pageFilesMap, stylesheetsAfterSplash, writePageFiles, type BundleChunk } from './entry-page-preload.ts'
 
 const chunk = (fileName: string, over: Partial<BundleChunk> = {}): BundleChunk => ({ type: 'chunk', fileName, imports: [], ...over })
 const css = (...files: string[]) => ({ importedCss: new Set(files) })
@@ -52,5 +52,30 @@ describe('entryRunsAtOnce', () => {
     const once = entryRunsAtOnce('<script type="module" crossorigin src="/assets/index.js"></script>')
     expect(once).toBe('<script type="module" async crossorigin src="/assets/index.js"></script>')
     expect(entryRunsAtOnce(once)).toBe(once)
+  })
+})
+
+describe('pageFilesMap', () => {
+  const bundle: Record<string, BundleChunk> = Object.fromEntries(
+    [
+      chunk('assets/index.js', { isEntry: true }),
+      chunk('assets/app.js', { facadeModuleId: '/repo/app/src/app.ts', imports: ['assets/vue.js'], viteMetadata: css('assets/app.css') }),
+      chunk('assets/vue.js'),
+      chunk('assets/live.js', { facadeModuleId: '/repo/app/src/pages/live/index.vue', imports: ['assets/vue.js', 'assets/room.js'], viteMetadata: css('assets/live.css', 'assets/app.css') }),
+      chunk('assets/room.js', { viteMetadata: css('assets/room.css') }),
+      chunk('assets/home.js', { facadeModuleId: '/repo/app/src/pages/index/index.vue', imports: ['assets/vue.js'] }),
+    ].map((c) => [c.fileName, c]),
+  )
+
+  it('names for each page what opening it adds to the first load', () => {
+    expect(pageFilesMap(bundle, ['/src/app.ts', '/src/pages/index/index.vue'])).toEqual({
+      'pages/live/index': { js: ['assets/live.js', 'assets/room.js'], css: ['assets/live.css', 'assets/room.css'] },
+    })
+  })
+
+  it.each(["'__SHOP_PAGE_FILES__'", '"__SHOP_PAGE_FILES__"', '`__SHOP_PAGE_FILES__`'])('writes the map in place of %s', (literal) => {
+    const written = writePageFiles(`const m=${literal};`, { 'pages/live/index': { js: ['a.js'], css: [] } })
+    // what follows `m=` is a JSON string literal holding the map
+    expect(JSON.parse(JSON.parse(written.slice('const m='.length, -1)))).toEqual({ 'pages/live/index': { js: ['a.js'], css: [] } })
   })
 })

@@ -49,6 +49,39 @@ export function entryRunsAtOnce(html: string): string {
   return html.replace(/<script type="module"(?![^>]*\basync\b)/, '<script type="module" async')
 }
 
+/** Where the entry's code holds the page files map until the bundle writes it in. */
+export const PAGE_FILES_PLACEHOLDER = '__SHOP_PAGE_FILES__'
+
+export type PageFiles = Record<string, { js: string[]; css: string[] }>
+
+/**
+ * For every page's chunk (`src/<page path>.vue`), the files opening it adds to the first load:
+ * its chunk and static imports, and their stylesheets. The entry announces those of the page a
+ * cold start opens, while the app's code is still loading.
+ */
+export function pageFilesMap(bundle: Record<string, BundleChunk>, firstLoadSuffixes: readonly string[]): PageFiles {
+  const chunks = Object.values(bundle)
+  const first = entryPageFiles(bundle, firstLoadSuffixes)
+  const loaded = new Set<string>(first.scripts)
+  for (const entry of chunks.filter((c) => c.type === 'chunk' && c.isEntry)) closure(bundle, entry.fileName, loaded)
+  const loadedCss = new Set([...loaded].flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))
+  const map: PageFiles = {}
+  for (const chunk of chunks) {
+    const page = chunk.type === 'chunk' ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId?.replace(/\\/g, '/') ?? '') : null
+    if (!page) continue
+    const js = [...closure(bundle, chunk.fileName, new Set())].filter((f) => !loaded.has(f))
+    const css = [...new Set(js.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))].filter((f) => !loadedCss.has(f))
+    if (js.length) map[page[1]] = { js, css }
+  }
+  return map
+}
+
+/** Writes the map into the entry's code in place of its placeholder, whatever quotes the minifier chose. */
+export function writePageFiles(code: string, map: PageFiles): string {
+  const literal = JSON.stringify(JSON.stringify(map))
+  return code.replace(new RegExp(`(["'\`])${PAGE_FILES_PLACEHOLDER}\\1`, 'g'), () => literal)
+}
+
 const STYLESHEET = /<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>\s*/gi
 
 /**
@@ -72,6 +105,12 @@ export default function entryPagePreload(moduleSuffixes: readonly string[]): Plu
   return {
     name: 'entry-page-preload',
     apply: 'build',
+    generateBundle(_options, bundle) {
+      const map = pageFilesMap(bundle as unknown as Record<string, BundleChunk>, moduleSuffixes)
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.code.includes(PAGE_FILES_PLACEHOLDER)) chunk.code = writePageFiles(chunk.code, map)
+      }
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {

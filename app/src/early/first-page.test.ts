@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const startEarlyGet = vi.hoisted(() => vi.fn())
-const fetchPage = vi.hoisted(() => vi.fn())
+const announcePageFiles = vi.hoisted(() => vi.fn())
 vi.mock('@/core/request', () => ({ startEarlyGet }))
-vi.mock('@/host/pages', async (actual) => ({ ...(await actual<object>()), fetchPage }))
+vi.mock('./page-files', () => ({ announcePageFiles }))
 
 import { startFirstPage } from './first-page'
 
@@ -12,7 +12,7 @@ const routesAsked = () => startEarlyGet.mock.calls.map(([, route, params]) => [r
 describe('startFirstPage', () => {
   beforeEach(() => {
     startEarlyGet.mockReset().mockReturnValue(new Promise(() => {}))
-    fetchPage.mockReset().mockReturnValue(Promise.resolve({}))
+    announcePageFiles.mockReset()
     localStorage.setItem('privacy-consent', '1')
   })
   afterEach(() => {
@@ -32,20 +32,20 @@ describe('startFirstPage', () => {
     expect(routesAsked()).toEqual(expected)
   })
 
-  it('starts the code of a page opened first, but not of the home page, which index.html announces', () => {
+  it('announces the code of a page opened first, but not of the home page, which index.html announces', () => {
     location.hash = '#/pages/live/index'
     startFirstPage()
-    expect(fetchPage).toHaveBeenCalledWith(expect.objectContaining({ path: 'pages/live/index' }))
-    fetchPage.mockClear()
+    expect(announcePageFiles).toHaveBeenCalledWith('pages/live/index')
+    announcePageFiles.mockClear()
     location.hash = ''
     startFirstPage()
-    expect(fetchPage).not.toHaveBeenCalled()
+    expect(announcePageFiles).not.toHaveBeenCalled()
   })
 
   it('asks nothing before the first-start consent', () => {
     localStorage.clear()
     startFirstPage()
     expect(startEarlyGet).not.toHaveBeenCalled()
-    expect(fetchPage).not.toHaveBeenCalled()
+    expect(announcePageFiles).not.toHaveBeenCalled()
   })
 })

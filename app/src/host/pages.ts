@@ -1,17 +1,8 @@
 import type { Component } from 'vue'
-import { ArticleRoutes, LiveRoutes, PageRoutes } from '@shop/contract/routes'
 import { prefetchCategoryPage } from '@/pages/category/early'
 import { prefetchGoodsList } from '@/pages/goods/early'
-import { categoryIdOf } from '@/pages/article/tabs'
-import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/live-list'
 import { preloadPictures } from '@/core/early-request'
 import type { PageQuery } from './address'
-
-/** A GET a screen makes as soon as it opens, with the parameters it will send. */
-export interface EarlyGet {
-  route: string
-  params: Record<string, unknown>
-}
 
 export interface PageDef {
   /** without a leading "/" */
@@ -36,12 +27,6 @@ export interface PageDef {
   prefetch?: (query: PageQuery) => void
   /** pictures at the top of the screen that its styles name: fetched together with its code */
   pictures?: readonly string[]
-  /**
-   * The screen's first requests, when it is the first page of a cold start: sent by the entry while
-   * the app's code loads, adopted by the screen's own identical requests. Keep them in step with
-   * what the screen sends; a mismatch only costs a second request.
-   */
-  early?: (query: PageQuery) => readonly EarlyGet[]
 }
 
 /** The page table, in order; the first page is the entry page. */
@@ -52,7 +37,6 @@ export const pages: readonly PageDef[] = [
     tab: 0,
     pullDown: true,
     component: () => import('@/pages/index/index.vue'),
-    early: (query) => [{ route: PageRoutes.detail, params: { pageId: query.pageId ?? 0 } }],
   },
   {
     path: 'pages/category/index',
@@ -81,10 +65,6 @@ export const pages: readonly PageDef[] = [
     path: 'pages/article/index',
     title: '资讯列表',
     component: () => import('@/pages/article/index.vue'),
-    early: (query) => [
-      { route: ArticleRoutes.categoryList, params: {} },
-      { route: ArticleRoutes.list, params: { categoryId: categoryIdOf(query.categoryId), page: 1 } },
-    ],
   },
   { path: 'pages/article/detail', title: '资讯详情', component: () => import('@/pages/article/detail.vue') },
   { path: 'pages/help/index', title: '版本更新', component: () => import('@/pages/help/index.vue') },
@@ -143,7 +123,6 @@ export const pages: readonly PageDef[] = [
     title: '直播列表',
     pullDown: false,
     component: () => import('@/pages/live/index.vue'),
-    early: () => [{ route: LiveRoutes.list, params: { page: 1, limit: LIVE_PAGE_LIMIT } }],
   },
   { path: 'pages/live/watch', title: '直播间', shareMenu: true, component: () => import('@/pages/live/watch.vue') },
   { path: 'pages/app-download/index', title: '下载 App', component: () => import('@/pages/app-download/index.vue') },
@@ -173,8 +152,7 @@ export const tabPages: readonly PageDef[] = pages.filter((p) => p.tab !== undefi
 /**
  * Starts a page's code and its pictures, and with `query` its first requests (`prefetch`). Asking
  * again is free: the chunk is one module, and a picture already asked for comes from the cache.
- * The code alone (no `query`) is what the entry, before the request client is wired, and the idle
- * fetch of the tab pages ask for.
+ * The code alone (no `query`) is what the idle fetch of the tab pages asks for.
  */
 export function fetchPage(def: PageDef | undefined, query?: PageQuery): Promise<{ default: Component }> | null {
   preloadPictures(def?.pictures ?? [])
