@@ -105,11 +105,15 @@ export default function entryPagePreload(moduleSuffixes: readonly string[]): Plu
   return {
     name: 'entry-page-preload',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const map = pageFilesMap(bundle as unknown as Record<string, BundleChunk>, moduleSuffixes)
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.code.includes(PAGE_FILES_PLACEHOLDER)) chunk.code = writePageFiles(chunk.code, map)
-      }
+    generateBundle: {
+      // after Vite has dropped the chunks that only import styles: the map must not name them
+      order: 'post',
+      handler(_options, bundle) {
+        const map = pageFilesMap(bundle as unknown as Record<string, BundleChunk>, moduleSuffixes)
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.code.includes(PAGE_FILES_PLACEHOLDER)) chunk.code = writePageFiles(chunk.code, map)
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -1,3 +1,5 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { topPage } from '../support/app.ts'
@@ -29,4 +31,17 @@ describe('first load', () => {
       for (const route of routes) assert.equal(asked.filter((r) => r === route).length, 1, `${route} asked ${asked.filter((r) => r === route).length} times: ${asked.join(', ')}`)
     })
   }
+
+  it('announces only files the build holds, for every page a cold start may open', () => {
+    const dir = process.env.E2E_APP_DIR ?? ''
+    const assets = path.join(dir, 'assets')
+    const named = new Set<string>()
+    for (const file of fs.readdirSync(assets).filter((f) => f.endsWith('.js'))) {
+      for (const match of fs.readFileSync(path.join(assets, file), 'utf8').matchAll(/assets\/[\w.-]+\.(?:js|css)/g)) named.add(match[0])
+    }
+    for (const match of fs.readFileSync(path.join(dir, 'index.html'), 'utf8').matchAll(/assets\/[\w.-]+\.(?:js|css)/g)) named.add(match[0])
+    assert.ok(named.size > 10, 'the entry names the pages\' files')
+    const missing = [...named].filter((f) => !fs.existsSync(path.join(dir, f)))
+    assert.deepEqual(missing, [])
+  })
 })
