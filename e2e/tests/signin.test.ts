@@ -45,7 +45,7 @@ describe('daily sign-in', () => {
     }
     const calendarTitle = screen.locator('.calendar-title')
     assert.equal(await calendarTitle.textContent(), title(0))
-    assert.equal(await screen.locator('.calendar-day.is-today').textContent(), '今天')
+    assert.equal(await screen.locator('.calendar-day.is-today b').textContent(), '今天')
     const previous = screen.getByRole('button', { name: '上个月' })
     const next = screen.getByRole('button', { name: '下个月' })
     await previous.click()

@@ -109,8 +109,8 @@ describe('sign-in calendar part', () => {
     const cells = wrapper.findAll('.calendar-day')
     const cell = (day: number) => cells[day - 1]
     expect(wrapper.find('.calendar-title').text()).toBe('2026年3月')
-    expect(cell(18).text()).toBe('今天')
-    expect(cell(18).find('b').exists()).toBe(true)
+    expect(cell(18).find('b').text()).toBe('今天')
+    expect(cell(18).find('.calendar-check').exists()).toBe(false)
     expect(cell(17).find('.calendar-check').exists()).toBe(true)
     expect(cell(16).text()).toBe('16')
     expect(cell(16).classes()).toContain('is-past')
