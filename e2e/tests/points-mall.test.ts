@@ -1,34 +1,24 @@
-import { after, afterEach, before, describe, it } from 'node:test'
+import { afterEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { OrderSourceEnum } from '@shop/contract/enums/order'
-import { launchChromium } from '../support/chromium.ts'
-import { startShop, type RunningShop } from '../support/shop.ts'
-import { apiSession, barTitle, openApp, topPage } from '../support/app.ts'
+import { journeyShop } from '../support/journey.ts'
+import { apiSession, barTitle, topPage } from '../support/app.ts'
 import { assertLedgersBalanced } from '../support/ledgers.ts'
 
 const toastText = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 describe('points mall', () => {
-  let shop: RunningShop
-  let browser: Browser
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  afterEach(() => assertLedgersBalanced(shop))
-  after(async () => {
-    await browser?.close()
-    await shop?.stop()
-  })
+  const journey = journeyShop()
+  afterEach(() => assertLedgersBalanced(journey.shop))
 
   it('filters by a range, exchanges a goods for points and money through the checkout, and the points log shows it', async () => {
     const mobile = '13800138001'
-    const storage = await apiSession(shop, mobile)
+    const storage = await apiSession(journey.shop, mobile)
     const userId = (JSON.parse(storage.userId) as { v: number }).v
-    const pointsBefore = shop.db().prepare('SELECT points FROM users WHERE user_id = ?').pluck().get(userId) as number
-    const { context, page } = await openApp(browser, shop, '/#/pages/points/mall/index', { storage })
+    const pointsBefore = journey.shop.db().prepare('SELECT points FROM users WHERE user_id = ?').pluck().get(userId) as number
+    const { context, page } = await journey.open('/#/pages/points/mall/index', { storage })
     await barTitle(page).getByText('积分商城', { exact: true }).waitFor()
     const mall = topPage(page)
     await mall.getByText(`可用积分 ${pointsBefore}`).waitFor()
@@ -58,14 +48,14 @@ describe('points mall', () => {
     await dialog(page).getByRole('button', { name: '确认支付' }).click()
     await toastText(page).filter({ hasText: '订单支付成功' }).waitFor()
 
-    const order = shop.db().prepare('SELECT order_id, order_source, pay_status, points_num FROM orders WHERE user_id = ? ORDER BY order_id DESC LIMIT 1').get(userId) as {
+    const order = journey.shop.db().prepare('SELECT order_id, order_source, pay_status, points_num FROM orders WHERE user_id = ? ORDER BY order_id DESC LIMIT 1').get(userId) as {
       order_source: number
       pay_status: number
       points_num: number
     }
     assert.deepEqual([order.order_source, order.pay_status, order.points_num], [OrderSourceEnum.POINTS_MALL.value, 20, 200])
 
-    const log = await openApp(browser, shop, '/#/pages/points/mall/index', { storage })
+    const log = await journey.open('/#/pages/points/mall/index', { storage })
     const again = topPage(log.page)
     await again.getByText(`可用积分 ${pointsBefore - 200}`).waitFor()
     await again.getByRole('button', { name: '积分明细' }).click()
@@ -80,18 +70,18 @@ describe('points mall', () => {
   })
 
   it('shows a customer short of points the grey button, and a visitor 立即兑换', async () => {
-    const pmGoodsId = shop
+    const pmGoodsId = journey.shop
       .db()
       .prepare("SELECT p.pm_goods_id FROM pm_goods p JOIN goods g ON g.goods_id = p.goods_id WHERE g.goods_name = '羊绒围巾 纯色 180cm'")
       .pluck()
       .get() as number
-    const storage = await apiSession(shop, '13900139002')
-    const poor = await openApp(browser, shop, `/#/pages/points/mall/goods/index?pmGoodsId=${pmGoodsId}`, { storage })
+    const storage = await apiSession(journey.shop, '13900139002')
+    const poor = await journey.open(`/#/pages/points/mall/goods/index?pmGoodsId=${pmGoodsId}`, { storage })
     const button = topPage(poor.page).getByRole('button', { name: '可用积分不足' })
     await button.waitFor()
     assert.equal(await button.isDisabled(), true)
     await poor.context.close()
-    const visitor = await openApp(browser, shop, `/#/pages/points/mall/goods/index?pmGoodsId=${pmGoodsId}`)
+    const visitor = await journey.open(`/#/pages/points/mall/goods/index?pmGoodsId=${pmGoodsId}`)
     await topPage(visitor.page).getByRole('button', { name: '立即兑换' }).waitFor()
     await visitor.context.close()
   })

@@ -1,27 +1,16 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser } from 'playwright-core'
-import { launchChromium } from '../support/chromium.ts'
-import { startShop, type RunningShop } from '../support/shop.ts'
-import { apiSession, barTitle, openApp, topPage } from '../support/app.ts'
+import { journeyShop } from '../support/journey.ts'
+import { apiSession, barTitle, topPage } from '../support/app.ts'
 import { assertLedgersBalanced } from '../support/ledgers.ts'
 
 describe('daily sign-in', () => {
-  let shop: RunningShop
-  let browser: Browser
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    await browser?.close()
-    await shop?.stop()
-  })
+  const journey = journeyShop()
 
   it('signs in with the success popup, then says 今日已签到 and 明, and the calendar marks today and stops a month either side', async () => {
-    const storage = await apiSession(shop, '13700030001')
+    const storage = await apiSession(journey.shop, '13700030001')
     const userId = (JSON.parse(storage.userId) as { v: number }).v
-    const { context, page } = await openApp(browser, shop, '/#/pages/signin/index', { storage })
+    const { context, page } = await journey.open('/#/pages/signin/index', { storage })
     await barTitle(page).getByText('每日签到', { exact: true }).waitFor()
     const screen = topPage(page)
     await screen.getByText(/^今日签到可获得5积分$/).waitFor()
@@ -34,8 +23,8 @@ describe('daily sign-in', () => {
     await screen.getByRole('button', { name: '今日已签到' }).waitFor()
     assert.equal(await screen.getByRole('button', { name: '今日已签到' }).isDisabled(), true)
     await screen.getByText(/^明日签到可获得6积分$/).waitFor()
-    assert.deepEqual(shop.db().prepare('SELECT value FROM points_log WHERE user_id = ? AND scene = 50').pluck().all(userId), [5])
-    assertLedgersBalanced(shop)
+    assert.deepEqual(journey.shop.db().prepare('SELECT value FROM points_log WHERE user_id = ? AND scene = 50').pluck().all(userId), [5])
+    assertLedgersBalanced(journey.shop)
 
     // the calendar follows the phone's own date
     const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1])

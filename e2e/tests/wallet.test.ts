@@ -1,30 +1,20 @@
-import { after, afterEach, before, describe, it } from 'node:test'
+import { afterEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
-import { launchChromium } from '../support/chromium.ts'
-import { startShop, type RunningShop } from '../support/shop.ts'
-import { apiSession, barTitle, openApp, topPage } from '../support/app.ts'
+import type { Page } from 'playwright-core'
+import { journeyShop } from '../support/journey.ts'
+import { apiSession, barTitle, topPage } from '../support/app.ts'
 import { assertLedgersBalanced } from '../support/ledgers.ts'
 
 const toastText = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 describe('wallet, recharge and withdrawal', () => {
-  let shop: RunningShop
-  let browser: Browser
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  afterEach(() => assertLedgersBalanced(shop))
-  after(async () => {
-    await browser?.close()
-    await shop?.stop()
-  })
+  const journey = journeyShop()
+  afterEach(() => assertLedgersBalanced(journey.shop))
 
   it('recharges a plan with WeChat, then withdraws through the mini-program, and the logs show both', async () => {
-    const storage = await apiSession(shop, '13700020001')
-    const { context, page } = await openApp(browser, shop, '/#/pages/wallet/index', { storage })
+    const storage = await apiSession(journey.shop, '13700020001')
+    const { context, page } = await journey.open('/#/pages/wallet/index', { storage })
     const wallet = topPage(page)
     await wallet.getByText('账户余额(元)').waitFor()
     assert.equal(await wallet.locator('.wallet-balance').textContent(), '0.00')

@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import { DeliveryTypeEnum, OrderStatusEnum } from '@shop/contract/enums/order'
 import type { PointsMallDetailAnswer, PointsMallGoodsData, PointsMallHomeData } from '@shop/contract/api/points-mall'
-import { listen, makeShop, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, makeBuyer, pickupShopId } from '../../test/commerce.ts'
+import { listen, type TestShop } from '../../test/helpers.ts'
+import { assertLedgersBalanced, makeBuyer, useMoneyShop, pickupShopId } from '../../test/commerce.ts'
 import { pointsOf } from '../ledger/ledger.ts'
 import { PM_GOODS_GONE } from './detail.ts'
 
@@ -14,13 +14,9 @@ type Page = { list: { data: PointsMallGoodsData[]; total: number } }
 describe('points mall routes', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
+  useMoneyShop((made) => {
+    shop = made
+    db = made.ctx.db
   })
 
   const list = (params: Record<string, unknown>) => shop.call<Page>('points.mall.goods/list', params, GET)

@@ -1,11 +1,11 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Envelope } from '@shop/contract/envelope'
 import type { RechargeCenterData, RechargeRecordData } from '@shop/contract/api/recharge'
 import type { PaymentDataData } from '@shop/contract/api/cashier'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import { listen, makeShop, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, makeBuyer, type Customer } from '../../test/commerce.ts'
+import { listen, type TestShop } from '../../test/helpers.ts'
+import { assertLedgersBalanced, makeBuyer, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { readSettingGroup, writeSettingGroup } from '../setting/repository.ts'
 import { SANDBOX_NOTICE_PATH, signNotice } from '../../platform/payment-sandbox.ts'
 import { balanceOf } from '../ledger/ledger.ts'
@@ -17,13 +17,9 @@ const GET = { method: 'GET' as const }
 describe('recharge', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
+  useMoneyShop((made) => {
+    shop = made
+    db = made.ctx.db
   })
 
   const planId = (name: string) => db.prepare('SELECT plan_id FROM recharge_plans WHERE plan_name = ?').pluck().get(name) as number

@@ -1,10 +1,10 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import type { SigninHomeData, SigninRewardData } from '@shop/contract/api/signin'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import { listen, makeShop, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, makeBuyer } from '../../test/commerce.ts'
+import { listen, type TestShop } from '../../test/helpers.ts'
+import { assertLedgersBalanced, makeBuyer, useMoneyShop } from '../../test/commerce.ts'
 import { issueToken } from '../../http/auth.ts'
 import { insertCoupon } from '../coupon/repository.ts'
 import { balanceOf, pointsOf } from '../ledger/ledger.ts'
@@ -17,16 +17,12 @@ describe('daily sign-in', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
   let seeded: SigninSetting
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
+  useMoneyShop((made) => {
+    shop = made
+    db = made.ctx.db
     seeded = readSigninSetting(db, DEMO_STORE_ID)!
   })
   beforeEach(() => writeSigninSetting(db, DEMO_STORE_ID, seeded, Date.now()))
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
-  })
 
   /** Moves the shop's clock to an instant ("2026-03-18T23:59:00+08:00"). */
   const at = (instant: string) => shop.advance(Date.parse(instant) - shop.ctx.now())

@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Envelope } from '@shop/contract/envelope'
 import type { BalanceLogData, PointsLogData } from '@shop/contract/api/wallet'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import { listen, makeShop, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, makeBuyer } from '../../test/commerce.ts'
+import { listen, type TestShop } from '../../test/helpers.ts'
+import { assertLedgersBalanced, makeBuyer, useMoneyShop } from '../../test/commerce.ts'
 import { issueToken, TOKEN_LIFETIME_MS } from '../../http/auth.ts'
 import { createUser } from '../user/repository.ts'
 import { balanceOf, changeBalance, changePoints } from '../ledger/ledger.ts'
@@ -17,13 +17,9 @@ const GET = { method: 'GET' as const }
 describe('wallet', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
+  useMoneyShop((made) => {
+    shop = made
+    db = made.ctx.db
   })
 
   describe('balance.log/list and points.log/list', () => {
