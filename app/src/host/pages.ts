@@ -2,6 +2,8 @@ import type { Component } from 'vue'
 import { prefetchCategoryPage } from '@/pages/category/early'
 import { prefetchGoodsList } from '@/pages/goods/early'
 import { prefetchCashier, prefetchCheckout } from '@/pages/checkout/early'
+import { prefetchPointsMall } from '@/pages/points/mall/early'
+import { prefetchSignin } from '@/pages/signin/early'
 import { preloadPictures } from '@/core/early-request'
 import type { PageQuery } from './address'
 
@@ -137,9 +139,15 @@ export const pages: readonly PageDef[] = [
   },
   { path: 'pages/live/watch', title: '直播间', shareMenu: true, component: () => import('@/pages/live/watch.vue') },
   { path: 'pages/app-download/index', title: '下载 App', component: () => import('@/pages/app-download/index.vue') },
-  { path: 'pages/points/mall/index', title: '', pullDown: true, component: () => import('@/pages/points/mall/index.vue') },
+  {
+    path: 'pages/points/mall/index',
+    title: '',
+    pullDown: true,
+    component: () => import('@/pages/points/mall/index.vue'),
+    prefetch: () => prefetchPointsMall(),
+  },
   { path: 'pages/points/mall/goods/index', title: '兑换商品', component: () => import('@/pages/points/mall/goods/index.vue') },
-  { path: 'pages/signin/index', title: '每日签到', component: () => import('@/pages/signin/index.vue') },
+  { path: 'pages/signin/index', title: '每日签到', component: () => import('@/pages/signin/index.vue'), prefetch: () => prefetchSignin() },
   { path: 'pages/web-view/index', title: '', component: () => import('@/pages/web-view/index.vue') },
   {
     path: 'pages/upgrade-popup/index',
