@@ -12,6 +12,8 @@ import { findChunkKey, firstLoadFiles, gzipSize, pageChunks, type Manifest } fro
 import { launchChromium } from '../e2e/support/chromium.ts'
 import { startShop } from '../e2e/support/shop.ts'
 import { measurePaint, median, PHONE } from './bench/paint.ts'
+import { reportCatalogue, reportCataloguePageSizes } from './bench/catalogue.ts'
+import { reportCheckout } from './bench/checkout.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = path.join(repoRoot, 'app')
@@ -57,6 +59,7 @@ function reportSizes(outDir: string): void {
   if (pages.length === 0) console.log('  none built yet')
   for (const p of pages) console.log(`  ${kb(p.own).padStart(9)} + ${kb(p.extra).padStart(9)}  ${p.name}`)
   if (pages.length > 0) console.log(`  largest: ${pages[0].name} (${kb(pages[0].own + pages[0].extra)})`)
+  reportCataloguePageSizes(outDir, [...first.js, ...first.css])
 }
 
 async function reportPaint(outDir: string): Promise<void> {
@@ -76,6 +79,8 @@ async function reportPaint(outDir: string): Promise<void> {
     const fcp = median(runs.map((r) => r.fcp))
     const lcp = median(runs.map((r) => r.lcp))
     console.log(`  median: FCP ${(fcp / 1000).toFixed(2)} s  LCP ${(lcp / 1000).toFixed(2)} s   budget LCP < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}`)
+    await reportCatalogue(browser, shop.url)
+    await reportCheckout(browser, shop.url, shop.dataDir)
   } finally {
     await browser.close()
     await shop.stop()

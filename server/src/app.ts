@@ -63,11 +63,13 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     storeId: DEMO_STORE_ID,
   }
   const registry = new ApiRegistry({ sandbox: settings.sandbox })
-  // the WeChat Pay and Alipay stand-in posts its notices to this same server
-  const payments = new PaymentSandbox(db, ctx.secrets.paymentSandbox, ctx.now, async (url, body) => {
-    const res = await app.inject({ method: 'POST', url, payload: body })
-    return { statusCode: res.statusCode, body: res.body }
-  })
+  // the WeChat Pay and Alipay stand-in, while the stand-ins are on, posts its notices to this same server
+  const payments = settings.sandbox
+    ? new PaymentSandbox(db, ctx.secrets.paymentSandbox, ctx.now, async (url, body) => {
+        const res = await app.inject({ method: 'POST', url, payload: body })
+        return { statusCode: res.statusCode, body: res.body }
+      })
+    : null
   const services = registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log), payments)
   // accounts whose cancellation fell due are erased at start-up and then every hour
   const stopSweeper = startCancellationSweeper(ctx)
@@ -77,7 +79,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
   registerDispatcher(app, ctx, registry, { onAnswerMismatch: options.onAnswerMismatch })
-  registerPaymentNotice(app, services.cashier, payments)
+  if (payments) registerPaymentNotice(app, services.cashier, payments)
   registerWebRoutes(app, ctx)
   await registerAdmin(app, ctx, services)
 

@@ -1,5 +1,8 @@
 import type { Component } from 'vue'
 import { prefetchHomePage } from '@/pages/index/home-data'
+import { prefetchCategoryPage } from '@/pages/category/early'
+import { prefetchGoodsList } from '@/pages/goods/early'
+import type { PageQuery } from './address'
 
 export interface PageDef {
   /** without a leading "/" */
@@ -18,8 +21,8 @@ export interface PageDef {
   shareMenu?: boolean
   /** the app-upgrade popup: transparent, no title bar, no scrolling, no back gesture, 200 ms fade */
   popup?: boolean
-  /** the screen's lazy chunk; a page without one shows a placeholder with its title */
-  component?: () => Promise<{ default: Component }>
+  /** the screen's lazy chunk, given the page's query so its first request can start alongside; a page without one shows a placeholder with its title */
+  component?: (query: PageQuery) => Promise<{ default: Component }>
 }
 
 /** The page table, in order; the first page is the entry page. */
@@ -34,12 +37,20 @@ export const pages: readonly PageDef[] = [
       return import('@/pages/index/index.vue')
     },
   },
-  { path: 'pages/category/index', title: '全部分类', tab: 1 },
-  { path: 'pages/cart/index', title: '购物车', tab: 2 },
+  {
+    path: 'pages/category/index',
+    title: '全部分类',
+    tab: 1,
+    component: () => {
+      prefetchCategoryPage()
+      return import('@/pages/category/index.vue')
+    },
+  },
+  { path: 'pages/cart/index', title: '购物车', tab: 2, component: () => import('@/pages/cart/index.vue') },
   { path: 'pages/user/index', title: '个人中心', tab: 3, pullDown: true, customNav: true, component: () => import('@/pages/user/index.vue') },
   { path: 'pages/custom/index', title: '', pullDown: true, component: () => import('@/pages/custom/index.vue') },
   { path: 'pages/custom/template', title: '', pullDown: true, component: () => import('@/pages/custom/template.vue') },
-  { path: 'pages/search/index', title: '商品搜索' },
+  { path: 'pages/search/index', title: '商品搜索', component: () => import('@/pages/search/index.vue') },
   { path: 'pages/login/index', title: '会员登录', component: () => import('@/pages/login/index.vue') },
   { path: 'pages/user/bind/index', title: '绑定手机', component: () => import('@/pages/user/bind/index.vue') },
   { path: 'pages/user/personal/index', title: '个人信息', component: () => import('@/pages/user/personal/index.vue') },
@@ -48,11 +59,19 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/help/index', title: '版本更新', component: () => import('@/pages/help/index.vue') },
   { path: 'pages/user/about', title: '关于我们', component: () => import('@/pages/user/about.vue') },
   { path: 'pages/user/webview', title: '详情', component: () => import('@/pages/user/webview.vue') },
-  { path: 'pages/coupon/index', title: '领券中心' },
-  { path: 'pages/goods/list', title: '商品列表', pullDown: true },
+  { path: 'pages/coupon/index', title: '领券中心', component: () => import('@/pages/coupon/index.vue') },
+  {
+    path: 'pages/goods/list',
+    title: '商品列表',
+    pullDown: true,
+    component: (query) => {
+      prefetchGoodsList(query)
+      return import('@/pages/goods/list.vue')
+    },
+  },
   { path: 'pages/goods/detail', title: '商品详情页' },
-  { path: 'pages/comment/index', title: '商品评价页' },
-  { path: 'pages/my-coupon/index', title: '我的优惠券' },
+  { path: 'pages/comment/index', title: '商品评价页', component: () => import('@/pages/comment/index.vue') },
+  { path: 'pages/my-coupon/index', title: '我的优惠券', component: () => import('@/pages/my-coupon/index.vue') },
   { path: 'pages/address/index', title: '收货地址', component: () => import('@/pages/address/index.vue') },
   { path: 'pages/address/create', title: '新增收货地址', component: () => import('@/pages/address/create.vue') },
   { path: 'pages/address/update', title: '编辑收货地址', component: () => import('@/pages/address/update.vue') },
@@ -62,8 +81,8 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/wallet/recharge/index', title: '充值中心' },
   { path: 'pages/wallet/recharge/order', title: '充值记录' },
   { path: 'pages/wallet/balance/withdraw', title: '余额提现' },
-  { path: 'pages/checkout/index', title: '订单结算台' },
-  { path: 'pages/checkout/cashier/index', title: '支付订单' },
+  { path: 'pages/checkout/index', title: '订单结算台', component: () => import('@/pages/checkout/index.vue') },
+  { path: 'pages/checkout/cashier/index', title: '支付订单', component: () => import('@/pages/checkout/cashier/index.vue') },
   { path: 'pages/order/center', title: '订单中心', pullDown: true },
   { path: 'pages/order/index', title: '我的订单', pullDown: true },
   { path: 'pages/order/detail', title: '订单详情', navBar: { backgroundColor: '#e8c269', frontColor: '#ffffff' } },

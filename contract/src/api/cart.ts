@@ -12,7 +12,7 @@ export const GoodsProp = Type.Object({
 export const CartLine = Type.Object({
   cart_id: Type.Integer(),
   goods_id: Type.Integer(),
-  goods_sku_id: Type.Integer(),
+  goods_sku_id: Type.Optional(Type.Integer()),
   goods_num: Type.Integer(),
   goods_name: Type.String(),
   /** the SKU's own picture, else the goods' first */
@@ -40,7 +40,7 @@ export const list = defineRoute({
   auth: 'required',
   params: Empty(),
   data: Type.Object({ list: Type.Array(CartLine), cartTotal: Type.Integer() }),
-  demo: { params: {}, finds: (data) => ({ cartId: data.list[0]?.cart_id }) },
+  demo: { params: {} },
 })
 
 /** Number of pieces in the customer's cart, for the cart badge. */

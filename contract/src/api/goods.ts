@@ -1,8 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { defineRoute, type RouteData } from '../define-route.ts'
-import { Id, MAX_INT, Money, Page, PagedOf } from '../schema-kit.ts'
+import { EnumValue, Id, MAX_INT, Money, Page, PagedOf } from '../schema-kit.ts'
 import { GoodsRoutes } from '../routes.ts'
-import { GoodsSortTypeEnum } from '../enums/goods.ts'
+import { GoodsSortTypeEnum, GoodsSpecTypeEnum } from '../enums/goods.ts'
 
 /** A goods as lists and goods cards show it. */
 export const GoodsListItem = Type.Object({
@@ -16,8 +16,7 @@ export const GoodsListItem = Type.Object({
   /** "0.00" when the goods has no line price */
   line_price_min: Money(),
   goods_price_max: Type.Optional(Money()),
-  /** `GoodsSpecTypeEnum` */
-  spec_type: Type.Optional(Type.Integer()),
+  spec_type: Type.Optional(EnumValue(GoodsSpecTypeEnum.getValues())),
   /** stock of all SKUs together */
   stock_total: Type.Optional(Type.Integer()),
 })
@@ -42,10 +41,8 @@ export const list = defineRoute({
     page: Page(),
   }),
   data: Type.Object({ list: PagedOf(GoodsListItem) }),
-  demo: {
-    params: { sortType: 'all', sortPrice: 0, categoryId: 0, goodsName: '', page: 1 },
-    finds: (data) => ({ goodsId: data.list.data[0]?.goods_id }),
-  },
+  // the goods list opened without a query; its goods open the comment routes
+  demo: { params: { sortType: 'all', sortPrice: 0, categoryId: 0, goodsName: '', page: 1 }, finds: (data) => ({ goodsId: data.list.data[0]?.goods_id }) },
 })
 
 export type GoodsListItemData = Static<typeof GoodsListItem>

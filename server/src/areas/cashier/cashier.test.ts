@@ -85,7 +85,7 @@ describe('cashier', () => {
       const { buyer, orderId } = await unpaid()
       const salesBefore = db.prepare('SELECT sales_actual FROM goods WHERE goods_id = ?').pluck().get(goods.goodsId) as number
       const res = await pay(orderId, 'balance', buyer)
-      assert.deepEqual([res.status, res.message, res.data.payment], [200, '支付成功', {}])
+      assert.deepEqual([res.status, res.message, res.data.payment], [200, '订单支付成功', {}])
       assert.deepEqual(orderRow(orderId), { order_status: OrderStatusEnum.NORMAL.value, pay_status: PayStatusEnum.SUCCESS.value, pay_method: 'balance' })
       assert.equal(balanceOf(db, buyer.userId), 10000 - 5600)
       assert.deepEqual(db.prepare('SELECT money_fen, scene, order_id FROM balance_log WHERE user_id = ? ORDER BY log_id DESC LIMIT 1').get(buyer.userId), {
@@ -166,7 +166,7 @@ describe('cashier', () => {
       assert.deepEqual([confirmed.status, confirmed.message], [200, '支付成功'])
       assert.deepEqual(orderRow(t.orderId), { order_status: 10, pay_status: PayStatusEnum.SUCCESS.value, pay_method: 'alipay' })
       const q = await query(t.outTradeNo, 'alipay', t.buyer)
-      assert.deepEqual([q.data.isPay, q.message], [true, '支付成功'])
+      assert.deepEqual([q.data.isPay, q.message], [true, '订单支付成功'])
       assert.equal(balanceOf(db, t.buyer.userId), 10000)
     })
 

@@ -104,7 +104,7 @@ export class CashierService {
       insertTrade(db, { store_id: storeId, user_id: userId, order_id: orderId, method: 'balance', amount_fen: order.pay_price, out_trade_no: outTradeNo, state: TradeState.PAID, provider_trade_no: '', pay_time: now }, now)
       closeWaitingTrades(db, orderId, now)
     }).immediate()
-    return '支付成功'
+    return '订单支付成功'
   }
 
   private payOffline(userId: number, orderId: number): string {
@@ -179,7 +179,7 @@ export class CashierService {
         state = (findTrade(this.ctx.db, outTradeNo) as TradeRow).state
       }
     }
-    if (state === TradeState.PAID) return { isPay: true, message: '支付成功' }
+    if (state === TradeState.PAID) return { isPay: true, message: '订单支付成功' }
     if (state === TradeState.PAID_TWICE) return { isPay: false, message: '订单已支付或已关闭，该笔款项将原路退回' }
     return { isPay: false, message: '订单未支付' }
   }

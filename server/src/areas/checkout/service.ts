@@ -3,7 +3,7 @@ import type { CheckoutAnswer, CheckoutParams, SubmitParams } from '@shop/contrac
 import type { StoreSettingsData } from '@shop/contract/api/setting'
 import { MOBILE_PATTERN } from '@shop/contract/schema-kit'
 import { ModuleKeys } from '@shop/contract/enums/modules'
-import { DeliveryTypeEnum, OrderSourceEnum, OrderStatusEnum, OrderTypeEnum, PayStatusEnum } from '@shop/contract/enums/order'
+import { DeliveryTypeEnum, OrderSourceEnum, OrderStatusEnum, OrderTypeEnum, PayStatusEnum, type DeliveryType } from '@shop/contract/enums/order'
 import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
@@ -73,8 +73,8 @@ interface Priced {
   pointsUsed: boolean
   /** points an exchange costs */
   exchangePoints: number
-  deliveryTypes: number[]
-  delivery: number
+  deliveryTypes: DeliveryType[]
+  delivery: DeliveryType
   address: AddressRow | undefined
   shop: ShopRow | undefined
   isIntraRegion: boolean
@@ -157,8 +157,8 @@ export class CheckoutService {
     if (mode.exchange) lines.forEach((l) => (l.points = l.item.num * mode.exchange!.pointsPerPiece))
     for (const [i, left] of remaining().entries()) lines[i].payFen = left
 
-    const deliveryTypes = [EXPRESS.value, ...(hasPickupShops(db, storeId) ? [EXTRACT.value] : [])]
-    if (!deliveryTypes.includes(p.delivery as never)) {
+    const deliveryTypes: DeliveryType[] = [EXPRESS.value, ...(hasPickupShops(db, storeId) ? [EXTRACT.value] : [])]
+    if (!deliveryTypes.includes(p.delivery as DeliveryType)) {
       throw new ApiError(p.delivery === EXTRACT.value ? '很抱歉，当前订单不支持上门自提' : '配送方式不正确')
     }
     let address: AddressRow | undefined
@@ -197,7 +197,7 @@ export class CheckoutService {
       pointsUsed,
       exchangePoints,
       deliveryTypes,
-      delivery: p.delivery,
+      delivery: p.delivery as DeliveryType,
       address,
       shop,
       isIntraRegion,

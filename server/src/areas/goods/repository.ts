@@ -5,6 +5,7 @@ import { GoodsSaleStatusEnum, GoodsSpecTypeEnum, GoodsSortTypeEnum } from '@shop
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
 import { categoryWithChildren } from '../category/repository.ts'
+import { offsetOf, pageAnswer } from '../../paging.ts'
 
 export const GOODS_PAGE_SIZE = 15
 
@@ -141,7 +142,7 @@ interface GoodsListRow {
   goods_price_min_fen: number
   goods_price_max_fen: number
   line_price_min_fen: number
-  spec_type: number
+  spec_type: NonNullable<GoodsListItemData['spec_type']>
   stock_total: number
   image_path: string | null
 }
@@ -197,14 +198,8 @@ export function listGoods(db: Db, storeId: number, p: GoodsListParams, baseUrl: 
               g.line_price_min_fen, g.spec_type, g.stock_total, ${FIRST_IMAGE} AS image_path
        FROM goods g WHERE ${filter} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...args, limit: GOODS_PAGE_SIZE, offset: (p.page - 1) * GOODS_PAGE_SIZE }) as GoodsListRow[]
-  return {
-    data: rows.map((r) => listItem(r, baseUrl)),
-    total,
-    per_page: GOODS_PAGE_SIZE,
-    current_page: p.page,
-    last_page: Math.max(1, Math.ceil(total / GOODS_PAGE_SIZE)),
-  }
+    .all({ ...args, limit: GOODS_PAGE_SIZE, offset: offsetOf(p.page, GOODS_PAGE_SIZE) }) as GoodsListRow[]
+  return pageAnswer(rows.map((r) => listItem(r, baseUrl)), total, p.page, GOODS_PAGE_SIZE)
 }
 
 export interface SkuRow {

@@ -1,3 +1,4 @@
+import type { DeliveryType, OrderStatus, PayStatus } from '@shop/contract/enums/order'
 import type { Db } from '../../db/index.ts'
 
 /** An order row as the order areas read it; money in fen. */
@@ -9,9 +10,9 @@ export interface OrderRow {
   order_type: number
   order_source: number
   source_id: number
-  delivery_type: number
-  order_status: number
-  pay_status: number
+  delivery_type: DeliveryType
+  order_status: OrderStatus
+  pay_status: PayStatus
   delivery_status: number
   receipt_status: number
   /** what the customer pays, express included (fen) */

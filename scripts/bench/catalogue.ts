@@ -1,0 +1,117 @@
+/**
+ * The catalogue's figures: what each catalogue page adds to the first load, the category page's and
+ * the goods list's largest contentful paint, and the goods list route under a steady load on a
+ * store of 10,000 goods.
+ */
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { Browser } from 'playwright-core'
+import { gzipSize, pageChunks, type Manifest } from '../../app/build/first-load.ts'
+import { startShop } from '../../e2e/support/shop.ts'
+import { measurePaint, median, PHONE } from './paint.ts'
+import { seedBenchStore } from './bench-store.ts'
+
+const LCP_BUDGET_MS = 2000
+const ROUTE_P99_BUDGET_MS = 20
+const RUNS = 5
+const RATE = 200 // requests per second
+const SECONDS = 10
+const GOODS = 10_000
+const CONSENT = { 'privacy-consent': '1', 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
+
+const CATALOGUE_PAGES = ['category/index', 'search/index', 'goods/list', 'comment/index', 'coupon/index', 'my-coupon/index', 'cart/index']
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`
+const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
+
+/** Gzip bytes each catalogue page adds on top of the first load (its own chunk and what it alone imports). */
+export function reportCataloguePageSizes(outDir: string, firstLoad: string[]): void {
+  const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
+  const gz = (files: string[]) => files.reduce((a, f) => a + gzipSize(fs.readFileSync(path.join(outDir, f))), 0)
+  const chunks = new Map(pageChunks(manifest, firstLoad).map((p) => [p.src.replace(/^src\/pages\//, '').replace(/\.vue$/, ''), p]))
+  console.log('\nCatalogue pages: gzip bytes each adds on top of the first load (own JS+CSS + shared chunks it brings)')
+  for (const name of CATALOGUE_PAGES) {
+    const chunk = chunks.get(name)
+    if (!chunk) console.log(`  ${name}: not built`)
+    else console.log(`  ${kb(gz(chunk.own) + gz(chunk.extra)).padStart(9)}  ${name} (${kb(gz(chunk.own))} + ${kb(gz(chunk.extra))})`)
+  }
+}
+
+async function reportPagePaints(browser: Browser, baseUrl: string): Promise<void> {
+  for (const [label, address] of [
+    ['category page', '/#/pages/category/index'],
+    ['goods list', '/#/pages/goods/list?categoryId=1'],
+  ] as const) {
+    console.log(`\n${label} on the demo store, ${PHONE.latencyMs} ms latency, ${PHONE.downBitsPerSecond / 1e6} Mbit/s, CPU x${PHONE.cpuSlowdown}, ${RUNS} cold loads`)
+    const runs = []
+    for (let i = 0; i < RUNS; i++) {
+      const r = await measurePaint(browser, baseUrl + address, CONSENT)
+      runs.push(r)
+      console.log(`  run ${i + 1}: FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  (${kb(r.bytes)}; largest: ${r.lcpElement})`)
+    }
+    const lcp = median(runs.map((r) => r.lcp))
+    console.log(`  median LCP ${(lcp / 1000).toFixed(2)} s   budget < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}`)
+  }
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+
+/** Requests sent at a fixed rate whatever the answers do; latency counts from the planned send time. */
+async function steadyLoad(urls: string[], rate: number, seconds: number): Promise<{ latencies: number[]; failures: number }> {
+  const total = rate * seconds
+  const latencies: number[] = []
+  let failures = 0
+  const start = performance.now() + 50
+  const pending: Promise<void>[] = []
+  for (let i = 0; i < total; i++) {
+    const planned = start + (i * 1000) / rate
+    const wait = planned - performance.now()
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait))
+    pending.push(
+      fetch(urls[i % urls.length])
+        .then(async (res) => {
+          const body = (await res.json()) as { status: number }
+          if (body.status !== 200) failures += 1
+          latencies.push(performance.now() - planned)
+        })
+        .catch(() => void (failures += 1)),
+    )
+  }
+  await Promise.all(pending)
+  return { latencies: latencies.sort((a, b) => a - b), failures }
+}
+
+async function reportGoodsRoute(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-goods-'))
+  try {
+    const made = Date.now()
+    const { categoryIds, names } = seedBenchStore(dataDir, GOODS)
+    console.log(`\ngoods/list on a store of ${GOODS} goods (seeded in ${((Date.now() - made) / 1000).toFixed(1)} s), ${RATE} requests/s for ${SECONDS} s on loopback`)
+    const shop = await startShop({ SHOP_DATA_DIR: dataDir, SHOP_LOG_LEVEL: 'warn' })
+    try {
+      const sorts = ['sortType=all', 'sortType=sales', 'sortType=price&sortPrice=0', 'sortType=price&sortPrice=1']
+      const urls: string[] = []
+      for (let i = 0; i < 400; i++) {
+        const filter =
+          i % 4 === 0 ? `categoryId=${categoryIds[i % categoryIds.length]}` : i % 4 === 1 ? `goodsName=${encodeURIComponent(names[i % names.length])}` : i % 4 === 2 ? 'categoryId=0' : `categoryId=${categoryIds[i % 10]}&goodsName=${encodeURIComponent(names[i % names.length])}`
+        urls.push(`${shop.url}/index.php?s=/api/goods/list&${sorts[i % sorts.length]}&${filter}&page=${1 + (i % 5)}`)
+      }
+      await steadyLoad(urls, 50, 2) // warm-up
+      const { latencies, failures } = await steadyLoad(urls, RATE, SECONDS)
+      const p50 = percentile(latencies, 50)
+      const p99 = percentile(latencies, 99)
+      console.log(`  ${latencies.length} answered, ${failures} failed: p50 ${p50.toFixed(1)} ms  p99 ${p99.toFixed(1)} ms  max ${latencies[latencies.length - 1].toFixed(1)} ms   budget p99 < ${ROUTE_P99_BUDGET_MS} ms   ${verdict(p99 < ROUTE_P99_BUDGET_MS && failures === 0)}`)
+    } finally {
+      await shop.stop()
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true })
+  }
+}
+
+/** Paints on the demo store (the shop the caller started) and the route on a store of its own. */
+export async function reportCatalogue(browser: Browser, demoShopUrl: string): Promise<void> {
+  await reportPagePaints(browser, demoShopUrl)
+  await reportGoodsRoute()
+}
