@@ -16,6 +16,7 @@ import { appSecurityHeaders, registerSecurityHeaders } from './http/security-hea
 import { registerAreas } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
+import { startSharpScheduleSweeper } from './areas/sharp/repository.ts'
 import { registerWebRoutes } from './web/index.ts'
 import { registerAdmin } from './admin/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
@@ -75,6 +76,8 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const stopSweeper = startCancellationSweeper(ctx)
   // unpaid orders past their deadline are closed at start-up and then every minute
   const stopOrderSweeper = startUnpaidOrderSweeper(ctx)
+  // flash-sale days marked to repeat get today's and tomorrow's slots at start-up and every hour
+  const stopSharpSchedule = startSharpScheduleSweeper(ctx)
 
   registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
@@ -109,6 +112,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   app.addHook('onClose', () => {
     stopSweeper()
     stopOrderSweeper()
+    stopSharpSchedule()
     if (!options.db) db.close()
   })
   return { app, ctx, registry }

@@ -157,7 +157,8 @@ const ORDER_BY: Record<string, string> = {
 /** A LIKE pattern that matches the text literally: % and _ typed by a customer are not wildcards. */
 export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
-const FIRST_IMAGE = '(SELECT image_path FROM goods_images i WHERE i.goods_id = g.goods_id ORDER BY i.sort LIMIT 1)'
+/** The goods picture of lists and cards: its first, as a column of a query over `goods g`. */
+export const FIRST_IMAGE = '(SELECT image_path FROM goods_images i WHERE i.goods_id = g.goods_id ORDER BY i.sort LIMIT 1)'
 
 export function listItem(row: GoodsListRow, baseUrl: string): GoodsListItemData {
   return {

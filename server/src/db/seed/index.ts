@@ -4,6 +4,7 @@ import { seedLive } from './live.ts'
 import { seedArticles } from './articles.ts'
 import { seedPages } from './pages.ts'
 import { seedCatalogue } from './catalogue.ts'
+import { seedPromotions } from './promotions.ts'
 import { seedShops } from './shops.ts'
 import { seedAddresses } from './addresses.ts'
 import { seedCheckout } from './checkout.ts'
@@ -22,6 +23,7 @@ export const seeders: Seeder[] = [
   { name: 'articles', run: seedArticles },
   { name: 'pages', run: seedPages },
   { name: 'catalogue', run: seedCatalogue },
+  { name: 'promotions', run: (db, storeId) => seedPromotions(db, storeId) },
   { name: 'shops', run: seedShops },
   { name: 'addresses', run: seedAddresses },
   { name: 'checkout', run: seedCheckout },
