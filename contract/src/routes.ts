@@ -138,3 +138,34 @@ export const CashierRoutes = {
   orderPay: 'cashier/orderPay',
   tradeQuery: 'cashier/tradeQuery',
 } as const
+/** Distribution: the dealer centre and the dealer's own record. */
+export const DealerRoutes = {
+  /** the centre's figures and labels, for a dealer and for a customer who is not one */
+  center: 'dealer/center',
+  /** the dealer's capital and team counts */
+  user: 'dealer/user',
+} as const
+export const DealerSettingRoutes = {
+  /** every label, picture, rule and pay type of the distribution screens */
+  data: 'dealer.setting/data',
+} as const
+export const DealerApplyRoutes = {
+  status: 'dealer.apply/status',
+  submit: 'dealer.apply/submit',
+} as const
+export const DealerWithdrawRoutes = {
+  submit: 'dealer.withdraw/submit',
+  list: 'dealer.withdraw/list',
+} as const
+export const DealerOrderRoutes = {
+  /** orders that earn the dealer commission */
+  list: 'dealer.order/list',
+} as const
+export const DealerTeamRoutes = {
+  /** the customers the dealer brought, by level */
+  list: 'dealer.team/list',
+} as const
+export const DealerPosterRoutes = {
+  /** the invitation poster the back end draws */
+  qrcode: 'dealer.poster/qrcode',
+} as const
