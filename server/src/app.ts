@@ -15,6 +15,7 @@ import { appSecurityHeaders, registerSecurityHeaders } from './http/security-hea
 import { registerAreas } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
+import { startSettlementSweeper } from './areas/dealer/commission.ts'
 import { startSharpScheduleSweeper } from './areas/sharp/repository.ts'
 import { registerWebRoutes } from './web/index.ts'
 import { registerAdmin } from './admin/index.ts'
@@ -76,6 +77,8 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const stopOrderSweeper = startUnpaidOrderSweeper(ctx)
   // flash-sale days marked to repeat get today's and tomorrow's slots at start-up and every hour
   const stopSharpSchedule = startSharpScheduleSweeper(ctx)
+  // dealer commission whose after-sales days have passed is settled at start-up and then every minute
+  const stopSettlement = startSettlementSweeper(ctx)
 
   registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
@@ -119,6 +122,8 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     stopSweeper()
     stopOrderSweeper()
     stopSharpSchedule()
+    stopSettlement()
+    services.dealers.stop()
     if (!options.db) db.close()
   })
   return { app, ctx, registry }

@@ -23,6 +23,8 @@ import * as shop from './shop/routes.ts'
 import * as checkout from './checkout/routes.ts'
 import * as cashier from './cashier/routes.ts'
 import * as refund from './refund/routes.ts'
+import * as dealer from './dealer/routes.ts'
+import type { DealerArea } from './dealer/routes.ts'
 import type { CashierService } from './cashier/service.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 import { OrderService } from './order/service.ts'
@@ -35,6 +37,7 @@ export interface Services {
   orders: OrderService
   refunds: RefundService
   payback: Payback
+  dealers: DealerArea
 }
 
 /** Every back-end area, registered on one registry. New areas add one line here. */
@@ -63,5 +66,6 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   address.register(api, ctx)
   shop.register(api, ctx)
   checkout.register(api, ctx)
-  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments), orders, refunds, payback }
+  const dealers = dealer.register(api, ctx)
+  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments), orders, refunds, payback, dealers }
 }

@@ -68,6 +68,23 @@ export type OrderEvent =
   | { name: 'comment' }
 
 type EventName = OrderEvent['name']
+
+/**
+ * Runs inside the payment's transaction once an order is paid (by a trade, the balance, or an
+ * offline payment the shop confirmed): what other areas start with the payment (a dealer's
+ * commission). Throwing undoes the payment.
+ */
+export type PaidListener = (db: Db, order: OrderRow, now: number) => void
+
+const paidListeners = new Set<PaidListener>()
+
+/** Hears of every paid order; gives the function that stops it. */
+export function onOrderPaid(listener: PaidListener): () => void {
+  paidListeners.add(listener)
+  return () => paidListeners.delete(listener)
+}
+
+const PAYS = new Set<EventName>(['pay', 'confirmOffline'])
 type EventOf<N extends EventName> = Extract<OrderEvent, { name: N }>
 
 const { NORMAL, CANCELLED, APPLY_CANCEL, COMPLETED } = OrderStatusEnum
@@ -280,6 +297,7 @@ export function applyOrderEvent(db: Db, storeId: number, orderId: number, event:
   const next: OrderRow = { ...order, ...rule.apply(db, order, event, now, actor), update_time: now }
   updateOrder(db, next)
   insertOrderLog(db, { orderId, event: event.name, actor: actorText(actor), orderStatus: next.order_status, payStatus: next.pay_status, describe: DESCRIBE[event.name], now })
+  if (PAYS.has(event.name)) for (const listener of paidListeners) listener(db, next, now)
   return next
 }
 

@@ -146,3 +146,6 @@ CREATE TABLE dealer_capital_log (
   CHECK (money_fen <> 0 OR freeze_fen <> 0 OR paid_fen <> 0)
 );
 CREATE INDEX dealer_capital_log_user ON dealer_capital_log(user_id, log_id);
+
+-- the settlement sweep asks whether an order still has an after-sales request open
+CREATE INDEX order_refunds_order_status ON order_refunds(order_id, status);
