@@ -12,7 +12,7 @@ import type { AppContext } from './http/context.ts'
 import { ApiRegistry } from './http/registry.ts'
 import { registerDispatcher, type AnswerMismatchListener } from './http/dispatcher.ts'
 import { appSecurityHeaders, registerSecurityHeaders } from './http/security-headers.ts'
-import { registerAreas } from './areas/index.ts'
+import { registerAreas, type Services } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
 import { startSettlementSweeper } from './areas/dealer/commission.ts'
@@ -42,6 +42,8 @@ export interface ShopServer {
   app: FastifyInstance
   ctx: AppContext
   registry: ApiRegistry
+  /** the areas' services, for the back office and tests */
+  services: Services
 }
 
 export async function buildServer(options: BuildOptions): Promise<ShopServer> {
@@ -126,5 +128,5 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     services.dealers.stop()
     if (!options.db) db.close()
   })
-  return { app, ctx, registry }
+  return { app, ctx, registry, services }
 }

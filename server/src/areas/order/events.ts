@@ -241,8 +241,8 @@ function refusal(db: Db, o: OrderRow, name: EventName, now: number): string {
   if (o.order_status === APPLY_CANCEL.value && name !== 'approveCancel' && name !== 'refuseCancel') return '该订单已申请取消，请等待商家处理'
   const own = RULES[name].refuse?.(o)
   if (AFTER_PAYMENT.has(name)) {
-    if (o.pay_status !== SUCCESS.value) return '该订单尚未支付'
     if (own) return own
+    if (o.pay_status !== SUCCESS.value) return '该订单尚未支付'
     if (o.order_status === COMPLETED.value) return '该订单已完成'
     return '很抱歉，当前订单状态不允许该操作'
   }
