@@ -3,20 +3,33 @@ import assert from 'node:assert/strict'
 import type { Browser, Page } from 'playwright-core'
 import { launchChromium } from '../support/chromium.ts'
 import { startShop, type RunningShop } from '../support/shop.ts'
-import { barTitle, openApp, topPage } from '../support/app.ts'
-import { sessionOf } from '../support/session.ts'
+import { apiSession, barTitle, openApp, topPage } from '../support/app.ts'
 
 const toastText = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const yuan = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''))
 
+interface Session {
+  storage: Record<string, string>
+  token: string
+  userId: number
+}
+
 describe('checkout and cashier', () => {
   let shop: RunningShop
   let browser: Browser
+  /** one login each: the SMS caps allow one code a minute per mobile */
+  const sessions = new Map<string, Session>()
   before(async () => {
     shop = await startShop()
     browser = await launchChromium()
+    for (const mobile of ['13800138001', '13900139002']) {
+      const storage = { ...(await apiSession(shop, mobile)), 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
+      const read = (key: string) => (JSON.parse(storage[key]) as { v: unknown }).v
+      sessions.set(mobile, { storage, token: read('AccessToken') as string, userId: read('userId') as number })
+    }
   })
+  const sessionOf = (mobile: string): Session => sessions.get(mobile)!
   after(async () => {
     await browser?.close()
     await shop?.stop()
@@ -49,7 +62,7 @@ describe('checkout and cashier', () => {
   const payPrice = async (page: Page) => yuan(await topPage(page).locator('.checkout-pay-price').textContent())
 
   it('buys at once with the default address and a coupon, and pays from the balance', async () => {
-    const customer = sessionOf(shop, '13800138001')
+    const customer = sessionOf('13800138001')
     const before = balanceOf(customer.userId)
     const { context, page } = await openApp(browser, shop, buyNow('316不锈钢保温杯 500ml'), { storage: customer.storage })
     const checkout = await checkoutShown(page)
@@ -80,7 +93,7 @@ describe('checkout and cashier', () => {
   })
 
   it('buys what the cart holds and pays with the WeChat stand-in', async () => {
-    const customer = sessionOf(shop, '13900139002')
+    const customer = sessionOf('13900139002')
     const tea = sku('黄山毛峰 特级 100g')
     const add = await fetch(`${shop.url}/index.php?s=/api/cart/add`, {
       method: 'POST',
@@ -110,7 +123,7 @@ describe('checkout and cashier', () => {
   })
 
   it('keeps the customer on the cashier when the Alipay stand-in is cancelled, and pays on a second try', async () => {
-    const customer = sessionOf(shop, '13900139002')
+    const customer = sessionOf('13900139002')
     const { context, page } = await openApp(browser, shop, buyNow('全麦苏打饼干 1kg'), { storage: customer.storage })
     const checkout = await checkoutShown(page)
     await checkout.getByRole('button', { name: '提交订单' }).click()
@@ -137,7 +150,7 @@ describe('checkout and cashier', () => {
   })
 
   it('takes an address chosen in the list, and places a pickup order at a shop chosen on its page', async () => {
-    const customer = sessionOf(shop, '13800138001')
+    const customer = sessionOf('13800138001')
     const { context, page } = await openApp(browser, shop, buyNow('挂耳咖啡 混合装 30片'), { storage: customer.storage })
     const checkout = await checkoutShown(page)
     await checkout.getByRole('button', { name: /文三路90号/ }).click()
@@ -170,7 +183,7 @@ describe('checkout and cashier', () => {
   })
 
   it('says so when a submit fails or its answer is lost, submits again, and the retry places no second order', async () => {
-    const customer = sessionOf(shop, '13800138001')
+    const customer = sessionOf('13800138001')
     const placed = ordersOf(customer.userId).length
     const { context, page } = await openApp(browser, shop, buyNow('碧根果 奶油味 500g'), { storage: customer.storage })
     const checkout = await checkoutShown(page)

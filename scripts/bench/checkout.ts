@@ -3,6 +3,7 @@
  * store, and the submit route's latency with 50 buyers placing orders at once on loopback.
  */
 import fs from 'node:fs'
+import http from 'node:http'
 import os from 'node:os'
 import path from 'node:path'
 import type { Browser } from 'playwright-core'
@@ -20,7 +21,7 @@ const LCP_BUDGET_MS = 2000
 const SUBMIT_P99_BUDGET_MS = 50
 const RUNS = 5
 const BUYERS = 50
-const ORDERS_EACH = 20
+const ROUNDS = 20
 const DEMO_MOBILE = '13800138001'
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
@@ -75,8 +76,35 @@ async function reportPaints(browser: Browser, baseUrl: string, dataDir: string):
   await paintOf(browser, 'cashier', `${baseUrl}/#/pages/checkout/cashier/index?orderId=${placed.data.orderId}`, storage)
 }
 
+/**
+ * A POST through a keep-alive connection of node:http: a lighter client than fetch, so the figures
+ * are the route's and not the client's.
+ */
+function postLight(agent: http.Agent, baseUrl: string, route: string, token: string, body: unknown): Promise<{ status: number }> {
+  const url = new URL(`${baseUrl}/index.php?s=/api/${route}`)
+  const data = JSON.stringify(body)
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, method: 'POST', path: url.pathname + url.search, agent, headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data), 'Access-Token': token } },
+      (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () => {
+          try {
+            resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as { status: number })
+          } catch (error) {
+            reject(error)
+          }
+        })
+      },
+    )
+    req.on('error', reject)
+    req.end(data)
+  })
+}
+
 /** 50 customers with a pickup order each to place, and goods that will not run out. */
-function seedBuyers(dataDir: string): { tokens: string[]; goodsId: number; goodsSkuId: number; shopId: number } {
+export function seedBuyers(dataDir: string): { tokens: string[]; goodsId: number; goodsSkuId: number; shopId: number } {
   const db = openDatabase(dataDir)
   try {
     seedDatabase(db, DEMO_STORE_ID)
@@ -104,14 +132,15 @@ function seedBuyers(dataDir: string): { tokens: string[]; goodsId: number; goods
   }
 }
 
-async function reportSubmit(): Promise<void> {
+export async function reportSubmit(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-submit-'))
   try {
     const { tokens, goodsId, goodsSkuId, shopId } = seedBuyers(dataDir)
     const shop = await startShop({ SHOP_DATA_DIR: dataDir, SHOP_LOG_LEVEL: 'warn' })
+    const agent = new http.Agent({ keepAlive: true, maxSockets: BUYERS })
     try {
       const order = (token: string, n: number) =>
-        post(shop.url, 'checkout/submit', token, {
+        postLight(agent, shop.url, 'checkout/submit', token, {
           mode: 'buyNow',
           goodsId,
           goodsSkuId,
@@ -127,23 +156,25 @@ async function reportSubmit(): Promise<void> {
       const latencies: number[] = []
       let failures = 0
       const started = performance.now()
-      await Promise.all(
-        tokens.map(async (token) => {
-          for (let n = 0; n < ORDERS_EACH; n++) {
+      // each round, all 50 buyers submit at the same moment
+      for (let n = 0; n < ROUNDS; n++) {
+        await Promise.all(
+          tokens.map(async (token) => {
             const sent = performance.now()
             const answer = await order(token, n)
             latencies.push(performance.now() - sent)
             if (answer.status !== 200) failures += 1
-          }
-        }),
-      )
+          }),
+        )
+      }
       const seconds = (performance.now() - started) / 1000
       latencies.sort((a, b) => a - b)
       const p50 = percentile(latencies, 50)
       const p99 = percentile(latencies, 99)
-      console.log(`\ncheckout/submit with ${BUYERS} buyers at once on loopback, ${ORDERS_EACH} orders each (${(latencies.length / seconds).toFixed(0)} orders/s)`)
+      console.log(`\ncheckout/submit: ${BUYERS} buyers placing an order at the same moment, ${ROUNDS} rounds, on loopback (${(latencies.length / seconds).toFixed(0)} orders/s)`)
       console.log(`  ${latencies.length} answered, ${failures} refused: p50 ${p50.toFixed(1)} ms  p99 ${p99.toFixed(1)} ms  max ${latencies[latencies.length - 1].toFixed(1)} ms   budget p99 < ${SUBMIT_P99_BUDGET_MS} ms   ${verdict(p99 < SUBMIT_P99_BUDGET_MS && failures === 0)}`)
     } finally {
+      agent.destroy()
       await shop.stop()
     }
   } finally {

@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { prefetchHomePage } from '@/pages/index/home-data'
 import { prefetchCategoryPage } from '@/pages/category/early'
 import { prefetchGoodsList } from '@/pages/goods/early'
+import { prefetchCashier, prefetchCheckout } from '@/pages/checkout/early'
 import type { PageQuery } from './address'
 
 export interface PageDef {
@@ -81,8 +82,22 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/wallet/recharge/index', title: '充值中心' },
   { path: 'pages/wallet/recharge/order', title: '充值记录' },
   { path: 'pages/wallet/balance/withdraw', title: '余额提现' },
-  { path: 'pages/checkout/index', title: '订单结算台', component: () => import('@/pages/checkout/index.vue') },
-  { path: 'pages/checkout/cashier/index', title: '支付订单', component: () => import('@/pages/checkout/cashier/index.vue') },
+  {
+    path: 'pages/checkout/index',
+    title: '订单结算台',
+    component: (query) => {
+      prefetchCheckout(query)
+      return import('@/pages/checkout/index.vue')
+    },
+  },
+  {
+    path: 'pages/checkout/cashier/index',
+    title: '支付订单',
+    component: (query) => {
+      prefetchCashier(query)
+      return import('@/pages/checkout/cashier/index.vue')
+    },
+  },
   { path: 'pages/order/center', title: '订单中心', pullDown: true },
   { path: 'pages/order/index', title: '我的订单', pullDown: true },
   { path: 'pages/order/detail', title: '订单详情', navBar: { backgroundColor: '#e8c269', frontColor: '#ffffff' } },

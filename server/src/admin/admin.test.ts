@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { OrderStatusEnum } from '@shop/contract/enums/order'
 import { listen, makeShop, type TestShop } from '../test/helpers.ts'
-import { assertLedgersBalanced, makeCustomer } from '../test/commerce.ts'
+import { assertLedgersBalanced, makeBuyer } from '../test/commerce.ts'
 import { linesOf, payOrder, placeOrder, shipOrder } from '../test/orders.ts'
 import { SESSION_IDLE_MS } from './session.ts'
 
@@ -143,7 +143,7 @@ describe('back office', () => {
     })
 
     async function paidOrder(remark = '') {
-      const buyer = makeCustomer(db, { balanceFen: 100000 })
+      const buyer = makeBuyer(db, { balanceFen: 100000 })
       const orderId = await placeOrder(shop, buyer)
       if (remark) db.prepare('UPDATE orders SET buyer_remark = ? WHERE order_id = ?').run(remark, orderId)
       await payOrder(shop, buyer, orderId, 'balance')
@@ -167,7 +167,7 @@ describe('back office', () => {
     })
 
     it('ships an order in two parcels through its form, and records who did it and when', async () => {
-      const buyer = makeCustomer(db, { balanceFen: 100000 })
+      const buyer = makeBuyer(db, { balanceFen: 100000 })
       const orderId = await placeOrder(shop, buyer)
       db.prepare('UPDATE order_goods SET total_num = 2 WHERE order_id = ?').run(orderId)
       await payOrder(shop, buyer, orderId, 'balance')
@@ -217,7 +217,7 @@ describe('back office', () => {
     })
 
     it('refunds an after-sales request once when its form is sent five times at once', async () => {
-      const buyer = makeCustomer(db, { balanceFen: 100000 })
+      const buyer = makeBuyer(db, { balanceFen: 100000 })
       const orderId = await placeOrder(shop, buyer)
       await payOrder(shop, buyer, orderId, 'wechat')
       shipOrder(shop, orderId)
@@ -247,7 +247,7 @@ describe('back office', () => {
     })
 
     it('names a customer clerk of a shop by mobile, once', async () => {
-      const clerk = makeCustomer(db)
+      const clerk = makeBuyer(db)
       const mobile = db.prepare('SELECT mobile FROM users WHERE user_id = ?').pluck().get(clerk.userId) as string
       const shopId = db.prepare('SELECT shop_id FROM shops ORDER BY sort, shop_id LIMIT 1 OFFSET 2').pluck().get() as number
       await browser.act('/admin/clerks/add', '/admin/clerks', { shopId: String(shopId), mobile })

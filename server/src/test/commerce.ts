@@ -3,7 +3,7 @@ import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { CouponExpireTypeEnum, CouponTypeEnum } from '@shop/contract/enums/coupon'
 import type { Db } from '../db/index.ts'
 import { issueToken } from '../http/auth.ts'
-import { createUser } from '../areas/user/repository.ts'
+import { makeCustomer } from './helpers.ts'
 import { changeBalance, changePoints, unbalancedLedgers } from '../areas/ledger/ledger.ts'
 import { BalanceScene, PointsScene } from '../areas/ledger/reasons.ts'
 import { insertCoupon, insertUserCoupon, type CouponRow, type NewCoupon } from '../areas/coupon/repository.ts'
@@ -20,13 +20,10 @@ export interface Customer {
   token: string
 }
 
-let mobiles = 0
-
 /** A logged-in customer holding a balance and points, credited through the ledgers. */
-export function makeCustomer(db: Db, options: { balanceFen?: number; points?: number; gradeId?: number } = {}): Customer {
+export function makeBuyer(db: Db, options: { balanceFen?: number; points?: number; gradeId?: number } = {}): Customer {
   const now = Date.now()
-  const mobile = `1360000${String(++mobiles).padStart(4, '0')}`
-  const userId = createUser(db, { storeId: DEMO_STORE_ID, mobile, nickName: mobile, refereeId: 0, storeUserId: 0, mchInvited: false, platform: 'APP', now })
+  const userId = makeCustomer(db)
   if (options.gradeId) db.prepare('UPDATE users SET grade_id = ? WHERE user_id = ?').run(options.gradeId, userId)
   db.transaction(() => {
     const entry = { storeId: DEMO_STORE_ID, userId, now }

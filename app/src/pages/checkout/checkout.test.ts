@@ -3,6 +3,7 @@ import type { CheckoutAnswer, CheckoutOrderData } from '@shop/contract/api/check
 import type { RequestFailure } from '@/core/request'
 import { createCheckout, newCheckoutState, type CheckoutDeps } from './checkout'
 import { makeCoupon, makeOrder } from './order.fixture'
+import { openingParams } from './early'
 
 const setting = { points_name: '积分', points_describe: '', points_mall_rules_desc: '' }
 const answer = (o: Partial<CheckoutOrderData> = {}): CheckoutAnswer => ({ order: makeOrder(o), setting })
@@ -33,6 +34,15 @@ describe('checkout screen', () => {
     await checkout.getOrderData()
     expect(deps.getOrderData).toHaveBeenCalledWith({ mode: 'cart', cartIds: '4,5', delivery: 10, couponId: 0, isUsePoints: false, addressId: 0, shopId: 0 })
     expect([state.loadState, state.isShowTab, state.order?.orderPayPrice]).toEqual(['done', true, '266.00'])
+  })
+
+  it('asks at first what the load started while its code came asks', async () => {
+    const query = { mode: 'sharp', activeTimeId: '3', sharpGoodsId: '8', goodsSkuId: '31', goodsNum: '1', x: 'y' }
+    const { deps, checkout } = setup(query)
+    await checkout.getOrderData()
+    const [first] = deps.getOrderData.mock.calls[0]
+    const sorted = (p: Record<string, unknown>) => Object.entries(p).sort(([a], [b]) => (a < b ? -1 : 1))
+    expect(sorted(first)).toEqual(sorted(openingParams(query)))
   })
 
   it('shows the answer of the latest load only', async () => {

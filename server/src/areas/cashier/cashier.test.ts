@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import type { OrderInfoAnswer, PaymentDataData } from '@shop/contract/api/cashier'
 import { OrderStatusEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import { makeGoods, makeShop, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
-import { addAddress, assertLedgersBalanced, commerceSnapshot, makeCustomer, type Customer } from '../../test/commerce.ts'
+import { addAddress, assertLedgersBalanced, commerceSnapshot, makeBuyer, type Customer } from '../../test/commerce.ts'
 import { balanceOf } from '../ledger/ledger.ts'
 import { BalanceScene } from '../ledger/reasons.ts'
 import { SANDBOX_NOTICE_PATH, signNotice, type PaymentNotice } from '../../platform/payment-sandbox.ts'
@@ -26,7 +26,7 @@ describe('cashier', () => {
 
   /** A customer with an unpaid order of 56.00 (50.00 and 6.00 express to Hangzhou). */
   async function unpaid(balanceFen = 10000): Promise<{ buyer: Customer; orderId: number }> {
-    const buyer = makeCustomer(db, { balanceFen })
+    const buyer = makeBuyer(db, { balanceFen })
     addAddress(db, buyer.userId)
     const res = await shop.call<{ orderId: number }>(
       'checkout/submit',
@@ -66,7 +66,7 @@ describe('cashier', () => {
 
     it("refuses another customer's order and ids that are no order", async () => {
       const { orderId } = await unpaid()
-      const stranger = makeCustomer(db)
+      const stranger = makeBuyer(db)
       for (const [id, message] of [
         [orderId, '很抱歉，订单不存在'],
         [999999, '很抱歉，订单不存在'],
@@ -224,7 +224,7 @@ describe('cashier', () => {
 
     it("refuses another customer's trade and a confirmation of it", async () => {
       const t = await open('wechat')
-      const stranger = makeCustomer(db)
+      const stranger = makeBuyer(db)
       assert.equal((await query(t.outTradeNo, 'wechat', stranger)).message, '很抱歉，交易不存在')
       assert.equal((await query(t.outTradeNo, 'alipay', t.buyer)).message, '很抱歉，交易不存在')
       assert.equal((await confirm(t.outTradeNo, 'wechat', stranger)).message, '很抱歉，交易不存在')

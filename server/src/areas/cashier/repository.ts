@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.ts'
 import crypto from 'node:crypto'
 import type { Db } from '../../db/index.ts'
 
@@ -28,8 +29,7 @@ export const newOutTradeNo = (now: number): string => `${now}${crypto.randomInt(
 
 export function insertTrade(db: Db, t: Omit<TradeRow, 'trade_id'>, now: number): number {
   return Number(
-    db
-      .prepare(
+    prepared(db, 
         `INSERT INTO payment_trades (store_id, user_id, order_id, method, amount_fen, out_trade_no, state, provider_trade_no, pay_time, create_time, update_time)
          VALUES (@store_id, @user_id, @order_id, @method, @amount_fen, @out_trade_no, @state, @provider_trade_no, @pay_time, @now, @now)`,
       )
@@ -38,16 +38,16 @@ export function insertTrade(db: Db, t: Omit<TradeRow, 'trade_id'>, now: number):
 }
 
 export function findTrade(db: Db, outTradeNo: string): TradeRow | undefined {
-  return db.prepare('SELECT * FROM payment_trades WHERE out_trade_no = ?').get(outTradeNo) as TradeRow | undefined
+  return prepared(db, 'SELECT * FROM payment_trades WHERE out_trade_no = ?').get(outTradeNo) as TradeRow | undefined
 }
 
 export function setTradeState(db: Db, tradeId: number, state: number, paid: { providerTradeNo: string; payTime: number } | null, now: number): void {
-  db.prepare(
+  prepared(db, 
     'UPDATE payment_trades SET state = @state, provider_trade_no = COALESCE(@no, provider_trade_no), pay_time = COALESCE(@payTime, pay_time), update_time = @now WHERE trade_id = @tradeId',
   ).run({ state, no: paid?.providerTradeNo ?? null, payTime: paid?.payTime ?? null, now, tradeId })
 }
 
 /** The order's other waiting trades close once one has paid it. */
 export function closeWaitingTrades(db: Db, orderId: number, now: number): void {
-  db.prepare('UPDATE payment_trades SET state = ?, update_time = ? WHERE order_id = ? AND state = ?').run(TradeState.CLOSED, now, orderId, TradeState.WAITING)
+  prepared(db, 'UPDATE payment_trades SET state = ?, update_time = ? WHERE order_id = ? AND state = ?').run(TradeState.CLOSED, now, orderId, TradeState.WAITING)
 }

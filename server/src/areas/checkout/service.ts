@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.ts'
 import crypto from 'node:crypto'
 import type { CheckoutAnswer, CheckoutParams, SubmitParams } from '@shop/contract/api/checkout'
 import type { StoreSettingsData } from '@shop/contract/api/setting'
@@ -89,7 +90,7 @@ export class CheckoutService {
   constructor(private readonly ctx: AppContext) {}
 
   private modules(): Set<string> {
-    return new Set(this.ctx.db.prepare('SELECT module_key FROM store_modules WHERE store_id = ?').pluck().all(this.ctx.storeId) as string[])
+    return new Set(prepared(this.ctx.db, 'SELECT module_key FROM store_modules WHERE store_id = ?').pluck().all(this.ctx.storeId) as string[])
   }
 
   /**
@@ -123,7 +124,8 @@ export class CheckoutService {
     const afterFull = remaining()
     const checkOn = (row: UserCouponRow & HeldCoupon) =>
       checkCoupon(row, lines.map((l, i) => ({ goodsId: l.item.sku.goods_id, amountFen: afterFull[i] })), now)
-    const coupons = couponsOn ? heldCoupons(db, userId, now).map((row) => ({ row, check: checkOn(row) })) : []
+    // the list is for the screen: a submit only checks the coupon chosen
+    const coupons = couponsOn && !strict ? heldCoupons(db, userId, now).map((row) => ({ row, check: checkOn(row) })) : []
     let coupon: Priced['coupon'] = null
     if (p.couponId > 0) {
       if (!couponsOn) throw new ApiError('很抱歉，当前订单不能使用优惠券')
@@ -165,7 +167,8 @@ export class CheckoutService {
     if (p.addressId > 0) {
       address = findAddress(db, storeId, userId, p.addressId)
       if (!address) throw new ApiError(ADDRESS_NOT_FOUND)
-    } else {
+    } else if (!strict || p.delivery === EXPRESS.value) {
+      // a pickup order that is placed has no use for the default address
       address = findDefaultAddress(db, storeId, userId)
     }
     let shop: ShopRow | undefined

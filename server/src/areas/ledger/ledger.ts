@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.ts'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import type { Scene } from './reasons.ts'
@@ -31,11 +32,10 @@ export function changeBalance(db: Db, fen: number, entry: LedgerEntry, shortMess
   mustBeInTransaction(db)
   if (!Number.isSafeInteger(fen)) throw new Error(`balance change is not whole fen: ${fen}`)
   if (fen === 0) return
-  const changed = db
-    .prepare('UPDATE users SET balance = balance + @fen WHERE user_id = @userId AND store_id = @storeId AND balance + @fen >= 0')
+  const changed = prepared(db, 'UPDATE users SET balance = balance + @fen WHERE user_id = @userId AND store_id = @storeId AND balance + @fen >= 0')
     .run({ fen, userId: entry.userId, storeId: entry.storeId }).changes
   if (changed !== 1) throw new ApiError(shortMessage)
-  db.prepare(
+  prepared(db, 
     `INSERT INTO balance_log (store_id, user_id, money_fen, scene, describe, order_id, request_no, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(entry.storeId, entry.userId, fen, entry.scene.value, entry.describe || entry.scene.describe, entry.orderId ?? 0, entry.requestNo ?? '', entry.now)
@@ -46,22 +46,21 @@ export function changePoints(db: Db, points: number, entry: LedgerEntry, shortMe
   mustBeInTransaction(db)
   if (!Number.isSafeInteger(points)) throw new Error(`points change is not whole: ${points}`)
   if (points === 0) return
-  const changed = db
-    .prepare('UPDATE users SET points = points + @points WHERE user_id = @userId AND store_id = @storeId AND points + @points >= 0')
+  const changed = prepared(db, 'UPDATE users SET points = points + @points WHERE user_id = @userId AND store_id = @storeId AND points + @points >= 0')
     .run({ points, userId: entry.userId, storeId: entry.storeId }).changes
   if (changed !== 1) throw new ApiError(shortMessage)
-  db.prepare(
+  prepared(db, 
     `INSERT INTO points_log (store_id, user_id, value, scene, describe, order_id, request_no, create_time)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(entry.storeId, entry.userId, points, entry.scene.value, entry.describe || entry.scene.describe, entry.orderId ?? 0, entry.requestNo ?? '', entry.now)
 }
 
 export function balanceOf(db: Db, userId: number): number {
-  return (db.prepare('SELECT balance FROM users WHERE user_id = ?').pluck().get(userId) as number | undefined) ?? 0
+  return (prepared(db, 'SELECT balance FROM users WHERE user_id = ?').pluck().get(userId) as number | undefined) ?? 0
 }
 
 export function pointsOf(db: Db, userId: number): number {
-  return (db.prepare('SELECT points FROM users WHERE user_id = ?').pluck().get(userId) as number | undefined) ?? 0
+  return (prepared(db, 'SELECT points FROM users WHERE user_id = ?').pluck().get(userId) as number | undefined) ?? 0
 }
 
 /**
@@ -69,13 +68,13 @@ export function pointsOf(db: Db, userId: number): number {
  * customer seeded with a balance, or one held before the ledgers existed).
  */
 export function recordOpeningRows(db: Db, now: number): void {
-  db.prepare(
+  prepared(db, 
     `INSERT INTO balance_log (store_id, user_id, money_fen, scene, describe, create_time)
      SELECT u.store_id, u.user_id, u.balance - COALESCE(l.sum, 0), 90, '期初余额', @now
      FROM users u LEFT JOIN (SELECT user_id, SUM(money_fen) AS sum FROM balance_log GROUP BY user_id) l ON l.user_id = u.user_id
      WHERE u.balance <> COALESCE(l.sum, 0)`,
   ).run({ now })
-  db.prepare(
+  prepared(db, 
     `INSERT INTO points_log (store_id, user_id, value, scene, describe, create_time)
      SELECT u.store_id, u.user_id, u.points - COALESCE(l.sum, 0), 90, '期初积分', @now
      FROM users u LEFT JOIN (SELECT user_id, SUM(value) AS sum FROM points_log GROUP BY user_id) l ON l.user_id = u.user_id
@@ -85,8 +84,7 @@ export function recordOpeningRows(db: Db, now: number): void {
 
 /** Customers whose ledger does not sum to their balance or points; empty when every book is right. */
 export function unbalancedLedgers(db: Db): Array<{ user_id: number; what: 'balance' | 'points'; held: number; ledger: number }> {
-  return db
-    .prepare(
+  return prepared(db, 
       `SELECT u.user_id, 'balance' AS what, u.balance AS held, COALESCE(SUM(l.money_fen), 0) AS ledger
        FROM users u LEFT JOIN balance_log l ON l.user_id = u.user_id GROUP BY u.user_id HAVING held <> ledger
        UNION ALL

@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.ts'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import {
@@ -277,7 +278,7 @@ const WRITABLE = [
 ] as const satisfies ReadonlyArray<keyof OrderRow>
 
 const updateOrder = (db: Db, next: OrderRow): void => {
-  db.prepare(`UPDATE orders SET ${WRITABLE.map((c) => `${c} = @${c}`).join(', ')} WHERE order_id = @order_id`).run(next)
+  prepared(db, `UPDATE orders SET ${WRITABLE.map((c) => `${c} = @${c}`).join(', ')} WHERE order_id = @order_id`).run(next)
 }
 
 /**

@@ -1,6 +1,6 @@
+import { prepared } from '../../db/statements.ts'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
-import { refreshGoodsFigures } from '../goods/repository.ts'
 import { changePoints } from '../ledger/ledger.ts'
 import { PointsScene } from '../ledger/reasons.ts'
 import { orderLines, type OrderGoodsRow, type OrderRow } from './repository.ts'
@@ -12,20 +12,20 @@ import { orderLines, type OrderGoodsRow, type OrderRow } from './repository.ts'
 
 /** Takes `count` pieces of a SKU; refused when fewer are left (the stock never goes below 0). */
 export function takeSkuStock(db: Db, goodsId: number, goodsSkuId: number, count: number, goodsName: string): void {
-  const taken = db.prepare('UPDATE goods_skus SET stock_num = stock_num - @count WHERE goods_sku_id = @goodsSkuId AND stock_num >= @count').run({ count, goodsSkuId }).changes
+  const taken = prepared(db, 'UPDATE goods_skus SET stock_num = stock_num - @count WHERE goods_sku_id = @goodsSkuId AND stock_num >= @count').run({ count, goodsSkuId }).changes
   if (taken !== 1) throw new ApiError(`很抱歉，商品“${goodsName}”库存不足`)
-  refreshGoodsFigures(db, goodsId)
+  // only the stock moved: the goods' total follows it without summing every SKU again
+  prepared(db, 'UPDATE goods SET stock_total = stock_total - ? WHERE goods_id = ?').run(count, goodsId)
 }
 
 export function giveSkuStock(db: Db, goodsId: number, goodsSkuId: number, count: number): void {
-  db.prepare('UPDATE goods_skus SET stock_num = stock_num + ? WHERE goods_sku_id = ?').run(count, goodsSkuId)
-  refreshGoodsFigures(db, goodsId)
+  prepared(db, 'UPDATE goods_skus SET stock_num = stock_num + ? WHERE goods_sku_id = ?').run(count, goodsSkuId)
+  prepared(db, 'UPDATE goods SET stock_total = stock_total + ? WHERE goods_id = ?').run(count, goodsId)
 }
 
 /** Marks the customer's coupon used by the order; refused when it is used, expired or not yet valid. */
 export function useCoupon(db: Db, userId: number, userCouponId: number, orderId: number, now: number): void {
-  const used = db
-    .prepare(
+  const used = prepared(db, 
       `UPDATE user_coupons SET is_use = 1, order_id = @orderId, use_time = @now
        WHERE user_coupon_id = @userCouponId AND user_id = @userId AND is_use = 0 AND start_time <= @now AND end_time > @now`,
     )
@@ -35,7 +35,7 @@ export function useCoupon(db: Db, userId: number, userCouponId: number, orderId:
 
 /** The coupon comes back unless it has expired meanwhile (then it stays with the order). */
 function returnCoupon(db: Db, userCouponId: number, orderId: number, now: number): void {
-  db.prepare('UPDATE user_coupons SET is_use = 0, order_id = 0, use_time = 0 WHERE user_coupon_id = ? AND order_id = ? AND is_use = 1 AND end_time > ?').run(
+  prepared(db, 'UPDATE user_coupons SET is_use = 0, order_id = 0, use_time = 0 WHERE user_coupon_id = ? AND order_id = ? AND is_use = 1 AND end_time > ?').run(
     userCouponId,
     orderId,
     now,
@@ -74,6 +74,6 @@ export function releaseReservations(db: Db, order: OrderRow, now: number): void 
 
 /** Sales shown on goods count paid pieces. */
 export function countSales(db: Db, lines: OrderGoodsRow[], sign: 1 | -1): void {
-  const add = db.prepare('UPDATE goods SET sales_actual = MAX(0, sales_actual + ?) WHERE goods_id = ?')
+  const add = prepared(db, 'UPDATE goods SET sales_actual = MAX(0, sales_actual + ?) WHERE goods_id = ?')
   for (const line of lines) add.run(sign * line.total_num, line.goods_id)
 }

@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.ts'
 import type { AppContext } from '../../http/context.ts'
 import { OrderStatusEnum, PayMethodEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import { DAY_MS } from '../../time.ts'
@@ -15,8 +16,7 @@ export const REQUEST_KEY_LIFETIME_MS = DAY_MS
 export function closeDueOrders(ctx: AppContext): number[] {
   const { db, storeId } = ctx
   const now = ctx.now()
-  const due = db
-    .prepare(
+  const due = prepared(db, 
       `SELECT order_id FROM orders WHERE store_id = ? AND pay_status = ? AND order_status = ? AND expire_time > 0 AND expire_time <= ?
          AND pay_method <> ? ORDER BY order_id`,
     )
@@ -32,7 +32,7 @@ export function closeDueOrders(ctx: AppContext): number[] {
       if (!(error instanceof ApiError)) throw error
     }
   }
-  db.prepare('DELETE FROM order_requests WHERE create_time <= ?').run(now - REQUEST_KEY_LIFETIME_MS)
+  prepared(db, 'DELETE FROM order_requests WHERE create_time <= ?').run(now - REQUEST_KEY_LIFETIME_MS)
   return closed
 }
 
