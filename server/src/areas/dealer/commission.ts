@@ -101,22 +101,22 @@ export function settleDueCommission(ctx: AppContext): number[] {
     )
     .pluck()
     .all(storeId, OrderStatusEnum.COMPLETED.value, now - AFTER_SALES_DAYS * DAY_MS, RefundStatusEnum.NORMAL.value) as number[]
-  const settled: number[] = []
-  for (const id of due) {
-    const done = db
-      .transaction(() => {
-        const row = db.prepare('SELECT dealer_id, money_fen - taken_back_fen AS left_fen FROM dealer_orders WHERE dealer_order_id = ? AND is_settled = 0').get(id) as
-          | { dealer_id: number; left_fen: number }
-          | undefined
-        if (!row) return false
-        db.prepare('UPDATE dealer_orders SET is_settled = 1, settle_time = ? WHERE dealer_order_id = ?').run(now, id)
-        moveCapital(db, { storeId, dealerId: row.dealer_id, scene: CapitalScene.SETTLE, freezeFen: -row.left_fen, moneyFen: row.left_fen, dealerOrderId: id, now })
-        return true
-      })
-      .immediate()
-    if (done) settled.push(id)
-  }
-  return settled
+  return due.filter((id) => settleDealerOrder(db, storeId, id, now))
+}
+
+/** Moves what is left of one dealer order's commission from frozen to capital, once; false when it was settled already. */
+export function settleDealerOrder(db: Db, storeId: number, dealerOrderId: number, now: number): boolean {
+  return db
+    .transaction(() => {
+      const row = db.prepare('SELECT dealer_id, money_fen - taken_back_fen AS left_fen FROM dealer_orders WHERE dealer_order_id = ? AND is_settled = 0').get(dealerOrderId) as
+        | { dealer_id: number; left_fen: number }
+        | undefined
+      if (!row) return false
+      db.prepare('UPDATE dealer_orders SET is_settled = 1, settle_time = ? WHERE dealer_order_id = ?').run(now, dealerOrderId)
+      moveCapital(db, { storeId, dealerId: row.dealer_id, scene: CapitalScene.SETTLE, freezeFen: -row.left_fen, moneyFen: row.left_fen, dealerOrderId, now })
+      return true
+    })
+    .immediate()
 }
 
 /**

@@ -1,5 +1,5 @@
 import type { ApplyFormData, DealerCenterData, WithdrawFormData } from '@shop/contract/api/dealer'
-import { ApplyStatusEnum, PayTypeEnum } from '@shop/contract/enums/dealer'
+import { PayTypeEnum } from '@shop/contract/enums/dealer'
 import { isApplyMobile, isCertNo, SHOP_HOURS_PATTERN } from '@shop/contract/dealer-rules'
 import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
@@ -7,37 +7,13 @@ import { fenToYuan, yuanToFen } from '../../money.ts'
 import { ownedPictures } from '../upload/owned.ts'
 import { regionTable } from '../region/regions.ts'
 import { avatarUrl, findUser } from '../user/repository.ts'
-import { CapitalScene, moveCapital } from './capital.ts'
+import { approveApply, recordApply, rejectApply, waitingApplyOf, type ApplyRow } from './apply.ts'
+import { approveWithdraw, markWithdrawPaid, NO_WITHDRAW_FIELDS, rejectWithdraw, requestWithdraw, type WithdrawFields } from './withdraw.ts'
 import { invitingDealerOf, isDealer } from './referral.ts'
 import { findDealer, nickNameOf, type DealerRow, type WithdrawRow } from './repository.ts'
 import { dealerSettingAnswer, isDealerEnabled, readDealerConfig } from './settings.ts'
 
 export const NOT_DEALER = '很抱歉，您还不是分销商'
-const WITHDRAW_MISSING = '很抱歉，提现记录不存在'
-const APPLY_MISSING = '很抱歉，分销商申请不存在'
-const { WAIT, PASSED, REJECT, PAYMENT } = ApplyStatusEnum
-
-export interface ApplyRow {
-  apply_id: number
-  store_id: number
-  user_id: number
-  referee_id: number
-  real_name: string
-  mobile: string
-  is_shop: number
-  shop_name: string
-  logo_image_id: number
-  province_id: number
-  city_id: number
-  region_id: number
-  address: string
-  coordinate: string
-  shop_hours: string
-  apply_status: number
-  reject_reason: string
-  audit_time: number
-  create_time: number
-}
 
 const COORDINATE = /^(-?\d{1,3}(?:\.\d{1,10})?),(-?\d{1,2}(?:\.\d{1,10})?)$/
 
@@ -113,13 +89,9 @@ export class DealerService {
     const { db, storeId } = this.ctx
     return {
       isDealer: isDealer(db, storeId, userId),
-      isApplying: this.waitingApply(userId) !== undefined,
+      isApplying: waitingApplyOf(db, userId) !== undefined,
       refereeName: this.refereeName(userId, refereeId),
     }
-  }
-
-  private waitingApply(userId: number): number | undefined {
-    return this.ctx.db.prepare('SELECT apply_id FROM dealer_applies WHERE user_id = ? AND apply_status = ?').pluck().get(userId, WAIT.value) as number | undefined
   }
 
   /** Checks the application as the form's rules do, then records it to wait for the shop's review. */
@@ -145,57 +117,25 @@ export class DealerService {
       const logo = form.logo_image_id === '' || form.logo_image_id === 0 ? 0 : ownedPictures(db, settings.dataDir, userId, [form.logo_image_id])[0].file_id
       Object.assign(shop, { shop_name: shopName, logo_image_id: logo, province_id: provinceId, city_id: cityId, region_id: regionId, address, coordinate: form.coordinate, shop_hours: form.shop_hours })
     }
-    db.transaction(() => {
-      if (isDealer(db, storeId, userId)) throw new ApiError('您已经是分销商，无需重复申请')
-      if (this.waitingApply(userId) !== undefined) throw new ApiError('您的申请正在审核中，请耐心等待')
-      db.prepare(
-        `INSERT INTO dealer_applies (store_id, user_id, referee_id, real_name, mobile, is_shop, shop_name, logo_image_id, province_id, city_id, region_id,
-           address, coordinate, shop_hours, create_time)
-         VALUES (@storeId, @userId, @refereeId, @realName, @mobile, @isShop, @shop_name, @logo_image_id, @province_id, @city_id, @region_id,
-           @address, @coordinate, @shop_hours, @now)`,
-      ).run({ storeId, userId, refereeId: this.refereeIdFor(userId, form.refereeId), realName, mobile, isShop: form.is_shop, ...shop, now: this.ctx.now() })
-    }).immediate()
+    recordApply(db, {
+      store_id: storeId,
+      user_id: userId,
+      referee_id: this.refereeIdFor(userId, form.refereeId),
+      real_name: realName,
+      mobile,
+      is_shop: form.is_shop,
+      ...shop,
+      create_time: this.ctx.now(),
+    })
     return '提交成功，请等待审核'
   }
 
-  private applyOf(applyId: number): ApplyRow {
-    const row = this.ctx.db.prepare('SELECT * FROM dealer_applies WHERE apply_id = ? AND store_id = ?').get(applyId, this.ctx.storeId) as ApplyRow | undefined
-    if (!row) throw new ApiError(APPLY_MISSING)
-    return row
-  }
-
-  /** The shop approves: the applicant becomes a dealer with an empty capital. */
   approveApply(applyId: number): ApplyRow {
-    const { db, storeId } = this.ctx
-    return db
-      .transaction(() => {
-        const a = this.applyOf(applyId)
-        const now = this.ctx.now()
-        if (db.prepare('UPDATE dealer_applies SET apply_status = ?, audit_time = ? WHERE apply_id = ? AND apply_status = ?').run(PASSED.value, now, applyId, WAIT.value).changes !== 1) {
-          throw new ApiError('该申请已处理')
-        }
-        db.prepare(
-          `INSERT INTO dealer_users (user_id, store_id, real_name, mobile, apply_id, create_time) VALUES (?, ?, ?, ?, ?, ?)
-           ON CONFLICT (user_id) DO NOTHING`,
-        ).run(a.user_id, storeId, a.real_name, a.mobile, a.apply_id, now)
-        return a
-      })
-      .immediate()
+    return approveApply(this.ctx.db, this.ctx.storeId, applyId, this.ctx.now())
   }
 
   rejectApply(applyId: number, reason: string): ApplyRow {
-    const text = checkReason(reason)
-    const { db } = this.ctx
-    return db
-      .transaction(() => {
-        const a = this.applyOf(applyId)
-        const changed = db
-          .prepare('UPDATE dealer_applies SET apply_status = ?, reject_reason = ?, audit_time = ? WHERE apply_id = ? AND apply_status = ?')
-          .run(REJECT.value, text, this.ctx.now(), applyId, WAIT.value).changes
-        if (changed !== 1) throw new ApiError('该申请已处理')
-        return a
-      })
-      .immediate()
+    return rejectApply(this.ctx.db, this.ctx.storeId, applyId, checkReason(reason), this.ctx.now())
   }
 
   /**
@@ -212,7 +152,7 @@ export class DealerService {
     if (moneyFen === null || moneyFen <= 0) throw new ApiError(`${words.money.value}不正确`)
     if (!config.payTypes.includes(form.pay_type)) throw new ApiError('很抱歉，暂不支持该提现方式')
     if (moneyFen < config.minMoneyFen) throw new ApiError(`${words.min_money.value}为${fenToYuan(config.minMoneyFen)}元`)
-    const fields = { alipay_name: '', alipay_account: '', bank_name: '', bank_account: '', bank_card: '', cert_no: '' }
+    const fields: WithdrawFields = { ...NO_WITHDRAW_FIELDS }
     const text = (v: string | undefined) => (v ?? '').trim()
     if (form.pay_type === PayTypeEnum.ALIPAY.value) {
       Object.assign(fields, { alipay_name: text(form.alipay_name), cert_no: text(form.cert_no), alipay_account: text(form.alipay_account) })
@@ -226,65 +166,19 @@ export class DealerService {
       if (!fields.bank_account) throw new ApiError('请输入开户行名称/地址')
       if (!/^\d{8,30}$/.test(fields.bank_card.replace(/\s/g, ''))) throw new ApiError('请输入正确的银行卡号')
     }
-    db.transaction(() => {
-      const now = this.ctx.now()
-      const withdrawId = Number(
-        db
-          .prepare(
-            `INSERT INTO dealer_withdraws (store_id, user_id, money_fen, pay_type, alipay_name, alipay_account, bank_name, bank_account, bank_card, cert_no, create_time)
-             VALUES (@storeId, @userId, @moneyFen, @payType, @alipay_name, @alipay_account, @bank_name, @bank_account, @bank_card, @cert_no, @now)`,
-          )
-          .run({ storeId, userId, moneyFen, payType: form.pay_type, ...fields, now }).lastInsertRowid,
-      )
-      moveCapital(db, { storeId, dealerId: userId, scene: CapitalScene.WITHDRAW, moneyFen: -moneyFen, freezeFen: moneyFen, withdrawId, now }, `提现金额不能大于${words.capital.value}`)
-    }).immediate()
+    requestWithdraw(db, storeId, { userId, moneyFen, payType: form.pay_type, fields, now: this.ctx.now() }, `提现金额不能大于${words.capital.value}`)
     return '申请提现成功，请等待审核'
   }
 
-  private withdrawOf(withdrawId: number): WithdrawRow {
-    const row = this.ctx.db.prepare('SELECT * FROM dealer_withdraws WHERE withdraw_id = ? AND store_id = ?').get(withdrawId, this.ctx.storeId) as WithdrawRow | undefined
-    if (!row) throw new ApiError(WITHDRAW_MISSING)
-    return row
-  }
-
-  /** Moves a request on from `from` to `to` once; a request in another state is refused. */
-  private stepWithdraw(withdrawId: number, from: number, to: number, extra: { reject_reason?: string; pay_time?: number }, money?: (w: WithdrawRow, now: number) => void): WithdrawRow {
-    const { db } = this.ctx
-    return db
-      .transaction(() => {
-        const w = this.withdrawOf(withdrawId)
-        const now = this.ctx.now()
-        const changed = db
-          .prepare(
-            `UPDATE dealer_withdraws SET apply_status = @to, audit_time = CASE WHEN @from = ${WAIT.value} THEN @now ELSE audit_time END,
-               reject_reason = COALESCE(@reason, reject_reason), pay_time = COALESCE(@payTime, pay_time)
-             WHERE withdraw_id = @withdrawId AND apply_status = @from`,
-          )
-          .run({ to, from, now, reason: extra.reject_reason ?? null, payTime: extra.pay_time ?? null, withdrawId }).changes
-        if (changed !== 1) throw new ApiError('该提现申请已处理')
-        money?.(w, now)
-        return w
-      })
-      .immediate()
-  }
-
   approveWithdraw(withdrawId: number): WithdrawRow {
-    return this.stepWithdraw(withdrawId, WAIT.value, PASSED.value, {})
+    return approveWithdraw(this.ctx.db, this.ctx.storeId, withdrawId, this.ctx.now())
   }
 
-  /** Refused with a reason the dealer reads: the amount goes back to the capital. */
   rejectWithdraw(withdrawId: number, reason: string): WithdrawRow {
-    const text = checkReason(reason)
-    return this.stepWithdraw(withdrawId, WAIT.value, REJECT.value, { reject_reason: text }, (w, now) =>
-      moveCapital(this.ctx.db, { storeId: w.store_id, dealerId: w.user_id, scene: CapitalScene.WITHDRAW_REJECTED, freezeFen: -w.money_fen, moneyFen: w.money_fen, withdrawId: w.withdraw_id, now }),
-    )
+    return rejectWithdraw(this.ctx.db, this.ctx.storeId, withdrawId, checkReason(reason), this.ctx.now())
   }
 
-  /** The shop paid an approved request: the amount leaves the frozen part as paid out. */
   markWithdrawPaid(withdrawId: number): WithdrawRow {
-    const now = this.ctx.now()
-    return this.stepWithdraw(withdrawId, PASSED.value, PAYMENT.value, { pay_time: now }, (w, at) =>
-      moveCapital(this.ctx.db, { storeId: w.store_id, dealerId: w.user_id, scene: CapitalScene.WITHDRAW_PAID, freezeFen: -w.money_fen, paidFen: w.money_fen, withdrawId: w.withdraw_id, now: at }),
-    )
+    return markWithdrawPaid(this.ctx.db, this.ctx.storeId, withdrawId, this.ctx.now())
   }
 }

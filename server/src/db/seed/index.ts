@@ -9,6 +9,7 @@ import { seedShops } from './shops.ts'
 import { seedAddresses } from './addresses.ts'
 import { seedCheckout } from './checkout.ts'
 import { seedOrders } from './orders.ts'
+import { seedDealers } from './dealers.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -28,6 +29,7 @@ export const seeders: Seeder[] = [
   { name: 'addresses', run: seedAddresses },
   { name: 'checkout', run: seedCheckout },
   { name: 'orders', run: seedOrders },
+  { name: 'dealers', run: seedDealers },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
