@@ -4,7 +4,7 @@ import { ApiError } from '../../http/errors.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { onOrderPaid } from '../order/events.ts'
 import { onRefunded } from '../refund/payback.ts'
-import { recordCommission, takeBackCommission } from './commission.ts'
+import { recordCommission, settleDueCommission, takeBackCommission } from './commission.ts'
 import { invitationPoster } from './poster.ts'
 import { findDealer, listDealerOrders, listTeam, listWithdraws } from './repository.ts'
 import { DealerService, NOT_DEALER } from './service.ts'
@@ -12,6 +12,8 @@ import { dealerSettingAnswer, readDealerConfig } from './settings.ts'
 
 export interface DealerArea {
   service: DealerService
+  /** settles the commission that is due now (the sweep's step) */
+  settleDue(): number[]
   /** stops hearing of payments and refunds */
   stop(): void
 }
@@ -51,5 +53,5 @@ export function register(api: ApiRegistry, ctx: AppContext): DealerArea {
       if (refundDb === db) takeBackCommission(refundDb, refunded)
     }),
   ]
-  return { service: dealers, stop: () => stops.forEach((s) => s()) }
+  return { service: dealers, settleDue: () => settleDueCommission(ctx), stop: () => stops.forEach((s) => s()) }
 }
