@@ -5,65 +5,7 @@ import { listen, makeShop, type TestShop } from '../test/helpers.ts'
 import { assertLedgersBalanced, makeBuyer } from '../test/commerce.ts'
 import { linesOf, payOrder, placeOrder, shipOrder } from '../test/orders.ts'
 import { SESSION_IDLE_MS } from './session.ts'
-
-const PASSWORD = 'test-admin-password'
-
-/** A browser on the back office: its cookies, the last page and its cross-site token. */
-class AdminBrowser {
-  cookies = new Map<string, string>()
-  constructor(private readonly shop: TestShop) {}
-
-  private cookieHeader(): string {
-    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ')
-  }
-
-  private keep(setCookie: string | string[] | undefined): void {
-    for (const line of [setCookie ?? []].flat()) {
-      const [pair] = line.split(';')
-      const at = pair.indexOf('=')
-      this.cookies.set(pair.slice(0, at), pair.slice(at + 1))
-    }
-  }
-
-  async get(url: string) {
-    const res = await this.shop.app.inject({ method: 'GET', url, headers: { cookie: this.cookieHeader() } })
-    this.keep(res.headers['set-cookie'])
-    return res
-  }
-
-  async post(url: string, fields: Record<string, string>, ip = '127.0.0.1') {
-    const res = await this.shop.app.inject({
-      method: 'POST',
-      url,
-      headers: { cookie: this.cookieHeader(), 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-      remoteAddress: ip,
-    })
-    this.keep(res.headers['set-cookie'])
-    return res
-  }
-
-  /** The cross-site token of the forms of a page. */
-  async tokenOf(url: string): Promise<string> {
-    const page = await this.get(url)
-    const token = /name="_csrf" value="([^"]+)"/.exec(page.body)?.[1]
-    if (!token) throw new Error(`no form token on ${url}: ${page.statusCode}`)
-    return token
-  }
-
-  async login(operator = '测试员', password = PASSWORD, ip = '127.0.0.1') {
-    return this.post('/admin/login', { _csrf: await this.tokenOf('/admin/login'), operator, password }, ip)
-  }
-
-  /** Posts a form of the page `back`, as its button does. */
-  async act(action: string, back: string, fields: Record<string, string> = {}) {
-    return this.post(action, { _csrf: await this.tokenOf(back), _back: back, ...fields })
-  }
-
-  async flash(url: string): Promise<string> {
-    return /class="flash [a-z]+" role="\w+">([^<]*)</.exec((await this.get(url)).body)?.[1] ?? ''
-  }
-}
+import { AdminBrowser, PASSWORD } from '../test/admin.ts'
 
 describe('back office', () => {
   let shop: TestShop
@@ -248,7 +190,9 @@ describe('back office', () => {
 
     it('names a customer clerk of a shop by mobile, once', async () => {
       const clerk = makeBuyer(db)
-      const mobile = db.prepare('SELECT mobile FROM users WHERE user_id = ?').pluck().get(clerk.userId) as string
+      // buyers are made without a mobile; a clerk is named by one
+      const mobile = '13600998877'
+      db.prepare('UPDATE users SET mobile = ? WHERE user_id = ?').run(mobile, clerk.userId)
       const shopId = db.prepare('SELECT shop_id FROM shops ORDER BY sort, shop_id LIMIT 1 OFFSET 2').pluck().get() as number
       await browser.act('/admin/clerks/add', '/admin/clerks', { shopId: String(shopId), mobile })
       assert.match(await browser.flash('/admin/clerks'), /^已添加/)

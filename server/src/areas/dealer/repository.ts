@@ -150,3 +150,76 @@ export function listTeam(db: Db, dealerId: number, level: DealerLevel, page: num
   }))
   return pageAnswer(items, total, page, DEALER_PAGE_SIZE)
 }
+
+/** Rows of the back office's lists, newest first, `status` 0 for all. */
+export interface AdminListQuery {
+  status: number
+  page: number
+  pageSize: number
+}
+
+export interface ApplyListRow {
+  apply_id: number
+  user_id: number
+  nick_name: string
+  user_mobile: string | null
+  referee_name: string | null
+  real_name: string
+  mobile: string
+  is_shop: number
+  shop_name: string
+  apply_status: number
+  reject_reason: string
+  create_time: number
+  audit_time: number
+}
+
+export function listApplies(db: Db, storeId: number, q: AdminListQuery): { rows: ApplyListRow[]; total: number } {
+  const where = `a.store_id = @storeId ${q.status ? 'AND a.apply_status = @status' : ''}`
+  const total = db.prepare(`SELECT COUNT(*) FROM dealer_applies a WHERE ${where}`).pluck().get({ storeId, status: q.status }) as number
+  const rows = db
+    .prepare(
+      `SELECT a.*, u.nick_name, u.mobile AS user_mobile, r.nick_name AS referee_name
+       FROM dealer_applies a JOIN users u ON u.user_id = a.user_id LEFT JOIN users r ON r.user_id = a.referee_id
+       WHERE ${where} ORDER BY a.apply_id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ storeId, status: q.status, limit: q.pageSize, offset: offsetOf(q.page, q.pageSize) }) as ApplyListRow[]
+  return { rows, total }
+}
+
+export interface DealerListRow extends DealerRow {
+  nick_name: string
+  referee_name: string | null
+}
+
+export function listDealers(db: Db, storeId: number, q: Omit<AdminListQuery, 'status'>): { rows: DealerListRow[]; total: number } {
+  const total = db.prepare('SELECT COUNT(*) FROM dealer_users WHERE store_id = ?').pluck().get(storeId) as number
+  const rows = db
+    .prepare(
+      `SELECT d.*, u.nick_name, r.nick_name AS referee_name
+       FROM dealer_users d JOIN users u ON u.user_id = d.user_id
+       LEFT JOIN dealer_referees f ON f.user_id = d.user_id AND f.level = 1 LEFT JOIN users r ON r.user_id = f.dealer_id
+       WHERE d.store_id = ? ORDER BY d.create_time DESC, d.user_id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(storeId, q.pageSize, offsetOf(q.page, q.pageSize)) as DealerListRow[]
+  return { rows, total }
+}
+
+export interface WithdrawListRow extends WithdrawRow {
+  nick_name: string
+  real_name: string
+  dealer_mobile: string
+}
+
+export function listAllWithdraws(db: Db, storeId: number, q: AdminListQuery): { rows: WithdrawListRow[]; total: number } {
+  const where = `w.store_id = @storeId ${q.status ? 'AND w.apply_status = @status' : ''}`
+  const total = db.prepare(`SELECT COUNT(*) FROM dealer_withdraws w WHERE ${where}`).pluck().get({ storeId, status: q.status }) as number
+  const rows = db
+    .prepare(
+      `SELECT w.*, u.nick_name, d.real_name, d.mobile AS dealer_mobile
+       FROM dealer_withdraws w JOIN users u ON u.user_id = w.user_id LEFT JOIN dealer_users d ON d.user_id = w.user_id
+       WHERE ${where} ORDER BY w.withdraw_id DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ storeId, status: q.status, limit: q.pageSize, offset: offsetOf(q.page, q.pageSize) }) as WithdrawListRow[]
+  return { rows, total }
+}
