@@ -4,7 +4,6 @@ import { readStoredFile } from '../../files.ts'
 import { cachedPoster, POSTERS_URL_PREFIX } from '../../posters/cache.ts'
 import { POSTER_FONT, registerPosterFonts } from '../../posters/fonts.ts'
 import { wrapText } from '../../posters/draw.ts'
-import { readDealerConfig } from './settings.ts'
 
 /** The link a dealer's invitation opens: the shop's home page with the dealer as referee. */
 export function invitationLink(baseUrl: string, dealerId: number): string {
@@ -41,8 +40,8 @@ function drawAvatar(ctx: SKRSContext2D, avatar: Awaited<ReturnType<typeof loadIm
   ctx.stroke()
 }
 
-/** The poster's picture: the centre's background with the dealer's avatar and nickname on it. */
-async function invitationCard(background: Buffer | null, avatar: Buffer | null, nickName: string): Promise<Buffer> {
+/** The poster's picture: the dealer's avatar and nickname on the distribution colours. */
+async function invitationCard(avatar: Buffer | null, nickName: string): Promise<Buffer> {
   registerPosterFonts()
   const canvas = createCanvas(CARD, CARD)
   const ctx = canvas.getContext('2d')
@@ -51,12 +50,11 @@ async function invitationCard(background: Buffer | null, avatar: Buffer | null, 
   gradient.addColorStop(1, '#ee0a24')
   ctx.fillStyle = gradient
   ctx.fillRect(0, 0, CARD, CARD)
-  if (background) {
-    const bg = await loadImage(background)
-    const scale = Math.max(CARD / bg.width, CARD / bg.height)
-    ctx.drawImage(bg, (bg.width - CARD / scale) / 2, (bg.height - CARD / scale) / 2, CARD / scale, CARD / scale, 0, 0, CARD, CARD)
-    ctx.fillStyle = 'rgba(0, 0, 0, 0.18)'
-    ctx.fillRect(0, 0, CARD, CARD)
+  ctx.fillStyle = 'rgba(255, 255, 255, 0.1)'
+  for (const [x, y, r] of [[80, 60, 120], [470, 420, 160], [500, 90, 60]]) {
+    ctx.beginPath()
+    ctx.arc(x, y, r, 0, Math.PI * 2)
+    ctx.fill()
   }
   drawAvatar(ctx, avatar ? await loadImage(avatar).catch(() => null) : null, nickName, (CARD - AVATAR) / 2, 96)
   ctx.fillStyle = '#ffffff'
@@ -72,9 +70,8 @@ async function invitationCard(background: Buffer | null, avatar: Buffer | null, 
 /** The address of the dealer's invitation poster, drawn on first request and kept by its content. */
 export async function invitationPoster(ctx: AppContext, dealer: { userId: number; nickName: string; avatarPath: string }, caller: Caller): Promise<string> {
   const { db, storeId, settings } = ctx
-  const config = readDealerConfig(db, storeId)
   const storeName = (db.prepare('SELECT store_name FROM stores WHERE store_id = ?').pluck().get(storeId) as string | undefined) ?? ''
-  const picture = await invitationCard(readStoredFile(settings.dataDir, config.background.index), dealer.avatarPath ? readStoredFile(settings.dataDir, dealer.avatarPath) : null, dealer.nickName)
+  const picture = await invitationCard(dealer.avatarPath ? readStoredFile(settings.dataDir, dealer.avatarPath) : null, dealer.nickName)
   const name = await cachedPoster(settings.dataDir, {
     picture,
     title: `${dealer.nickName}邀请您加入${storeName}`,
