@@ -64,11 +64,11 @@ describe('the record sent', () => {
   })
 
   it.each([
-    ['no region', (s: ApplyState) => (s.regionValue = []), Messages.region],
-    ['no address', (s: ApplyState) => (s.form.address = ''), Messages.address],
-    ['no position', (s: ApplyState) => (s.form.coordinate = ''), Messages.coordinate],
-    ['the agreement not ticked', (s: ApplyState) => (s.isRead = false), Messages.license],
-  ])('refuses a store application with %s', (_label, change, message) => {
+    ['no region', (s: ApplyState): void => void (s.regionValue = []), Messages.region],
+    ['no address', (s: ApplyState): void => void (s.form.address = ''), Messages.address],
+    ['no position', (s: ApplyState): void => void (s.form.coordinate = ''), Messages.coordinate],
+    ['the agreement not ticked', (s: ApplyState): void => void (s.isRead = false), Messages.license],
+  ] as const)('refuses a store application with %s', (_label, change, message) => {
     const state = filledStore()
     change(state)
     expect(storeRefusal(state)).toBe(message)
@@ -160,7 +160,7 @@ describe('application screen', () => {
     Object.assign(state, filledStore())
     await form.choosePicture()
     await form.submit()
-    expect(deps.submit.mock.calls[0][0]).toMatchObject({ logo_image_id: 88, refereeId: 18, shop_hours: '08:00-18:00' })
+    expect(vi.mocked(deps.submit).mock.calls[0][0]).toMatchObject({ logo_image_id: 88, refereeId: 18, shop_hours: '08:00-18:00' })
   })
 
   it('raises "dealerDataChanged" and goes back 1200 ms after the answer, and ignores taps meanwhile', async () => {
@@ -172,14 +172,14 @@ describe('application screen', () => {
     expect(deps.toast).toHaveBeenCalledWith('提交成功，请等待审核')
     expect(deps.dataChanged).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(SUBMITTED_RETURN_DELAY_MS)
-    expect([deps.dataChanged.mock.calls.length, deps.back.mock.calls.length, state.disabled]).toEqual([1, 1, true])
+    expect([vi.mocked(deps.dataChanged).mock.calls.length, vi.mocked(deps.back).mock.calls.length, state.disabled]).toEqual([1, 1, true])
   })
 
   it('lets the customer submit again after a refusal', async () => {
     const { state, deps, form } = setup({ submit: vi.fn(async () => Promise.reject({ errMsg: '', message: '您已经是分销商，无需重复申请', statusCode: 200 })) })
     Object.assign(state, filledStore())
     await form.submit()
-    expect([deps.toast.mock.calls[0][0], state.disabled]).toEqual(['您已经是分销商，无需重复申请', false])
+    expect([vi.mocked(deps.toast).mock.calls[0][0], state.disabled]).toEqual(['您已经是分销商，无需重复申请', false])
     await form.submit()
     expect(deps.submit).toHaveBeenCalledTimes(2)
   })
@@ -190,6 +190,6 @@ describe('application screen', () => {
     Object.assign(state.form, { real_name: '李四', mobile: '13800001111' })
     await form.submit()
     expect(deps.errorToast).not.toHaveBeenCalled()
-    expect(deps.submit.mock.calls[0][0]).toMatchObject({ is_shop: 0, shop_hours: '', cascader: [] })
+    expect(vi.mocked(deps.submit).mock.calls[0][0]).toMatchObject({ is_shop: 0, shop_hours: '', cascader: [] })
   })
 })
