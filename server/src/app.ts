@@ -18,6 +18,7 @@ import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
 import { startSettlementSweeper } from './areas/dealer/commission.ts'
 import { startSharpScheduleSweeper } from './areas/sharp/repository.ts'
 import { registerWebRoutes } from './web/index.ts'
+import { MovableClock, registerTestClock } from './web/test-clock.ts'
 import { registerAdmin } from './admin/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
 import { PaymentSandbox } from './platform/payment-sandbox.ts'
@@ -56,11 +57,12 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   for (const line of startupWarnings(settings)) app.log.warn(line)
   const db = options.db ?? openDatabase(settings.dataDir)
   seedDatabase(db, DEMO_STORE_ID)
+  const testClock = settings.testClock && !options.now ? new MovableClock() : null
   const ctx: AppContext = {
     db,
     settings,
     log: app.log,
-    now: options.now ?? Date.now,
+    now: options.now ?? testClock?.now ?? Date.now,
     secrets: loadSecrets(settings),
     storeId: DEMO_STORE_ID,
   }
@@ -87,6 +89,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   registerDispatcher(app, ctx, registry, { onAnswerMismatch: options.onAnswerMismatch })
   if (payments) registerPaymentNotice(app, services.cashier, payments)
   registerWebRoutes(app, ctx)
+  if (testClock) registerTestClock(app, ctx, testClock)
   await registerAdmin(app, ctx, services)
 
   fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
