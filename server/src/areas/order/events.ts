@@ -11,7 +11,7 @@ import {
   type PayMethod,
 } from '@shop/contract/enums/order'
 import { findOrder, insertOrderLog, lastOrderEvent, orderLines, type OrderRow } from './repository.ts'
-import { releaseReservations, countSales, giveBackStockAndCoupon } from './reservations.ts'
+import { releaseReservations, countSales, giveBackStockAndCoupon, seatPaidOrder } from './reservations.ts'
 import { insertParcels, type NewParcel } from './parcels.ts'
 import { repriceLines } from './reprice.ts'
 
@@ -119,6 +119,7 @@ const RULES: Rules = {
     actors: ['user', 'system'],
     apply: (db, o, e, now) => {
       countSales(db, orderLines(db, o.order_id), 1)
+      seatPaidOrder(db, o, now)
       return { pay_status: SUCCESS.value, pay_method: e.method, pay_time: now }
     },
   },
@@ -132,6 +133,7 @@ const RULES: Rules = {
     actors: ['admin'],
     apply: (db, o, _e, now) => {
       countSales(db, orderLines(db, o.order_id), 1)
+      seatPaidOrder(db, o, now)
       return { pay_status: SUCCESS.value, pay_time: now }
     },
     refuse: (o) => (o.pay_method !== PayMethodEnum.OFFLINE.value ? '该订单未选择线下支付' : undefined),

@@ -89,6 +89,7 @@ export class DemoOrders {
       order_type: OrderTypeEnum.PHYSICAL.value,
       order_source: OrderSourceEnum.MAIN.value,
       source_id: 0,
+      source_keys: '{}',
       delivery_type: pickup ? DeliveryTypeEnum.EXTRACT.value : DeliveryTypeEnum.EXPRESS.value,
       order_status: OrderStatusEnum.NORMAL.value,
       pay_status: PayStatusEnum.PENDING.value,
