@@ -7,7 +7,7 @@ import { apiSession, barTitle, submitPhoneLogin, topPage } from '../support/app.
 import { E2E_SMS_CODE } from '../support/shop.ts'
 
 const ADMIN_PASSWORD = 'e2e-admin-password'
-const DEALER_MOBILE = '13600136001'
+const DEALER_MOBILE = '13800138001'
 const DAY_MS = 24 * 3600_000
 
 const toastText = (page: Page) => page.locator('.van-toast:visible')
@@ -79,7 +79,7 @@ describe('distribution', () => {
     await notDealer.getByRole('button', { name: '立即加入' }).click()
     await barTitle(page).getByText('申请成为分销商', { exact: true }).waitFor()
     const form = topPage(page)
-    assert.equal(await form.getByPlaceholder('请核对推荐人').inputValue(), '陈晓芸')
+    assert.equal(await form.getByPlaceholder('请核对推荐人').inputValue(), '林小满')
     await form.getByRole('tab', { name: '分销员' }).click()
     assert.equal(await form.getByPlaceholder('请输入门店名称').count(), 0)
     await form.getByPlaceholder('请输入真实姓名').fill('林木')
@@ -101,7 +101,7 @@ describe('distribution', () => {
     await page.getByRole('tab', { name: '我的' }).click()
     await topPage(page).getByText('分销中心').click()
     const dealerView = await centre(page)
-    await dealerView.getByText('推荐人：陈晓芸').waitFor()
+    await dealerView.getByText('推荐人：林小满').waitFor()
     await dealerView.getByRole('button', { name: '去提现' }).waitFor()
     assert.equal(yuan(await dealerView.locator('.capital-money').textContent()), 0)
   })
@@ -164,9 +164,9 @@ describe('distribution', () => {
     const form = topPage(page)
     await form.getByPlaceholder('请输入要提取的金额').fill('20')
     await form.getByRole('radio', { name: '支付宝' }).click()
-    await form.getByPlaceholder('请输入真实姓名').fill('陈晓芸')
+    await form.getByPlaceholder('请输入真实姓名').fill('林小满')
     await form.getByPlaceholder('请输入身份证号').fill('330106199213154528')
-    await form.getByPlaceholder('请输入支付宝账号').fill('xiaoyun.chen@example.com')
+    await form.getByPlaceholder('请输入支付宝账号').fill('xiaoman.lin@example.com')
     await form.getByRole('button', { name: '提交申请' }).click()
     await toastText(page).filter({ hasText: '请输入正确的身份证号' }).waitFor()
     await form.getByPlaceholder('请输入身份证号').fill('33010619920315452X')

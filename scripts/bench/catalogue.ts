@@ -32,10 +32,10 @@ export function reportCataloguePageSizes(outDir: string, firstLoad: string[]): v
   }
 }
 
-const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+export const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 
 /** Requests sent at a fixed rate whatever the answers do; latency counts from the planned send time. */
-async function steadyLoad(urls: string[], rate: number, seconds: number): Promise<{ latencies: number[]; failures: number }> {
+export async function steadyLoad(urls: string[], rate: number, seconds: number, init?: RequestInit): Promise<{ latencies: number[]; failures: number }> {
   const total = rate * seconds
   const latencies: number[] = []
   let failures = 0
@@ -46,7 +46,7 @@ async function steadyLoad(urls: string[], rate: number, seconds: number): Promis
     const wait = planned - performance.now()
     if (wait > 0) await new Promise((r) => setTimeout(r, wait))
     pending.push(
-      fetch(urls[i % urls.length])
+      fetch(urls[i % urls.length], init)
         .then(async (res) => {
           const body = (await res.json()) as { status: number }
           if (body.status !== 200) failures += 1
