@@ -90,13 +90,13 @@ describe('check-backend against the demo back end', () => {
     const json = await cli('--api', api, '--token', token, ...DEMO_GIVEN, '--json')
     assert.equal(text.code, 0, text.out)
     assert.equal(json.code, 0)
-    // routes a check can never ask (a trade, a clerk's order) read nothing from earlier answers
+    // routes a check can never ask (a clerk's order) read nothing from earlier answers; the demo's paid trade is given
     const never = routesOf(json).filter((r) => r.result === 'skipped' && r.reason === 'its parameters could not be made').map((r) => r.route)
     assert.deepEqual(
       routesOf(json).map((r) => [r.route, r.result]),
       getRoutes.map((route) => [route, never.includes(route) ? 'skipped' : 'ok']),
     )
-    assert.ok(never.includes('cashier/tradeQuery') && !never.includes('order/detail'))
+    assert.ok(!never.includes('cashier/tradeQuery') && !never.includes('order/detail'))
     const asked = getRoutes.length - never.length
     assert.match(text.out, new RegExp(`${getRoutes.length} GET routes: ${asked} ok, 0 differ, 0 refused, 0 no answer, ${never.length} skipped`))
     for (const run of [text, json]) assert.ok(!run.out.includes(token) && !run.err.includes(token))
