@@ -13,7 +13,7 @@ import { issueToken } from '../../server/src/http/auth.ts'
 import { createUser } from '../../server/src/areas/user/repository.ts'
 import { DEMO_DEALER_MOBILE } from '../../server/src/db/seed/dealers.ts'
 import { startShop } from '../../e2e/support/shop.ts'
-import { percentile, steadyLoad } from './catalogue.ts'
+import { latencyLine, steadyLoad } from './catalogue.ts'
 import { measurePaint, median, PHONE } from './paint.ts'
 
 const LCP_BUDGET_MS = 2000
@@ -91,9 +91,7 @@ async function reportTeamRoute(): Promise<void> {
       const init = { headers: { 'Access-Token': token, platform: 'APP' } }
       await steadyLoad(urls, 50, 2, init) // warm-up
       const { latencies, failures } = await steadyLoad(urls, RATE, SECONDS, init)
-      const p50 = percentile(latencies, 50)
-      const p99 = percentile(latencies, 99)
-      console.log(`  ${latencies.length} answered, ${failures} failed: p50 ${p50.toFixed(1)} ms  p99 ${p99.toFixed(1)} ms  max ${latencies[latencies.length - 1].toFixed(1)} ms   budget p99 < ${ROUTE_P99_BUDGET_MS} ms   ${verdict(p99 < ROUTE_P99_BUDGET_MS && failures === 0)}`)
+      console.log(latencyLine(latencies, failures, ROUTE_P99_BUDGET_MS))
     } finally {
       await shop.stop()
     }

@@ -170,19 +170,8 @@ describe('back office', () => {
       await browser.act(`${page}/approve`, page)
       const sf = db.prepare("SELECT express_id FROM express_companies WHERE express_code = 'SF'").pluck().get() as number
       await shop.call('refund/delivery', { orderRefundId: id, expressId: sf, expressNo: 'SF556677889' }, { token: buyer.token })
-      const token = await browser.tokenOf(page)
-      const base = await listen(shop)
-      const answers = await Promise.all(
-        Array.from({ length: 5 }, () =>
-          fetch(`${base}${page}/refund`, {
-            method: 'POST',
-            redirect: 'manual',
-            headers: { cookie: `shop_admin=${browser.cookies.get('shop_admin')}`, 'content-type': 'application/x-www-form-urlencoded' },
-            body: new URLSearchParams({ _csrf: token, _back: page, amount: '30.00' }).toString(),
-          }),
-        ),
-      )
-      assert.ok(answers.every((a) => a.status === 303))
+      const statuses = await browser.actAtOnce(await listen(shop), `${page}/refund`, page, { amount: '30.00' }, 5)
+      assert.ok(statuses.every((status) => status === 303))
       assert.equal(db.prepare('SELECT COUNT(*) FROM refund_payments WHERE order_refund_id = ?').pluck().get(id), 1)
       assert.equal(db.prepare("SELECT COUNT(*) FROM admin_log WHERE action = 'refund.refund' AND target_id = ?").pluck().get(id), 1)
       assert.equal(linesOf(shop, orderId)[0].refunded_fen, 3000)

@@ -98,18 +98,7 @@ describe('back office: distribution', () => {
     await browser.act(`${page}/approve`, page)
     const sf = db.prepare("SELECT express_id FROM express_companies WHERE express_code = 'SF'").pluck().get() as number
     await shop.call('refund/delivery', { orderRefundId: id, expressId: sf, expressNo: 'SF556677880' }, { token: buyer.token })
-    const token = await browser.tokenOf(page)
-    const base = await listen(shop)
-    await Promise.all(
-      Array.from({ length: 5 }, () =>
-        fetch(`${base}${page}/refund`, {
-          method: 'POST',
-          redirect: 'manual',
-          headers: { cookie: `shop_admin=${browser.cookies.get('shop_admin')}`, 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ _csrf: token, _back: page, amount: '40.00' }).toString(),
-        }),
-      ),
-    )
+    await browser.actAtOnce(await listen(shop), `${page}/refund`, page, { amount: '40.00' }, 5)
     assert.deepEqual(dealerOrdersOf(shop, orderId).map((d) => [d.money_fen, d.taken_back_fen]), [[400, 400]])
     assert.deepEqual(capitalOf(shop, dealer.userId), { money_fen: 0, freeze_fen: 0, paid_fen: 0 })
   })

@@ -55,6 +55,25 @@ export class AdminBrowser {
     return this.post(action, { _csrf: await this.tokenOf(back), _back: back, ...fields })
   }
 
+  /**
+   * Sends the form of the page `back` `times` times at once through the real server (`base`), as a
+   * double-clicking operator or several tabs would; gives the HTTP statuses.
+   */
+  async actAtOnce(base: string, action: string, back: string, fields: Record<string, string>, times: number): Promise<number[]> {
+    const token = await this.tokenOf(back)
+    const answers = await Promise.all(
+      Array.from({ length: times }, () =>
+        fetch(`${base}${action}`, {
+          method: 'POST',
+          redirect: 'manual',
+          headers: { cookie: this.cookieHeader(), 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({ _csrf: token, _back: back, ...fields }).toString(),
+        }),
+      ),
+    )
+    return answers.map((a) => a.status)
+  }
+
   async flash(url: string): Promise<string> {
     return /class="flash [a-z]+" role="\w+">([^<]*)</.exec((await this.get(url)).body)?.[1] ?? ''
   }

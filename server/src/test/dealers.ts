@@ -4,7 +4,7 @@ import { TEST_SMS_CODE, type TestShop } from './helpers.ts'
 import type { Customer } from './commerce.ts'
 import { changeBalance } from '../areas/ledger/ledger.ts'
 import { BalanceScene } from '../areas/ledger/reasons.ts'
-import { approveApply, recordApply } from '../areas/dealer/apply.ts'
+import { approveApply, distributorApply, recordApply } from '../areas/dealer/apply.ts'
 import { unbalancedDealerBooks } from '../areas/dealer/capital.ts'
 
 /** Fails when any dealer's capital does not match its ledger. */
@@ -38,23 +38,7 @@ export async function joinVia(shop: TestShop, refereeId: unknown, balanceFen = 0
 export function makeDealer(shop: TestShop, userId: number, realName = '测试分销商'): void {
   const db = shop.ctx.db
   const now = shop.ctx.now()
-  const applyId = recordApply(db, {
-    store_id: DEMO_STORE_ID,
-    user_id: userId,
-    referee_id: 0,
-    real_name: realName,
-    mobile: '13800000000',
-    is_shop: 0,
-    shop_name: '',
-    logo_image_id: 0,
-    province_id: 0,
-    city_id: 0,
-    region_id: 0,
-    address: '',
-    coordinate: '',
-    shop_hours: '',
-    create_time: now,
-  })
+  const applyId = recordApply(db, distributorApply(DEMO_STORE_ID, userId, realName, '13800000000', now))
   approveApply(db, DEMO_STORE_ID, applyId, now)
 }
 

@@ -29,6 +29,25 @@ export interface ApplyRow {
 
 export type NewApply = Omit<ApplyRow, 'apply_id' | 'apply_status' | 'reject_reason' | 'audit_time'>
 
+/** A plain distributor's application, without the store fields. */
+export const distributorApply = (storeId: number, userId: number, realName: string, mobile: string, at: number): NewApply => ({
+  store_id: storeId,
+  user_id: userId,
+  referee_id: 0,
+  real_name: realName,
+  mobile,
+  is_shop: 0,
+  shop_name: '',
+  logo_image_id: 0,
+  province_id: 0,
+  city_id: 0,
+  region_id: 0,
+  address: '',
+  coordinate: '',
+  shop_hours: '',
+  create_time: at,
+})
+
 export const waitingApplyOf = (db: Db, userId: number): number | undefined =>
   db.prepare('SELECT apply_id FROM dealer_applies WHERE user_id = ? AND apply_status = ?').pluck().get(userId, WAIT.value) as number | undefined
 

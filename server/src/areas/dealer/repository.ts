@@ -7,6 +7,7 @@ import { offsetOf, pageAnswer } from '../../paging.ts'
 import { chinaDateTimeSeconds } from '../../time.ts'
 import { orderStateText, type OrderStateFields } from '../order/state-text.ts'
 import { avatarUrl } from '../user/repository.ts'
+import type { WithdrawFields } from './withdraw.ts'
 
 /** 15 entries a page on every dealer list. */
 export const DEALER_PAGE_SIZE = 15
@@ -33,18 +34,12 @@ export function findDealer(db: Db, storeId: number, userId: number): DealerRow |
 export const nickNameOf = (db: Db, userId: number): string =>
   (db.prepare('SELECT nick_name FROM users WHERE user_id = ?').pluck().get(userId) as string | undefined) ?? ''
 
-export interface WithdrawRow {
+export interface WithdrawRow extends WithdrawFields {
   withdraw_id: number
   store_id: number
   user_id: number
   money_fen: number
   pay_type: PayType
-  alipay_name: string
-  alipay_account: string
-  bank_name: string
-  bank_account: string
-  bank_card: string
-  cert_no: string
   apply_status: ApplyStatus
   reject_reason: string
   audit_time: number

@@ -3,7 +3,7 @@ import type { Db } from '../index.ts'
 import { DAY_MS } from '../../time.ts'
 import { createUser } from '../../areas/user/repository.ts'
 import { findOrder } from '../../areas/order/repository.ts'
-import { approveApply, recordApply, type NewApply } from '../../areas/dealer/apply.ts'
+import { approveApply, distributorApply, recordApply, type NewApply } from '../../areas/dealer/apply.ts'
 import { recordCommission, settleDealerOrder } from '../../areas/dealer/commission.ts'
 import { approveWithdraw, markWithdrawPaid, NO_WITHDRAW_FIELDS, rejectWithdraw, requestWithdraw } from '../../areas/dealer/withdraw.ts'
 import { AFTER_SALES_DAYS } from '../../areas/refund/rules.ts'
@@ -32,7 +32,7 @@ export function seedDealers(db: Db, storeId: number): void {
   const customer = (nickName: string, refereeId: number, at: number, mobile = `136001360${members++}`) =>
     createUser(db, { storeId, mobile, nickName, refereeId, storeUserId: 0, mchInvited: false, platform: 'APP', now: at })
   const becomeDealer = (userId: number, realName: string, mobile: string, at: number, shop?: Partial<NewApply>) => {
-    const applyId = recordApply(db, { ...distributor(storeId, userId, realName, mobile, at), ...shop })
+    const applyId = recordApply(db, { ...distributorApply(storeId, userId, realName, mobile, at), ...shop })
     approveApply(db, storeId, applyId, at + 2 * HOUR)
   }
 
@@ -57,7 +57,7 @@ export function seedDealers(db: Db, storeId: number): void {
   const level3 = [customer('冯雨桐', zhao, ago(33)), customer('何沐阳', zhao, ago(20))]
 
   const applicant = customer('孙悦', lin, ago(3), DEMO_APPLICANT_MOBILE)
-  recordApply(db, { ...distributor(storeId, applicant, '孙悦', DEMO_APPLICANT_MOBILE, ago(0, 5)), referee_id: lin })
+  recordApply(db, { ...distributorApply(storeId, applicant, '孙悦', DEMO_APPLICANT_MOBILE, ago(0, 5)), referee_id: lin })
 
   const orders = new DemoOrders(db, storeId)
   const shopId = db.prepare('SELECT shop_id FROM shops WHERE store_id = ? AND status = 1 AND is_check = 1 ORDER BY sort, shop_id LIMIT 1').pluck().get(storeId) as number | undefined
@@ -100,24 +100,4 @@ export function seedDealers(db: Db, storeId: number): void {
   rejectWithdraw(db, storeId, ask(30, 6), '支付宝账号与实名信息不一致，请核对后重新提交', ago(5, 20))
   approveWithdraw(db, storeId, ask(20, 3, PayTypeEnum.WECHAT2.value, NO_WITHDRAW_FIELDS), ago(2, 22))
   ask(15, 1, PayTypeEnum.BANK_CARD.value, { ...NO_WITHDRAW_FIELDS, bank_name: '林小满', bank_account: '招商银行杭州文三支行', bank_card: '6225880112345678' })
-}
-
-function distributor(storeId: number, userId: number, realName: string, mobile: string, at: number): NewApply {
-  return {
-    store_id: storeId,
-    user_id: userId,
-    referee_id: 0,
-    real_name: realName,
-    mobile,
-    is_shop: 0,
-    shop_name: '',
-    logo_image_id: 0,
-    province_id: 0,
-    city_id: 0,
-    region_id: 0,
-    address: '',
-    coordinate: '',
-    shop_hours: '',
-    create_time: at,
-  }
 }
