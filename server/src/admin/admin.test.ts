@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { OrderStatusEnum } from '@shop/contract/enums/order'
 import { listen, makeShop, type TestShop } from '../test/helpers.ts'
 import { assertLedgersBalanced, makeBuyer } from '../test/commerce.ts'
-import { linesOf, payOrder, placeOrder, shipOrder } from '../test/orders.ts'
+import { linesOf, payOrder, placeOrder, returnedLine, shipOrder } from '../test/orders.ts'
 import { SESSION_IDLE_MS } from './session.ts'
 import { AdminBrowser, PASSWORD } from '../test/admin.ts'
 
@@ -164,12 +164,8 @@ describe('back office', () => {
       await payOrder(shop, buyer, orderId, 'wechat')
       shipOrder(shop, orderId)
       const [line] = linesOf(shop, orderId)
-      const applied = await shop.call<{ orderRefundId: number }>('refund/apply', { orderGoodsId: line.order_goods_id, form: { type: 10, content: '破损', images: [] } }, { token: buyer.token })
-      const id = applied.data.orderRefundId
+      const id = await returnedLine(shop, buyer, line.order_goods_id, (r) => browser.act(`/admin/refunds/${r}/approve`, `/admin/refunds/${r}`))
       const page = `/admin/refunds/${id}`
-      await browser.act(`${page}/approve`, page)
-      const sf = db.prepare("SELECT express_id FROM express_companies WHERE express_code = 'SF'").pluck().get() as number
-      await shop.call('refund/delivery', { orderRefundId: id, expressId: sf, expressNo: 'SF556677889' }, { token: buyer.token })
       const statuses = await browser.actAtOnce(await listen(shop), `${page}/refund`, page, { amount: '30.00' }, 5)
       assert.ok(statuses.every((status) => status === 303))
       assert.equal(db.prepare('SELECT COUNT(*) FROM refund_payments WHERE order_refund_id = ?').pluck().get(id), 1)

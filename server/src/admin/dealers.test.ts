@@ -4,7 +4,7 @@ import { DEALER_WORD_KEYS, type DealerSettingData } from '@shop/contract/api/dea
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { listen, makeGoods, makeShop, type TestShop } from '../test/helpers.ts'
 import { assertLedgersBalanced } from '../test/commerce.ts'
-import { linesOf, payOrder, placeOrder, shipOrder } from '../test/orders.ts'
+import { linesOf, payOrder, placeOrder, returnedLine, shipOrder } from '../test/orders.ts'
 import { assertDealerBooksBalanced, capitalOf, dealerOrdersOf, giveCapital, joinVia, newDealer } from '../test/dealers.ts'
 import { AdminBrowser, PASSWORD } from '../test/admin.ts'
 import { readDealerConfig, type DealerConfig } from '../areas/dealer/settings.ts'
@@ -92,12 +92,8 @@ describe('back office: distribution', () => {
     await payOrder(shop, buyer, orderId, 'wechat')
     shipOrder(shop, orderId)
     const [line] = linesOf(shop, orderId)
-    const applied = await shop.call<{ orderRefundId: number }>('refund/apply', { orderGoodsId: line.order_goods_id, form: { type: 10, content: '破损', images: [] } }, { token: buyer.token })
-    const id = applied.data.orderRefundId
+    const id = await returnedLine(shop, buyer, line.order_goods_id, (r) => browser.act(`/admin/refunds/${r}/approve`, `/admin/refunds/${r}`))
     const page = `/admin/refunds/${id}`
-    await browser.act(`${page}/approve`, page)
-    const sf = db.prepare("SELECT express_id FROM express_companies WHERE express_code = 'SF'").pluck().get() as number
-    await shop.call('refund/delivery', { orderRefundId: id, expressId: sf, expressNo: 'SF556677880' }, { token: buyer.token })
     await browser.actAtOnce(await listen(shop), `${page}/refund`, page, { amount: '40.00' }, 5)
     assert.deepEqual(dealerOrdersOf(shop, orderId).map((d) => [d.money_fen, d.taken_back_fen]), [[400, 400]])
     assert.deepEqual(capitalOf(shop, dealer.userId), { money_fen: 0, freeze_fen: 0, paid_fen: 0 })

@@ -4,7 +4,7 @@ import type { DealerOrderItemData, TeamMemberData, WithdrawItemData } from '@sho
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { listen, makeGoods, makeShop, TINY_PNG, type TestShop } from '../../test/helpers.ts'
 import { assertLedgersBalanced, type Customer } from '../../test/commerce.ts'
-import { linesOf, payOrder, placeOrder, shipOrder } from '../../test/orders.ts'
+import { linesOf, payOrder, placeOrder, returnedLine, shipOrder } from '../../test/orders.ts'
 import { assertDealerBooksBalanced, capitalOf, dealerOrdersOf, freshMobile, giveCapital, joinVia, newDealer } from '../../test/dealers.ts'
 import { signNotice, SANDBOX_NOTICE_PATH } from '../../platform/payment-sandbox.ts'
 import { DAY_MS } from '../../time.ts'
@@ -172,15 +172,7 @@ describe('distribution', () => {
       return { ...people, orderId, first: line(5000), second: line(3000) }
     }
     /** An approved return of the line whose goods came back. */
-    async function returned(buyer: Customer, orderGoodsId: number): Promise<number> {
-      const applied = await post<{ orderRefundId: number }>('refund/apply', { orderGoodsId, form: { type: 10, content: '不想要了', images: [] } }, buyer)
-      assert.equal(applied.status, 200, applied.message)
-      const id = applied.data.orderRefundId
-      shop.services.refunds.approve(id)
-      const sf = db.prepare("SELECT express_id FROM express_companies WHERE express_code = 'SF'").pluck().get() as number
-      assert.equal((await post('refund/delivery', { orderRefundId: id, expressId: sf, expressNo: 'SF1234567890' }, buyer)).status, 200)
-      return id
-    }
+    const returned = (buyer: Customer, orderGoodsId: number) => returnedLine(shop, buyer, orderGoodsId, (id) => shop.services.refunds.approve(id))
     const takenBack = (orderId: number) => dealerOrdersOf(shop, orderId).map((d) => d.taken_back_fen)
 
     it('takes back exactly the refunded line’s commission at each level, once', async () => {
