@@ -264,6 +264,8 @@ describe('distribution', () => {
         ['three decimals', { money: '12.345', ...alipay }, '提现金额不正确'],
         ['nothing', { money: '0', ...alipay }, '提现金额不正确'],
         ['less than nothing', { money: '-20', ...alipay }, '提现金额不正确'],
+        ['more fen than a number holds', { money: 2 ** 53 + 2, ...alipay }, '提现金额不正确'],
+        ['an exponent', { money: 1e21, ...alipay }, '提现金额不正确'],
         ['below the minimum', { money: '9.99', ...alipay }, '最低提现佣金为10.00元'],
         ['above the capital', { money: '100.01', ...alipay }, '提现金额不能大于可提现佣金'],
         ['an Alipay request without a name', { money: '20', ...alipay, alipay_name: ' ' }, '请输入真实姓名'],

@@ -149,7 +149,7 @@ export class DealerService {
     this.dealerOf(userId)
     if (String(form.money).trim() === '') throw new ApiError(`请填写${words.money.value}`)
     const moneyFen = yuanToFen(String(form.money))
-    if (moneyFen === null || moneyFen <= 0) throw new ApiError(`${words.money.value}不正确`)
+    if (moneyFen === null || moneyFen <= 0 || !Number.isSafeInteger(moneyFen)) throw new ApiError(`${words.money.value}不正确`)
     if (!config.payTypes.includes(form.pay_type)) throw new ApiError('很抱歉，暂不支持该提现方式')
     if (moneyFen < config.minMoneyFen) throw new ApiError(`${words.min_money.value}为${fenToYuan(config.minMoneyFen)}元`)
     const fields: WithdrawFields = { ...NO_WITHDRAW_FIELDS }
