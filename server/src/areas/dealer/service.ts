@@ -48,21 +48,19 @@ export class DealerService {
 
   /**
    * Who invited the customer: the dealer whose team they joined, else the dealer the app's
-   * referee id names (never the customer themselves); empty when nobody did.
+   * referee id names (never the customer themselves); 0 when nobody did.
    */
-  refereeName(userId: number, refereeId: number | null | '' | undefined): string {
-    const { db, storeId } = this.ctx
-    const bound = invitingDealerOf(db, userId)
-    if (bound) return nickNameOf(db, bound)
-    if (typeof refereeId === 'number' && refereeId !== userId && isDealer(db, storeId, refereeId)) return nickNameOf(db, refereeId)
-    return ''
-  }
-
   private refereeIdFor(userId: number, refereeId: number | null | '' | undefined): number {
     const { db, storeId } = this.ctx
     const bound = invitingDealerOf(db, userId)
     if (bound) return bound
     return typeof refereeId === 'number' && refereeId !== userId && isDealer(db, storeId, refereeId) ? refereeId : 0
+  }
+
+  /** The inviter's nickname; empty when nobody invited the customer. */
+  refereeName(userId: number, refereeId: number | null | '' | undefined): string {
+    const inviter = this.refereeIdFor(userId, refereeId)
+    return inviter ? nickNameOf(this.ctx.db, inviter) : ''
   }
 
   center(userId: number, refereeId: number | null | '' | undefined, baseUrl: string): DealerCenterData {
