@@ -16,6 +16,7 @@ import { measurePaint, median, PHONE } from './bench/paint.ts'
 import { reportCatalogue, reportCataloguePageSizes } from './bench/catalogue.ts'
 import { reportCheckout } from './bench/checkout.ts'
 import { reportWallet } from './bench/wallet.ts'
+import { reportDealer } from './bench/dealer.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = path.join(repoRoot, 'app')
@@ -121,6 +122,7 @@ async function reportPaint(outDir: string): Promise<void> {
     await reportCatalogue()
     await reportCheckout(browser, shop.url, shop.dataDir)
     await reportWallet(browser, shop.url, shop.dataDir)
+    await reportDealer(browser, shop.url, shop.dataDir)
   } finally {
     await browser.close()
     await shop.stop()

@@ -29,7 +29,44 @@ export const CartRoutes = {
   update: 'cart/update',
   clear: 'cart/clear',
 } as const
-export const OrderRoutes = { todoCounts: 'order/todoCounts' } as const
+export const OrderRoutes = {
+  todoCounts: 'order/todoCounts',
+  list: 'order/list',
+  detail: 'order/detail',
+  /** the order's parcels with their tracking events */
+  express: 'order/express',
+  /** cancels an unpaid order; a paid, unshipped one gets a cancellation request */
+  cancel: 'order/cancel',
+  receipt: 'order/receipt',
+  /** the pickup code a shop clerk scans */
+  extractQrcode: 'order/extractQrcode',
+} as const
+/** A shop clerk's view of the orders collected at the clerk's shop. */
+export const ShopOrderRoutes = {
+  detail: 'shop.order/detail',
+  /** the clerk confirms that the goods were handed over */
+  extract: 'shop.order/extract',
+} as const
+export const OrderCommentRoutes = {
+  /** the lines of a completed order still to comment */
+  list: 'order.comment/list',
+  submit: 'order.comment/submit',
+} as const
+export const RefundRoutes = {
+  list: 'refund/list',
+  /** the order line an after-sales request is made for */
+  goods: 'refund/goods',
+  apply: 'refund/apply',
+  detail: 'refund/detail',
+  /** the customer's return parcel */
+  delivery: 'refund/delivery',
+  /** the customer withdraws the request */
+  cancel: 'refund/cancel',
+} as const
+export const ExpressRoutes = {
+  /** the carriers a return parcel can be sent with */
+  list: 'express/list',
+} as const
 /**
  * Stand-ins of outside services for the demo store. Their areas start with "sandbox.": a back end
  * answers them only while its stand-ins are switched on.
@@ -125,4 +162,35 @@ export const PointsMallRoutes = {
   goodsDetail: 'points.mall.goods/detail',
   /** the share poster of an exchange goods */
   goodsPoster: 'points.mall.goods/poster',
+} as const
+/** Distribution: the dealer centre and the dealer's own record. */
+export const DealerRoutes = {
+  /** the centre's figures and labels, for a dealer and for a customer who is not one */
+  center: 'dealer/center',
+  /** the dealer's capital and team counts */
+  user: 'dealer/user',
+} as const
+export const DealerSettingRoutes = {
+  /** every label, picture, rule and pay type of the distribution screens */
+  data: 'dealer.setting/data',
+} as const
+export const DealerApplyRoutes = {
+  status: 'dealer.apply/status',
+  submit: 'dealer.apply/submit',
+} as const
+export const DealerWithdrawRoutes = {
+  submit: 'dealer.withdraw/submit',
+  list: 'dealer.withdraw/list',
+} as const
+export const DealerOrderRoutes = {
+  /** orders that earn the dealer commission */
+  list: 'dealer.order/list',
+} as const
+export const DealerTeamRoutes = {
+  /** the customers the dealer brought, by level */
+  list: 'dealer.team/list',
+} as const
+export const DealerPosterRoutes = {
+  /** the invitation poster the back end draws */
+  qrcode: 'dealer.poster/qrcode',
 } as const

@@ -80,6 +80,10 @@ describe('check-backend against the demo back end', () => {
       return JSON.stringify(answer)
     })
     token = await shop.login('13800138001')
+    // a line in the cart, as the checkout's first screen has
+    const goodsId = shop.ctx.db.prepare("SELECT goods_id FROM goods WHERE goods_name = '全麦苏打饼干 1kg'").pluck().get() as number
+    const goodsSkuId = shop.ctx.db.prepare('SELECT goods_sku_id FROM goods_skus WHERE goods_id = ?').pluck().get(goodsId) as number
+    await shop.call('cart/add', { goodsId, goodsSkuId, goodsNum: 1 }, { token })
     api = await shop.app.listen({ port: 0, host: '127.0.0.1' })
     getRoutes = (await loadContractRoutes()).filter((r) => r.method === 'GET')
   })
@@ -91,10 +95,13 @@ describe('check-backend against the demo back end', () => {
     const json = await cli('--api', api, '--token', token, ...DEMO_GIVEN, '--json')
     assert.equal(text.code, 0, text.out)
     assert.equal(json.code, 0)
+    // routes a check can never ask (a clerk's order) read nothing from earlier answers; the demo's paid trade is given
+    const never = routesOf(json).filter((r) => r.result === 'skipped' && r.reason === 'its parameters could not be made').map((r) => r.route)
     assert.deepEqual(
       routesOf(json).map((r) => [r.route, r.result]),
       getRoutes.map((def) => [def.route, neverAsked(def) ? 'skipped' : 'ok']),
     )
+    assert.ok(!never.includes('cashier/tradeQuery') && !never.includes('order/detail'))
     const asked = getRoutes.filter((def) => !neverAsked(def)).length
     assert.match(text.out, new RegExp(`${getRoutes.length} GET routes: ${asked} ok, 0 differ`))
     for (const run of [text, json]) assert.ok(!run.out.includes(token) && !run.err.includes(token))

@@ -11,6 +11,8 @@ import { seedCheckout } from './checkout.ts'
 import { seedSignin } from './signin.ts'
 import { seedWallet } from './wallet.ts'
 import { seedPointsMallPage } from './points-mall.ts'
+import { seedOrders } from './orders.ts'
+import { seedDealers } from './dealers.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -32,6 +34,8 @@ export const seeders: Seeder[] = [
   { name: 'signin', run: seedSignin },
   { name: 'wallet', run: seedWallet },
   { name: 'points-mall-page', run: seedPointsMallPage },
+  { name: 'orders', run: seedOrders },
+  { name: 'dealers', run: seedDealers },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
