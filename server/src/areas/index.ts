@@ -20,6 +20,7 @@ import * as coupon from './coupon/routes.ts'
 import * as region from './region/routes.ts'
 import * as address from './address/routes.ts'
 import * as shop from './shop/routes.ts'
+import * as market from './market/routes.ts'
 
 export interface Services {
   captcha: CaptchaService
@@ -46,5 +47,6 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender)
   region.register(api)
   address.register(api, ctx)
   shop.register(api, ctx)
+  market.register(api, ctx)
   return services
 }

@@ -134,7 +134,7 @@ export function refreshGoodsFigures(db: Db, goodsId: number): void {
   ).run({ id: goodsId })
 }
 
-interface GoodsListRow {
+export interface GoodsListRow {
   goods_id: number
   goods_name: string
   selling_point: string
