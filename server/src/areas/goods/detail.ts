@@ -4,7 +4,9 @@ import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
 import { rewriteStoredPaths } from '../page/stored-paths.ts'
-import { FIRST_IMAGE, listItem } from './repository.ts'
+import { FIRST_IMAGE, listItem, ORDER_BY } from './repository.ts'
+import { categoryWithChildren } from '../category/repository.ts'
+import { blockPick } from '../promotion/line.ts'
 
 export const GOODS_GONE = '很抱歉，商品信息不存在或已下架'
 
@@ -137,4 +139,32 @@ export function posterFacts(db: Db, storeId: number, goodsId: number): { name: s
     | undefined
   if (!row) return undefined
   return { name: row.goods_name, picturePath: row.image_path ?? '', priceFen: row.goods_price_min_fen, linePriceFen: row.line_price_min_fen }
+}
+
+export interface GoodsBlockChoice {
+  /** goods chosen in the back office, in their order; empty: the first `limit` by category and sort */
+  ids?: number[]
+  /** 0: every category; a first-level category takes its sub-categories in */
+  categoryId?: number
+  sort?: string
+  limit?: number
+}
+
+/** The goods of a designed page's goods element: those chosen that are still on sale, or the first of a category. */
+export function goodsBlock(db: Db, storeId: number, choice: GoodsBlockChoice, baseUrl: string): GoodsListItemData[] {
+  const pick = blockPick(choice, 'g.goods_id', ORDER_BY[choice.sort ?? ''] ?? ORDER_BY.all)
+  const where = ['g.store_id = @storeId', 'g.status = @onSale', pick.where]
+  const args: Record<string, unknown> = { storeId, onSale: GoodsSaleStatusEnum.ON_SALE.value, ids: pick.ids, limit: pick.limit }
+  if (pick.ids === '[]' && choice.categoryId && choice.categoryId > 0) {
+    where.push('g.goods_id IN (SELECT goods_id FROM goods_categories WHERE category_id IN (SELECT value FROM json_each(@categoryIds)))')
+    args.categoryIds = JSON.stringify(categoryWithChildren(db, storeId, choice.categoryId))
+  }
+  const rows = db
+    .prepare(
+      `SELECT g.goods_id, g.goods_name, g.selling_point, g.goods_sales, g.goods_price_min_fen, g.goods_price_max_fen,
+              g.line_price_min_fen, g.spec_type, g.stock_total, ${FIRST_IMAGE} AS image_path
+       FROM goods g WHERE ${where.join(' AND ')} ORDER BY ${pick.order} LIMIT @limit`,
+    )
+    .all(args) as Parameters<typeof listItem>[0][]
+  return rows.map((r) => listItem(r, baseUrl))
 }

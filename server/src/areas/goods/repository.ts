@@ -147,7 +147,7 @@ export interface GoodsListRow {
   image_path: string | null
 }
 
-const ORDER_BY: Record<string, string> = {
+export const ORDER_BY: Record<string, string> = {
   [GoodsSortTypeEnum.ALL.value]: 'g.sort ASC, g.goods_id DESC',
   [GoodsSortTypeEnum.SALES.value]: 'g.goods_sales DESC, g.goods_id DESC',
   [`${GoodsSortTypeEnum.PRICE.value}:0`]: 'g.goods_price_min_fen ASC, g.goods_id DESC',
