@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { prefetchHomePage } from '@/pages/index/home-data'
 import { prefetchCategoryPage } from '@/pages/category/early'
 import { prefetchGoodsList } from '@/pages/goods/early'
+import { prefetchGoodsDetail } from '@/pages/goods/detail-early'
 import type { PageQuery } from './address'
 
 export interface PageDef {
@@ -69,7 +70,14 @@ export const pages: readonly PageDef[] = [
       return import('@/pages/goods/list.vue')
     },
   },
-  { path: 'pages/goods/detail', title: '商品详情页', component: () => import('@/pages/goods/detail.vue') },
+  {
+    path: 'pages/goods/detail',
+    title: '商品详情页',
+    component: (query) => {
+      prefetchGoodsDetail(query.goodsId ?? '')
+      return import('@/pages/goods/detail.vue')
+    },
+  },
   { path: 'pages/comment/index', title: '商品评价页', component: () => import('@/pages/comment/index.vue') },
   { path: 'pages/my-coupon/index', title: '我的优惠券', component: () => import('@/pages/my-coupon/index.vue') },
   { path: 'pages/address/index', title: '收货地址', component: () => import('@/pages/address/index.vue') },
