@@ -13,6 +13,7 @@ import { launchChromium } from '../e2e/support/chromium.ts'
 import { startShop } from '../e2e/support/shop.ts'
 import { measurePaint, median, PHONE } from './bench/paint.ts'
 import { reportCatalogue, reportCataloguePageSizes } from './bench/catalogue.ts'
+import { reportGoodsDetail } from './bench/goods-detail.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = path.join(repoRoot, 'app')
@@ -79,6 +80,7 @@ async function reportPaint(outDir: string): Promise<void> {
     const lcp = median(runs.map((r) => r.lcp))
     console.log(`  median: FCP ${(fcp / 1000).toFixed(2)} s  LCP ${(lcp / 1000).toFixed(2)} s   budget LCP < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}`)
     await reportCatalogue(browser, shop.url)
+    await reportGoodsDetail(browser, shop.url, RUNS)
   } finally {
     await browser.close()
     await shop.stop()
