@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/core/setting-cache', () => ({ SettingCache: { isShowCustomerBtn: () => Promise.resolve(false), item: () => Promise.resolve(null) } }))
 
@@ -22,7 +22,7 @@ describe('Page', () => {
     ).toEqual(['title', 'search', 'blank', 'guide'])
   })
 
-  it('skips unknown types and the types that draw nothing, and still draws the rest', () => {
+  it('skips unknown types and the types that draw nothing, and still draws the rest', async () => {
     const wrapper = mount(DiyPage, {
       props: {
         items: [
@@ -36,6 +36,9 @@ describe('Page', () => {
         ],
       },
     })
+    // commerce parts come in their own chunk
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.findAll('[data-diy]').map((el) => el.attributes('data-diy'))).toEqual(['title', 'goods', 'title'])
     expect(wrapper.text()).toContain('第一')
     expect(wrapper.text()).toContain('第二')
@@ -66,10 +69,12 @@ describe('Page', () => {
     ['empty', []],
     ['of the wrong type', 'lists'],
     ['of entries without ids', [{ goods_name: 'x' }, null, 3]],
-  ])('draws nothing for commerce elements whose lists are %s, and the rest still draw', (_name, data) => {
+  ])('draws nothing for commerce elements whose lists are %s, and the rest still draw', async (_name, data) => {
     const commerce = ['goods', 'goodsGroup', 'pointsMall', 'shop', 'coupon', 'bargain', 'groupon'].map((type) => ({ type, data, params: { tabs: [] } }))
     const objects = ['countdown', 'sharp'].map((type) => ({ type, data }))
     const wrapper = mount(DiyPage, { props: { items: [...commerce, ...objects, { type: 'title', params: { title: '之后' } }] } })
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.findAll('[data-diy]').filter((el) => el.element.children.length > 0 || el.text() !== '').map((el) => el.attributes('data-diy'))).toEqual(['title'])
     expect(wrapper.text()).toBe('之后')
   })

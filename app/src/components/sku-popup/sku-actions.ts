@@ -1,3 +1,4 @@
+import { ref } from 'vue'
 import { BUY_MODE_QUERY_KEY } from '@shop/contract/buy-mode'
 import * as CartApi from '@/api/cart'
 import { setCartTotal } from '@/host/cart-total'
@@ -33,4 +34,16 @@ export function buyNowQuery(selection: SkuSelection): Record<string, string | nu
   return { [BUY_MODE_QUERY_KEY]: 'buyNow', goodsId: selection.goodsId, goodsNum: selection.quantity, goodsSkuId: selection.sku.id }
 }
 
-export const openBuyNow = (selection: SkuSelection): void => openPage('pages/checkout/index', buyNowQuery(selection))
+/** Adding from a sheet: one add at a time, `onAdded` once the cart took the choice. */
+export function useAddToCart(onAdded: () => void) {
+  const busy = ref(false)
+  return async (selection: SkuSelection): Promise<void> => {
+    if (busy.value) return
+    busy.value = true
+    try {
+      if (await addSelectionToCart(selection)) onAdded()
+    } finally {
+      busy.value = false
+    }
+  }
+}
