@@ -84,6 +84,8 @@ describe('Page', () => {
     const commerce = ['goods', 'goodsGroup', 'pointsMall', 'shop', 'coupon', 'bargain', 'groupon'].map((type) => ({ type, data, params: { tabs: [] } }))
     const objects = ['countdown', 'sharp'].map((type) => ({ type, data }))
     const wrapper = mount(DiyPage, { props: { items: [...commerce, ...objects, { type: 'title', params: { title: '之后' } }] } })
+    // the elements after the first screen's come a frame later, the commerce parts in their own chunk
+    await nextFrames()
     await vi.dynamicImportSettled()
     await flushPromises()
     expect(wrapper.findAll('[data-diy]').filter((el) => el.element.children.length > 0 || el.text() !== '').map((el) => el.attributes('data-diy'))).toEqual(['title'])
