@@ -86,19 +86,19 @@ describe('goods detail and the SKU popup', () => {
     await valueButton(page, '雾霾蓝').click()
     await valueButton(page, '350ml').click()
     await sheet(page).getByText('库存：2').waitFor()
-    const plus = sheet(page).locator('.van-stepper__plus')
-    const count = sheet(page).locator('.van-stepper__input')
+    const plus = sheet(page).getByRole('button', { name: '增加' })
+    const count = sheet(page).getByRole('textbox', { name: '数量' })
     // a disabled plus takes the tap and does nothing
     for (let i = 0; i < 3; i++) await plus.click({ force: true })
     assert.equal(await count.inputValue(), '2')
-    assert.ok(await plus.evaluate((el) => el.classList.contains('van-stepper__plus--disabled')))
+    assert.equal(await plus.isDisabled(), true)
 
     const tea = await open(`/#/pages/goods/detail?goodsId=${TEA.id}`)
     await topPage(tea).getByRole('button', { name: /选择：/ }).click()
     await sheet(tea).getByText('限购3件').waitFor()
     await valueButton(tea, '250g').click()
-    for (let i = 0; i < 4; i++) await sheet(tea).locator('.van-stepper__plus').click({ force: true })
-    assert.equal(await sheet(tea).locator('.van-stepper__input').inputValue(), '3')
+    for (let i = 0; i < 4; i++) await sheet(tea).getByRole('button', { name: '增加' }).click({ force: true })
+    assert.equal(await sheet(tea).getByRole('textbox', { name: '数量' }).inputValue(), '3')
   })
 
   it("opens the SKU popup from a goods element's cart button without opening the goods page", async () => {
