@@ -15,6 +15,7 @@ import { startShop } from '../e2e/support/shop.ts'
 import { measurePaint, median, PHONE } from './bench/paint.ts'
 import { reportCatalogue, reportCataloguePageSizes } from './bench/catalogue.ts'
 import { GOODS_DETAIL_ADDRESS, reportGoodsDetailPictures } from './bench/goods-detail.ts'
+import { reportCheckout } from './bench/checkout.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = path.join(repoRoot, 'app')
@@ -120,6 +121,7 @@ async function reportPaint(outDir: string): Promise<void> {
     console.log(`\nSummary (medians)\n${summary.join('\n')}`)
     await reportCatalogue()
     await reportGoodsDetailPictures(browser, shop.url)
+    await reportCheckout(browser, shop.url, shop.dataDir)
   } finally {
     await browser.close()
     await shop.stop()

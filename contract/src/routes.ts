@@ -37,6 +37,8 @@ export const OrderRoutes = { todoCounts: 'order/todoCounts' } as const
 export const SandboxRoutes = {
   /** the WeChat stand-in's authorisation: a signed sandbox identity */
   wechatAuthorize: 'sandbox.wechat/authorize',
+  /** the WeChat Pay and Alipay stand-ins' sheet confirms a payment: the sandbox then sends its signed notice */
+  payConfirm: 'sandbox.pay/confirm',
 } as const
 
 export const isSandboxRoute = (route: string): boolean => route.startsWith('sandbox.')
@@ -103,4 +105,15 @@ export const ShopRoutes = {
   /** the shops that hand out pickup orders, nearest first when a position is given */
   list: 'shop/list',
   detail: 'shop/detail',
+} as const
+export const CheckoutRoutes = {
+  /** the checkout data of a buy mode for the current choices */
+  order: 'checkout/order',
+  /** places the order; a retry with the same request key gets the first answer */
+  submit: 'checkout/submit',
+} as const
+export const CashierRoutes = {
+  orderInfo: 'cashier/orderInfo',
+  orderPay: 'cashier/orderPay',
+  tradeQuery: 'cashier/tradeQuery',
 } as const

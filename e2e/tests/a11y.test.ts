@@ -25,6 +25,9 @@ interface Screen {
   act?: (page: Page) => Promise<void>
 }
 
+/** The checkout of a seeded goods, bought at once. */
+const CHECKOUT = '/#/pages/checkout/index?mode=buyNow&goodsId=1&goodsNum=1&goodsSkuId=1'
+
 /** The main screens, one row each. */
 const SCREENS: Screen[] = [
   { name: 'the first-start consent', address: '/', ready: '服务协议和隐私政策', firstStart: true },
@@ -54,6 +57,9 @@ const SCREENS: Screen[] = [
   { name: 'a goods page', address: '/#/pages/goods/detail?goodsId=21', ready: '商品描述' },
   { name: 'the SKU popup', address: '/#/pages/goods/detail?goodsId=21', ready: '商品描述', act: (p) => openOnGoodsPage(p, /选择：/, '选择商品规格') },
   { name: 'the promotion popup', address: '/#/pages/goods/detail?goodsId=1', ready: '商品描述', act: (p) => openOnGoodsPage(p, /领券：/, '优惠详情') },
+  { name: 'the checkout', address: CHECKOUT, ready: '提交订单', session: true },
+  { name: 'the checkout for pickup', address: CHECKOUT, ready: '提交订单', session: true, act: choosePickup },
+  { name: 'the cashier', address: CHECKOUT, ready: '提交订单', session: true, act: openCashier },
   { name: 'a page that is not there', address: '/#/pages/nowhere/index', ready: '很抱歉，您访问的页面不存在' },
 ]
 
@@ -65,6 +71,23 @@ async function refuseConsent(page: Page): Promise<void> {
 async function openOnGoodsPage(page: Page, control: RegExp, dialog: string): Promise<void> {
   await topPage(page).getByRole('button', { name: control }).click()
   await page.getByRole('dialog', { name: dialog }).waitFor()
+}
+
+async function choosePickup(page: Page): Promise<void> {
+  await topPage(page).getByRole('tab', { name: '上门自提' }).click()
+  await topPage(page).getByPlaceholder('请填写联系人姓名').waitFor()
+}
+
+/** A pickup order placed (the customer has no address), and its cashier. */
+async function openCashier(page: Page): Promise<void> {
+  await choosePickup(page)
+  await topPage(page).getByText('请选择自提点').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '允许', exact: true }).click()
+  await topPage(page).getByRole('button', { name: /^选择门店：/ }).first().click()
+  await topPage(page).getByPlaceholder('请填写联系人姓名').fill('无障碍')
+  await topPage(page).getByPlaceholder('请填写联系电话').fill('13600136501')
+  await topPage(page).getByRole('button', { name: '提交订单' }).click()
+  await topPage(page).getByRole('button', { name: '确认支付' }).waitFor()
 }
 
 async function logoutQuestion(page: Page): Promise<void> {

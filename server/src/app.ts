@@ -14,9 +14,12 @@ import { registerDispatcher, type AnswerMismatchListener } from './http/dispatch
 import { appSecurityHeaders, registerSecurityHeaders } from './http/security-headers.ts'
 import { registerAreas } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
+import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
 import { startSharpScheduleSweeper } from './areas/sharp/repository.ts'
 import { registerWebRoutes } from './web/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
+import { PaymentSandbox } from './platform/payment-sandbox.ts'
+import { registerPaymentNotice } from './areas/cashier/routes.ts'
 import { DEMO_ASSETS_URL_PREFIX, UPLOADS_URL_PREFIX, demoAssetsDir, uploadsDir } from './files.ts'
 import { POSTERS_URL_PREFIX, postersDir } from './posters/cache.ts'
 
@@ -58,15 +61,25 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     storeId: DEMO_STORE_ID,
   }
   const registry = new ApiRegistry({ sandbox: settings.sandbox })
-  registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log))
+  // the WeChat Pay and Alipay stand-in, while the stand-ins are on, posts its notices to this same server
+  const payments = settings.sandbox
+    ? new PaymentSandbox(db, ctx.secrets.paymentSandbox, ctx.now, async (url, body) => {
+        const res = await app.inject({ method: 'POST', url, payload: body })
+        return { statusCode: res.statusCode, body: res.body }
+      })
+    : null
+  const services = registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log), payments)
   // accounts whose cancellation fell due are erased at start-up and then every hour
   const stopSweeper = startCancellationSweeper(ctx)
+  // unpaid orders past their deadline are closed at start-up and then every minute
+  const stopOrderSweeper = startUnpaidOrderSweeper(ctx)
   // flash-sale days marked to repeat get today's and tomorrow's slots at start-up and every hour
   const stopSharpSchedule = startSharpScheduleSweeper(ctx)
 
   registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
   registerDispatcher(app, ctx, registry, { onAnswerMismatch: options.onAnswerMismatch })
+  if (payments) registerPaymentNotice(app, services.cashier, payments)
   registerWebRoutes(app, ctx)
 
   fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
@@ -102,6 +115,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   }
   app.addHook('onClose', () => {
     stopSweeper()
+    stopOrderSweeper()
     stopSharpSchedule()
     if (!options.db) db.close()
   })

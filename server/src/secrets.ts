@@ -7,14 +7,23 @@ import type { Settings } from './settings.ts'
  * Secrets without a setting are made once per data folder and kept there (never in the code, never
  * sent to a client), so restarts keep signed identities valid.
  */
-export function loadSecrets(settings: Settings): { wechatSandbox: string } {
+export interface Secrets {
+  wechatSandbox: string
+  paymentSandbox: string
+}
+
+export function loadSecrets(settings: Settings): Secrets {
   const file = path.join(settings.dataDir, 'secrets.json')
   let stored: Record<string, string> = {}
   if (fs.existsSync(file)) stored = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, string>
-  if (!stored.wechatSandbox) {
-    stored.wechatSandbox = crypto.randomBytes(32).toString('hex')
+  const missing = (['wechatSandbox', 'paymentSandbox'] as const).filter((key) => !stored[key])
+  for (const key of missing) stored[key] = crypto.randomBytes(32).toString('hex')
+  if (missing.length) {
     fs.mkdirSync(settings.dataDir, { recursive: true })
     fs.writeFileSync(file, JSON.stringify(stored), { mode: 0o600 })
   }
-  return { wechatSandbox: settings.wechatSandboxSecret ?? stored.wechatSandbox }
+  return {
+    wechatSandbox: settings.wechatSandboxSecret ?? stored.wechatSandbox,
+    paymentSandbox: settings.paymentSandboxSecret ?? stored.paymentSandbox,
+  }
 }

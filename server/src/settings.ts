@@ -27,6 +27,10 @@ export interface Settings {
   appLatestVersion: string
   /** its version code; a code above the installed package's means an update is offered */
   appLatestVersionCode: number
+  /** minutes a placed order may stay unpaid before the sweep closes it */
+  orderPayMinutes: number
+  /** signs the payment sandbox's notices; unset: a random secret kept in the data folder */
+  paymentSandboxSecret: string | undefined
 }
 
 function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
@@ -67,6 +71,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(latestCode) || latestCode < 0) {
     throw new Error(`SHOP_APP_LATEST_VERSION_CODE is not a version code: ${env.SHOP_APP_LATEST_VERSION_CODE}`)
   }
+  const payMinutes = Number(env.SHOP_ORDER_PAY_MINUTES || 30)
+  if (!Number.isInteger(payMinutes) || payMinutes < 1 || payMinutes > 7 * 24 * 60) {
+    throw new Error(`SHOP_ORDER_PAY_MINUTES is a number of minutes from 1 to 10080: ${env.SHOP_ORDER_PAY_MINUTES}`)
+  }
   return {
     port,
     host: env.HOST || '127.0.0.1',
@@ -79,5 +87,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.SHOP_LOG_LEVEL || 'info',
     appLatestVersion: env.SHOP_APP_LATEST_VERSION || '0.1.1',
     appLatestVersionCode: latestCode,
+    orderPayMinutes: payMinutes,
+    paymentSandboxSecret: env.SHOP_PAYMENT_SANDBOX_SECRET || undefined,
   }
 }

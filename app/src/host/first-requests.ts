@@ -1,6 +1,7 @@
-import { ArticleRoutes, GoodsRoutes, LiveRoutes, PageRoutes } from '@shop/contract/routes'
+import { ArticleRoutes, CashierRoutes, CheckoutRoutes, GoodsRoutes, LiveRoutes, PageRoutes } from '@shop/contract/routes'
 import { categoryIdOf } from '@/pages/article/tabs'
 import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/live-list'
+import { cashierParams, openingParams } from '@/pages/checkout/opening'
 import type { PageQuery } from './address'
 
 /** A GET a screen makes as soon as it opens, with the parameters it will send. */
@@ -24,4 +25,6 @@ export const FIRST_REQUESTS: Readonly<Record<string, (query: PageQuery) => reado
     { route: ArticleRoutes.categoryList, params: {} },
     { route: ArticleRoutes.list, params: { categoryId: categoryIdOf(query.categoryId), page: 1 } },
   ],
+  'pages/checkout/index': (query) => [{ route: CheckoutRoutes.order, params: openingParams(query) }],
+  'pages/checkout/cashier/index': (query) => [{ route: CashierRoutes.orderInfo, params: cashierParams(query) }],
 }

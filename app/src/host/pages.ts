@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import { prefetchCategoryPage } from '@/pages/category/early'
 import { prefetchGoodsList } from '@/pages/goods/early'
 import { prefetchGoodsDetail } from '@/pages/goods/detail-early'
+import { prefetchCashier, prefetchCheckout } from '@/pages/checkout/early'
 import { preloadPictures } from '@/core/early-request'
 import type { PageQuery } from './address'
 
@@ -96,8 +97,18 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/wallet/recharge/index', title: '充值中心' },
   { path: 'pages/wallet/recharge/order', title: '充值记录' },
   { path: 'pages/wallet/balance/withdraw', title: '余额提现' },
-  { path: 'pages/checkout/index', title: '订单结算台' },
-  { path: 'pages/checkout/cashier/index', title: '支付订单' },
+  {
+    path: 'pages/checkout/index',
+    title: '订单结算台',
+    component: () => import('@/pages/checkout/index.vue'),
+    prefetch: (query) => prefetchCheckout(query),
+  },
+  {
+    path: 'pages/checkout/cashier/index',
+    title: '支付订单',
+    component: () => import('@/pages/checkout/cashier/index.vue'),
+    prefetch: (query) => prefetchCashier(query),
+  },
   { path: 'pages/order/center', title: '订单中心', pullDown: true },
   { path: 'pages/order/index', title: '我的订单', pullDown: true },
   { path: 'pages/order/detail', title: '订单详情', navBar: { backgroundColor: '#e8c269', frontColor: '#ffffff' } },

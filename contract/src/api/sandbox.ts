@@ -1,6 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { defineRoute } from '../define-route.ts'
 import { SandboxRoutes } from '../routes.ts'
+import { Empty } from '../schema-kit.ts'
+import { OutTradeNo } from './cashier.ts'
 
 /**
  * The WeChat stand-in's user information. The back end signs it, so that `passport/loginWxOfficial`
@@ -27,3 +29,15 @@ export const wechatAuthorize = defineRoute({
 })
 
 export type SandboxWechatUserData = Static<typeof SandboxWechatUser>
+
+/** The payment sheet of the WeChat Pay or Alipay stand-in was confirmed for this trade. */
+export const payConfirm = defineRoute({
+  route: SandboxRoutes.payConfirm,
+  method: 'POST',
+  auth: 'required',
+  params: Type.Object({
+    outTradeNo: OutTradeNo(),
+    method: Type.Union([Type.Literal('wechat'), Type.Literal('alipay')], { message: '支付方式不正确' }),
+  }),
+  data: Empty(),
+})

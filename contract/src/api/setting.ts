@@ -1,6 +1,6 @@
 import { Type } from '@sinclair/typebox'
 import { defineRoute, type RouteData } from '../define-route.ts'
-import { Empty } from '../schema-kit.ts'
+import { Empty, Money } from '../schema-kit.ts'
 import { SettingRoutes, StoreRoutes } from '../routes.ts'
 
 export const RegisterSetting = Type.Object({
@@ -27,6 +27,20 @@ export const PointsSetting = Type.Object({
   points_name: Type.Optional(Type.String()),
   describe: Type.Optional(Type.String()),
   is_shopping_gift: Type.Optional(Type.Boolean()),
+  /** points may pay part of an ordinary order (the checkout reads these itself) */
+  is_shopping_discount: Type.Optional(Type.Boolean()),
+  discount: Type.Optional(
+    Type.Object({
+      /** points that pay one yuan */
+      points_per_yuan: Type.Integer({ minimum: 1 }),
+      /** least goods amount (after other discounts) that points may pay part of; "0.00": any */
+      full_order_price: Money(),
+      /** most of that amount points may pay, in percent */
+      max_money_ratio: Type.Integer({ minimum: 0, maximum: 100 }),
+    }),
+  ),
+  /** the exchange rules shown at the checkout of a points-mall order */
+  exchange_describe: Type.Optional(Type.String()),
 })
 
 export const RechargeSetting = Type.Object({

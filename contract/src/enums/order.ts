@@ -30,3 +30,38 @@ export const RefundStatusEnum = defineEnum([
   { key: 'COMPLETED', name: '已完成', value: 20 },
   { key: 'CANCELLED', name: '已取消', value: 30 },
 ] as const)
+
+/** What an order holds; only physical goods have a delivery section. */
+export const OrderTypeEnum = defineEnum([
+  { key: 'PHYSICAL', name: '实物商品', value: 10 },
+  { key: 'VIRTUAL', name: '虚拟商品', value: 20 },
+] as const)
+
+/** How an order reaches the customer. */
+export const DeliveryTypeEnum = defineEnum([
+  { key: 'EXPRESS', name: '快递配送', value: 10 },
+  { key: 'EXTRACT', name: '上门自提', value: 20 },
+] as const)
+
+/** Where an order was started: the buy mode it was priced in. */
+export const OrderSourceEnum = defineEnum([
+  { key: 'MAIN', name: '普通订单', value: 10 },
+  { key: 'BARGAIN', name: '砍价订单', value: 20 },
+  { key: 'SHARP', name: '秒杀订单', value: 30 },
+  { key: 'GROUPON', name: '拼团订单', value: 40 },
+  { key: 'POINTS_MALL', name: '积分兑换', value: 50 },
+] as const)
+
+/** The ways an order is paid; the back end sends and expects the values. */
+export const PayMethodEnum = defineEnum([
+  { key: 'WECHAT', name: '微信支付', value: 'wechat' },
+  { key: 'ALIPAY', name: '支付宝支付', value: 'alipay' },
+  { key: 'BALANCE', name: '余额支付', value: 'balance' },
+  { key: 'OFFLINE', name: '线下支付', value: 'offline' },
+] as const)
+
+export type PayMethod = (typeof PayMethodEnum.data)[number]['value']
+
+export type OrderStatus = (typeof OrderStatusEnum.data)[number]['value']
+export type PayStatus = (typeof PayStatusEnum.data)[number]['value']
+export type DeliveryType = (typeof DeliveryTypeEnum.data)[number]['value']

@@ -21,19 +21,24 @@ import * as region from './region/routes.ts'
 import * as address from './address/routes.ts'
 import * as shop from './shop/routes.ts'
 import * as market from './market/routes.ts'
+import * as checkout from './checkout/routes.ts'
+import * as cashier from './cashier/routes.ts'
+import type { CashierService } from './cashier/service.ts'
+import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 
 export interface Services {
   captcha: CaptchaService
+  cashier: CashierService
 }
 
 /** Every back-end area, registered on one registry. New areas add one line here. */
-export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender): Services {
-  const services: Services = { captcha: new CaptchaService(ctx, sms) }
+export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender, payments: PaymentSandbox | null): Services {
+  const captchaService = new CaptchaService(ctx, sms)
   setting.register(api, ctx)
   store.register(api, ctx)
-  captcha.register(api, services.captcha)
-  passport.register(api, ctx, services.captcha)
-  user.register(api, ctx, services.captcha)
+  captcha.register(api, captchaService)
+  passport.register(api, ctx, captchaService)
+  user.register(api, ctx, captchaService)
   upload.register(api, ctx)
   cart.register(api, ctx)
   order.register(api, ctx)
@@ -48,5 +53,6 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender)
   address.register(api, ctx)
   shop.register(api, ctx)
   market.register(api, ctx)
-  return services
+  checkout.register(api, ctx)
+  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments) }
 }

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { Db } from '../db/index.ts'
 import type { Settings } from '../settings.ts'
+import type { Secrets } from '../secrets.ts'
 
 /** What every area is built with. */
 export interface AppContext {
@@ -10,7 +11,7 @@ export interface AppContext {
   /** milliseconds since the epoch; tests move it */
   now: () => number
   /** generated or configured secrets, never sent to clients */
-  secrets: { wechatSandbox: string }
+  secrets: Secrets
   /** the store this demo back end serves */
   storeId: number
 }

@@ -4,6 +4,7 @@ import { request } from '@/core/request'
 import { getStorageText, setStorageText } from '@/core/storage'
 import { BridgeError, WECHAT_NOT_INSTALLED, type PhoneBridge } from '../types'
 import { sandboxUi } from './ui'
+import { sandboxPay } from './payment'
 
 /** Testers turn the simulated WeChat off by storing "missing" under this key. */
 export const SANDBOX_WECHAT_KEY = 'sandbox.wechat'
@@ -69,10 +70,9 @@ export const sandboxWechat: PhoneBridge['wechat'] = {
     })
   },
 
-  async pay() {
+  async pay(req) {
     if (!installed()) throw notInstalled()
-    const paid = await sandboxUi().modal({ title: '微信支付（模拟）', content: '确认支付该订单？', confirmText: '确认支付', cancelText: '取消' })
-    if (!paid) throw new BridgeError('requestPayment:fail cancel')
+    return sandboxPay('wechat', req)
   },
 
   async launchMiniProgram({ path }) {

@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.ts'
 import type { Db } from '../../db/index.ts'
 import type { GoodsListItemData, GoodsListParams } from '@shop/contract/api/goods'
 import type { GoodsPropData } from '@shop/contract/api/cart'
@@ -124,7 +125,8 @@ export function insertGoods(db: Db, storeId: number, g: NewGoods): number {
 
 /** Brings the goods' prices and stock total in line with its SKUs; call after a SKU changes. */
 export function refreshGoodsFigures(db: Db, goodsId: number): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE goods SET
        goods_price_min_fen = (SELECT COALESCE(MIN(goods_price_fen), 0) FROM goods_skus WHERE goods_id = @id),
        goods_price_max_fen = (SELECT COALESCE(MAX(goods_price_fen), 0) FROM goods_skus WHERE goods_id = @id),

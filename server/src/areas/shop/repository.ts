@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.ts'
 import type { ShopDetailData, ShopItemData } from '@shop/contract/api/shop'
 import type { Db } from '../../db/index.ts'
 import { fileUrl } from '../../files.ts'
@@ -62,7 +63,7 @@ export function listPickupShops(db: Db, storeId: number, page: number, baseUrl: 
 
 /** Any shop of the store, closed ones too: an order placed for pickup there still shows it. */
 export function findShop(db: Db, storeId: number, shopId: number): ShopRow | undefined {
-  return db.prepare('SELECT * FROM shops WHERE store_id = ? AND shop_id = ?').get(storeId, shopId) as ShopRow | undefined
+  return prepared(db, 'SELECT * FROM shops WHERE store_id = ? AND shop_id = ?').get(storeId, shopId) as ShopRow | undefined
 }
 
 export const shopDetailView = (row: ShopRow, baseUrl: string): ShopDetailData => ({ ...baseView(row, baseUrl), summary: row.summary })

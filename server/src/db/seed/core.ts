@@ -12,6 +12,9 @@ export const DEMO_SETTINGS: StoreSettingsData = {
     points_name: '积分',
     describe: '1. 积分可在下单时抵扣金额，100积分抵扣1元。\n2. 每日签到、购物评价均可获得积分。',
     is_shopping_gift: true,
+    is_shopping_discount: true,
+    discount: { points_per_yuan: 100, full_order_price: '0.00', max_money_ratio: 50 },
+    exchange_describe: '1. 积分兑换的商品不参与满减、优惠券等活动。\n2. 兑换成功后积分即时扣除，订单取消后积分退回。',
   },
   recharge: {
     is_entrance: true,

@@ -7,6 +7,7 @@ import { seedCatalogue } from './catalogue.ts'
 import { seedPromotions } from './promotions.ts'
 import { seedShops } from './shops.ts'
 import { seedAddresses } from './addresses.ts'
+import { seedCheckout } from './checkout.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -24,6 +25,7 @@ export const seeders: Seeder[] = [
   { name: 'promotions', run: (db, storeId) => seedPromotions(db, storeId) },
   { name: 'shops', run: seedShops },
   { name: 'addresses', run: seedAddresses },
+  { name: 'checkout', run: seedCheckout },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {

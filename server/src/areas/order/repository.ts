@@ -1,0 +1,161 @@
+import { prepared } from '../../db/statements.ts'
+import type { DeliveryType, OrderStatus, PayStatus } from '@shop/contract/enums/order'
+import type { Db } from '../../db/index.ts'
+
+/** An order row as the order areas read it; money in fen. */
+export interface OrderRow {
+  order_id: number
+  store_id: number
+  user_id: number
+  order_no: string
+  order_type: number
+  order_source: number
+  source_id: number
+  /** JSON of the promotion keys the order was priced with */
+  source_keys: string
+  delivery_type: DeliveryType
+  order_status: OrderStatus
+  pay_status: PayStatus
+  delivery_status: number
+  receipt_status: number
+  /** what the customer pays, express included (fen) */
+  pay_price: number
+  total_price_fen: number
+  full_discount_id: number
+  full_discount_money_fen: number
+  coupon_id: number
+  coupon_money_fen: number
+  points_num: number
+  points_money_fen: number
+  express_price_fen: number
+  pay_method: string
+  pay_time: number
+  expire_time: number
+  buyer_remark: string
+  cancel_time: number
+  create_time: number
+  update_time: number
+}
+
+export interface OrderGoodsRow {
+  order_goods_id: number
+  order_id: number
+  goods_id: number
+  goods_sku_id: number
+  goods_name: string
+  image_path: string
+  goods_props: string
+  spec_text: string
+  goods_price_fen: number
+  line_price_fen: number
+  is_user_grade: number
+  grade_goods_price_fen: number
+  total_num: number
+  total_price_fen: number
+  full_discount_money_fen: number
+  coupon_money_fen: number
+  points_money_fen: number
+  points_num: number
+  total_pay_price_fen: number
+}
+
+export function findOrder(db: Db, storeId: number, orderId: number): OrderRow | undefined {
+  return prepared(db, 'SELECT * FROM orders WHERE order_id = ? AND store_id = ?').get(orderId, storeId) as OrderRow | undefined
+}
+
+/** The customer's own order; another customer's reads as missing. */
+export function findOwnOrder(db: Db, storeId: number, userId: number, orderId: number): OrderRow | undefined {
+  return prepared(db, 'SELECT * FROM orders WHERE order_id = ? AND store_id = ? AND user_id = ?').get(orderId, storeId, userId) as
+    | OrderRow
+    | undefined
+}
+
+export function orderLines(db: Db, orderId: number): OrderGoodsRow[] {
+  return prepared(db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id').all(orderId) as OrderGoodsRow[]
+}
+
+export type NewOrder = Omit<OrderRow, 'order_id' | 'pay_time' | 'cancel_time' | 'pay_method' | 'delivery_status' | 'receipt_status'>
+
+export function insertOrder(db: Db, o: NewOrder): number {
+  return Number(
+    prepared(
+        db,
+        `INSERT INTO orders (store_id, user_id, order_no, order_type, order_source, source_id, source_keys, delivery_type, order_status, pay_status,
+           delivery_status, receipt_status, pay_price, total_price_fen, full_discount_id, full_discount_money_fen, coupon_id,
+           coupon_money_fen, points_num, points_money_fen, express_price_fen, expire_time, buyer_remark, create_time, update_time)
+         VALUES (@store_id, @user_id, @order_no, @order_type, @order_source, @source_id, @source_keys, @delivery_type, @order_status, @pay_status,
+           10, 10, @pay_price, @total_price_fen, @full_discount_id, @full_discount_money_fen, @coupon_id,
+           @coupon_money_fen, @points_num, @points_money_fen, @express_price_fen, @expire_time, @buyer_remark, @create_time, @update_time)`,
+      )
+      .run(o).lastInsertRowid,
+  )
+}
+
+export type NewOrderLine = Omit<OrderGoodsRow, 'order_goods_id' | 'order_id'>
+
+export function insertOrderLines(db: Db, orderId: number, storeId: number, userId: number, lines: NewOrderLine[], now: number): void {
+  const insert = prepared(
+    db,
+    `INSERT INTO order_goods (order_id, store_id, user_id, goods_id, goods_sku_id, goods_name, image_path, goods_props, spec_text,
+       goods_price_fen, line_price_fen, is_user_grade, grade_goods_price_fen, total_num, total_price_fen, full_discount_money_fen,
+       coupon_money_fen, points_money_fen, points_num, total_pay_price_fen, create_time)
+     VALUES (@order_id, @store_id, @user_id, @goods_id, @goods_sku_id, @goods_name, @image_path, @goods_props, @spec_text,
+       @goods_price_fen, @line_price_fen, @is_user_grade, @grade_goods_price_fen, @total_num, @total_price_fen, @full_discount_money_fen,
+       @coupon_money_fen, @points_money_fen, @points_num, @total_pay_price_fen, @now)`,
+  )
+  for (const line of lines) insert.run({ ...line, order_id: orderId, store_id: storeId, user_id: userId, now })
+}
+
+export interface AddressSnapshot {
+  name: string
+  phone: string
+  province_id: number
+  city_id: number
+  region_id: number
+  province_name: string
+  city_name: string
+  region_name: string
+  detail: string
+}
+
+export function insertOrderAddress(db: Db, orderId: number, a: AddressSnapshot): void {
+  prepared(
+    db,
+    `INSERT INTO order_address (order_id, name, phone, province_id, city_id, region_id, province_name, city_name, region_name, detail)
+     VALUES (@orderId, @name, @phone, @province_id, @city_id, @region_id, @province_name, @city_name, @region_name, @detail)`,
+  ).run({ ...a, orderId })
+}
+
+export interface ExtractSnapshot {
+  shop_id: number
+  shop_name: string
+  shop_address: string
+  linkman: string
+  phone: string
+}
+
+export function insertOrderExtract(db: Db, orderId: number, e: ExtractSnapshot): void {
+  prepared(
+    db,
+    'INSERT INTO order_extract (order_id, shop_id, shop_name, shop_address, linkman, phone) VALUES (@orderId, @shop_id, @shop_name, @shop_address, @linkman, @phone)',
+  ).run({ ...e, orderId })
+}
+
+export function insertOrderLog(
+  db: Db,
+  entry: { orderId: number; event: string; actor: string; orderStatus: number; payStatus: number; describe?: string; now: number },
+): void {
+  prepared(db, 'INSERT INTO order_log (order_id, event, actor, order_status, pay_status, describe, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+    entry.orderId,
+    entry.event,
+    entry.actor,
+    entry.orderStatus,
+    entry.payStatus,
+    entry.describe ?? '',
+    entry.now,
+  )
+}
+
+export function lastOrderEvent(db: Db, orderId: number): string | undefined {
+  return prepared(db, 'SELECT event FROM order_log WHERE order_id = ? ORDER BY log_id DESC LIMIT 1').pluck().get(orderId) as string | undefined
+}
