@@ -1,11 +1,11 @@
 import { ref } from 'vue'
-import { BUY_MODE_QUERY_KEY } from '@shop/contract/buy-mode'
 import * as CartApi from '@/api/cart'
 import { setCartTotal } from '@/host/cart-total'
 import { successToast } from '@/host/feedback'
 import { openPage } from '@/host/navigation'
 import { isNotLoggedIn } from '@/pages/user/not-logged-in'
 import { isLoggedIn } from '@/state/session'
+import { checkoutQuery } from '@/pages/checkout/buy-mode'
 import type { SkuSelection } from './index.vue'
 
 /**
@@ -30,9 +30,8 @@ export async function addSelectionToCart(selection: SkuSelection): Promise<boole
 }
 
 /** The checkout's query for buying the chosen SKU at once (buy mode "buyNow"). */
-export function buyNowQuery(selection: SkuSelection): Record<string, string | number> {
-  return { [BUY_MODE_QUERY_KEY]: 'buyNow', goodsId: selection.goodsId, goodsNum: selection.quantity, goodsSkuId: selection.sku.id }
-}
+export const buyNowQuery = (selection: SkuSelection): Record<string, string | number> =>
+  checkoutQuery('buyNow', { goodsId: selection.goodsId, goodsNum: selection.quantity, goodsSkuId: selection.sku.id })
 
 /** Adding from a sheet: one add at a time, `onAdded` once the cart took the choice. */
 export function useAddToCart(onAdded: () => void) {

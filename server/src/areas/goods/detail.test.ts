@@ -71,6 +71,20 @@ describe('goods/detail', () => {
     assert.deepEqual([g.spec_type, g.specList, g.skuList.map((s) => [s.spec_value_ids, s.stock_num]), g.video], [10, [], [[[], 4]], ''])
   })
 
+  it("shows a member grade's prices to its customers, as the checkout charges them", async () => {
+    const price = async (token?: string) => {
+      const g = (await shop.call<{ detail: GoodsDetailData }>('goods/detail', { goodsId: multi.goodsId }, { token, method: 'GET' })).data.detail
+      return [g.is_user_grade, g.goods_price_min, g.goods_price_max, g.skuList[0].goods_price]
+    }
+    // 13800138001 is 黄金会员, who pays 9.5折
+    const gold = await shop.login('13800138001')
+    assert.deepEqual(await price(gold), [true, '9.50', '12.35', '9.50'])
+    assert.deepEqual(await price(), [false, '10.00', '13.00', '10.00'])
+    assert.deepEqual(await price(await shop.login('13900139002')), [false, '10.00', '13.00', '10.00'])
+    shop.ctx.db.prepare("DELETE FROM store_modules WHERE module_key = 'user-grade'").run()
+    assert.deepEqual(await price(gold), [false, '10.00', '13.00', '10.00'])
+  })
+
   it('refuses goods off sale, deleted or unknown alike', async () => {
     const off = makeGoods(shop.ctx.db, { status: GoodsSaleStatusEnum.OFF_SALE.value }).goodsId
     const deleted = makeGoods(shop.ctx.db, { status: GoodsSaleStatusEnum.DELETED.value }).goodsId

@@ -7,6 +7,7 @@ import { rewriteStoredPaths } from '../page/stored-paths.ts'
 import { FIRST_IMAGE, listItem, ORDER_BY } from './repository.ts'
 import { categoryWithChildren } from '../category/repository.ts'
 import { blockPick } from '../promotion/line.ts'
+import { gradePriceFen } from '../checkout/pricing.ts'
 
 export const GOODS_GONE = '很抱歉，商品信息不存在或已下架'
 
@@ -35,8 +36,12 @@ interface SkuRow {
   stock_num: number
 }
 
-/** A goods on sale as its page shows it; undefined for goods off sale, deleted or of another store. */
-export function goodsDetail(db: Db, storeId: number, goodsId: number, baseUrl: string): GoodsDetailData | undefined {
+/**
+ * A goods on sale as its page shows it; undefined for goods off sale, deleted or of another store.
+ * `gradeDiscount` (tenths, 0: none) is what the caller's member grade pays: the prices shown are
+ * then the grade's, as the checkout charges them.
+ */
+export function goodsDetail(db: Db, storeId: number, goodsId: number, baseUrl: string, gradeDiscount = 0): GoodsDetailData | undefined {
   const g = db
     .prepare(
       `SELECT goods_id, goods_name, selling_point, spec_type, content, video_path, video_cover_path, goods_price_min_fen,
@@ -56,6 +61,8 @@ export function goodsDetail(db: Db, storeId: number, goodsId: number, baseUrl: s
   const skus = db
     .prepare('SELECT goods_sku_id, spec_value_ids, image_path, goods_price_fen, line_price_fen, stock_num FROM goods_skus WHERE goods_id = ? ORDER BY goods_sku_id')
     .all(goodsId) as SkuRow[]
+  const price = (fen: number) => gradePriceFen(fen, gradeDiscount)
+  const isUserGrade = price(g.goods_price_min_fen) < g.goods_price_min_fen
   return {
     goods_id: g.goods_id,
     goods_name: g.goods_name,
@@ -64,18 +71,17 @@ export function goodsDetail(db: Db, storeId: number, goodsId: number, baseUrl: s
     goods_images: images,
     video: fileUrl(baseUrl, g.video_path),
     videoCover: fileUrl(baseUrl, g.video_cover_path),
-    goods_price_min: fenToYuan(g.goods_price_min_fen),
-    goods_price_max: fenToYuan(g.goods_price_max_fen),
+    goods_price_min: fenToYuan(price(g.goods_price_min_fen)),
+    goods_price_max: fenToYuan(price(g.goods_price_max_fen)),
     line_price_min: fenToYuan(g.line_price_min_fen),
-    // the store sells at one price to every customer grade
-    is_user_grade: false,
+    is_user_grade: isUserGrade,
     goods_sales: g.goods_sales,
     spec_type: g.spec_type,
     specList,
     skuList: skus.map((s) => ({
       goods_sku_id: s.goods_sku_id,
       spec_value_ids: s.spec_value_ids === '' ? [] : s.spec_value_ids.split('_').map(Number),
-      goods_price: fenToYuan(s.goods_price_fen),
+      goods_price: fenToYuan(price(s.goods_price_fen)),
       line_price: fenToYuan(s.line_price_fen),
       stock_num: s.stock_num,
       image_url: fileUrl(baseUrl, s.image_path),

@@ -6,12 +6,16 @@ import { readSettingGroup } from '../setting/repository.ts'
 import { listGoods } from './repository.ts'
 import { GOODS_GONE, goodsDetail, goodsServices, recommendedGoods } from './detail.ts'
 import { goodsPoster } from './poster.ts'
+import { gradeDiscountOf } from '../checkout/repository.ts'
+import { storeModules } from '../store/modules.ts'
+import { ModuleKeys } from '@shop/contract/enums/modules'
 
 export function register(api: ApiRegistry, ctx: AppContext): void {
   api.add(list, (params, caller) => ({ list: listGoods(ctx.db, ctx.storeId, params, caller.baseUrl) }))
 
   api.add(detail, (p, caller) => {
-    const goods = goodsDetail(ctx.db, ctx.storeId, p.goodsId, caller.baseUrl)
+    const grade = caller.user && storeModules(ctx.db, ctx.storeId).has(ModuleKeys.USER_GRADE) ? gradeDiscountOf(ctx.db, caller.user.user_id) : 0
+    const goods = goodsDetail(ctx.db, ctx.storeId, p.goodsId, caller.baseUrl, grade)
     if (!goods) throw new ApiError(GOODS_GONE)
     return { detail: goods }
   })

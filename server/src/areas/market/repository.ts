@@ -3,12 +3,26 @@ import type { MarketItemData } from '@shop/contract/api/market'
 import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { fenToYuan } from '../../money.ts'
 import { chinaDateTime } from '../../time.ts'
+import { activeFullDiscounts } from '../checkout/repository.ts'
 
 const ON = PromotionStatusEnum.ON.value
 
 /** "10:00" of a China time: slots of today and tomorrow are told apart by their date only when needed. */
 const clock = (ms: number): string => chinaDateTime(ms).slice(11, 16)
 const day = (ms: number): string => chinaDateTime(ms).slice(5, 10)
+
+/** The store's full-amount reductions running at `now`, as one line: "满199减20，满399减50". */
+export function fullDiscountItem(db: Db, storeId: number, now: number): MarketItemData | null {
+  const rules = activeFullDiscounts(db, storeId).filter((r) => r.start_time <= now && r.end_time > now)
+  if (rules.length === 0) return null
+  const yuan = (fen: number) => fenToYuan(fen).replace(/\.00$/, '')
+  return {
+    tagName: '满减',
+    title: rules.map((r) => `满${yuan(r.min_price_fen)}减${yuan(r.reduce_price_fen)}`).join('，'),
+    describe: `${rules.map((r) => `单笔订单商品金额满${yuan(r.min_price_fen)}元减${yuan(r.reduce_price_fen)}元`).join('；')}，结算时自动减免，取最优的一档。`,
+    isFirst: true,
+  }
+}
 
 /**
  * The promotions a catalogue goods takes part in at `now`: its next or running flash-sale slot,
