@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { registerAnswerCompression } from './compress.ts'
 import {
   API_PATH,
   API_ROUTE_PREFIX,
@@ -139,6 +140,7 @@ export function registerDispatcher(app: FastifyInstance, ctx: AppContext, regist
   }
   app.get(API_PATH, handle)
   app.post(API_PATH, handle)
+  registerAnswerCompression(app, API_PATH)
 
   // Failures before a handler runs (a body that is not JSON, too large, of another type): the API
   // still answers in its envelope, and no framework detail reaches the customer.
