@@ -1,5 +1,5 @@
 import zlib from 'node:zlib'
-import type { FastifyInstance } from 'fastify'
+import type { onSendAsyncHookHandler } from 'fastify'
 
 /** Answers smaller than this go as they are: gzip would save less than it costs. */
 export const COMPRESS_FROM_BYTES = 1024
@@ -16,16 +16,15 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 }
 
 /**
- * API answers (JSON of `path`) travel gzipped to clients that take it: a designed page's answer with
- * its goods and promotions is on the first screen's path, and JSON shrinks to about a fifth.
+ * API answers travel gzipped to clients that take it: a designed page's answer with its goods and
+ * promotions is on the first screen's path, and JSON shrinks to about a fifth. A route's own
+ * `onSend` hook, so it runs after every hook of the application has seen the answer as text.
  */
-export function registerAnswerCompression(app: FastifyInstance, path: string): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (req.url.split('?')[0] !== path || typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload
-    reply.header('Vary', 'Accept-Encoding')
-    if (!acceptsGzip(req.headers['accept-encoding'])) return payload
-    reply.header('Content-Encoding', 'gzip')
-    reply.removeHeader('Content-Length')
-    return zlib.gzipSync(payload)
-  })
+export const compressAnswer: onSendAsyncHookHandler = async (req, reply, payload) => {
+  if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload
+  reply.header('Vary', 'Accept-Encoding')
+  if (!acceptsGzip(req.headers['accept-encoding'])) return payload
+  reply.header('Content-Encoding', 'gzip')
+  reply.removeHeader('Content-Length')
+  return zlib.gzipSync(payload)
 }
