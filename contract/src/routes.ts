@@ -39,6 +39,8 @@ export const SandboxRoutes = {
   wechatAuthorize: 'sandbox.wechat/authorize',
   /** the WeChat Pay and Alipay stand-ins' sheet confirms a payment: the sandbox then sends its signed notice */
   payConfirm: 'sandbox.pay/confirm',
+  /** the withdrawal mini-program's stand-in: withdraws to WeChat with what its query was given */
+  withdraw: 'sandbox.withdraw/apply',
 } as const
 
 export const isSandboxRoute = (route: string): boolean => route.startsWith('sandbox.')
@@ -116,4 +118,27 @@ export const CashierRoutes = {
   orderInfo: 'cashier/orderInfo',
   orderPay: 'cashier/orderPay',
   tradeQuery: 'cashier/tradeQuery',
+} as const
+export const SigninRoutes = {
+  /** the sign-in screen's data: the store's setting, the customer's days and the next reward */
+  home: 'signin/home',
+  /** signs the customer in for today, once */
+  report: 'signin/report',
+} as const
+export const BalanceLogRoutes = { list: 'balance.log/list' } as const
+export const PointsLogRoutes = { list: 'points.log/list' } as const
+export const RechargeRoutes = {
+  /** the recharge centre: balance, plans and the store's recharge setting */
+  center: 'recharge/center',
+  /** a recharge order for a plan or an amount, with the trade to pay it */
+  submit: 'recharge/submit',
+} as const
+export const RechargeOrderRoutes = { list: 'recharge.order/list' } as const
+export const PointsMallRoutes = {
+  /** the mall's page data: the customer's points, the setting, categories and points ranges */
+  homeData: 'points.mall.home/data',
+  goodsList: 'points.mall.goods/list',
+  goodsDetail: 'points.mall.goods/detail',
+  /** the share poster of an exchange goods */
+  goodsPoster: 'points.mall.goods/poster',
 } as const

@@ -60,6 +60,15 @@ const SCREENS: Screen[] = [
   { name: 'the checkout', address: CHECKOUT, ready: '提交订单', session: true },
   { name: 'the checkout for pickup', address: CHECKOUT, ready: '提交订单', session: true, act: choosePickup },
   { name: 'the cashier', address: CHECKOUT, ready: '提交订单', session: true, act: openCashier },
+  { name: 'the wallet', address: '/#/pages/wallet/index', ready: '账户余额(元)', session: true },
+  { name: 'the balance withdrawal', address: '/#/pages/wallet/balance/withdraw', ready: '提现说明', session: true },
+  { name: 'the balance log', address: '/#/pages/wallet/balance/log', ready: '亲，暂无账单明细', session: true },
+  { name: 'the points log', address: '/#/pages/points/log', ready: '亲，暂无相关数据', session: true },
+  { name: 'the recharge centre', address: '/#/pages/wallet/recharge/index', ready: '立即充值', session: true },
+  { name: 'the recharge records', address: '/#/pages/wallet/recharge/order', ready: '亲，暂无充值记录', session: true },
+  { name: 'the daily sign-in', address: '/#/pages/signin/index', ready: '立即签到', session: true },
+  { name: 'the points mall', address: '/#/pages/points/mall/index', ready: '我的兑换', session: true },
+  { name: 'an exchange goods', address: '/#/pages/points/mall/goods/index?pmGoodsId=1', ready: '可用积分不足', session: true },
   { name: 'a page that is not there', address: '/#/pages/nowhere/index', ready: '很抱歉，您访问的页面不存在' },
 ]
 

@@ -3,6 +3,8 @@ import { prefetchCategoryPage } from '@/pages/category/early'
 import { prefetchGoodsList } from '@/pages/goods/early'
 import { prefetchGoodsDetail } from '@/pages/goods/detail-early'
 import { prefetchCashier, prefetchCheckout } from '@/pages/checkout/early'
+import { prefetchPointsMall } from '@/pages/points/mall/early'
+import { prefetchSignin } from '@/pages/signin/early'
 import { preloadPictures } from '@/core/early-request'
 import type { PageQuery } from './address'
 
@@ -91,12 +93,12 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/address/index', title: '收货地址', component: () => import('@/pages/address/index.vue') },
   { path: 'pages/address/create', title: '新增收货地址', component: () => import('@/pages/address/create.vue') },
   { path: 'pages/address/update', title: '编辑收货地址', component: () => import('@/pages/address/update.vue') },
-  { path: 'pages/points/log', title: '账单明细' },
-  { path: 'pages/wallet/index', title: '我的钱包' },
-  { path: 'pages/wallet/balance/log', title: '账单详情' },
-  { path: 'pages/wallet/recharge/index', title: '充值中心' },
-  { path: 'pages/wallet/recharge/order', title: '充值记录' },
-  { path: 'pages/wallet/balance/withdraw', title: '余额提现' },
+  { path: 'pages/points/log', title: '账单明细', component: () => import('@/pages/points/log.vue') },
+  { path: 'pages/wallet/index', title: '我的钱包', component: () => import('@/pages/wallet/index.vue') },
+  { path: 'pages/wallet/balance/log', title: '账单详情', component: () => import('@/pages/wallet/balance/log.vue') },
+  { path: 'pages/wallet/recharge/index', title: '充值中心', component: () => import('@/pages/wallet/recharge/index.vue') },
+  { path: 'pages/wallet/recharge/order', title: '充值记录', component: () => import('@/pages/wallet/recharge/order.vue') },
+  { path: 'pages/wallet/balance/withdraw', title: '余额提现', component: () => import('@/pages/wallet/balance/withdraw.vue') },
   {
     path: 'pages/checkout/index',
     title: '订单结算台',
@@ -143,9 +145,15 @@ export const pages: readonly PageDef[] = [
   },
   { path: 'pages/live/watch', title: '直播间', shareMenu: true, component: () => import('@/pages/live/watch.vue') },
   { path: 'pages/app-download/index', title: '下载 App', component: () => import('@/pages/app-download/index.vue') },
-  { path: 'pages/points/mall/index', title: '', pullDown: true },
-  { path: 'pages/points/mall/goods/index', title: '兑换商品' },
-  { path: 'pages/signin/index', title: '每日签到' },
+  {
+    path: 'pages/points/mall/index',
+    title: '',
+    pullDown: true,
+    component: () => import('@/pages/points/mall/index.vue'),
+    prefetch: () => prefetchPointsMall(),
+  },
+  { path: 'pages/points/mall/goods/index', title: '兑换商品', component: () => import('@/pages/points/mall/goods/index.vue') },
+  { path: 'pages/signin/index', title: '每日签到', component: () => import('@/pages/signin/index.vue'), prefetch: () => prefetchSignin() },
   { path: 'pages/web-view/index', title: '', component: () => import('@/pages/web-view/index.vue') },
   {
     path: 'pages/upgrade-popup/index',

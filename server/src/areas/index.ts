@@ -23,6 +23,10 @@ import * as shop from './shop/routes.ts'
 import * as market from './market/routes.ts'
 import * as checkout from './checkout/routes.ts'
 import * as cashier from './cashier/routes.ts'
+import * as signin from './signin/routes.ts'
+import * as wallet from './wallet/routes.ts'
+import * as recharge from './recharge/routes.ts'
+import * as pointsMall from './points-mall/routes.ts'
 import type { CashierService } from './cashier/service.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 
@@ -48,11 +52,15 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   category.register(api, ctx)
   goods.register(api, ctx)
   comment.register(api, ctx)
-  coupon.register(api, ctx)
+  const coupons = coupon.register(api, ctx)
   region.register(api)
   address.register(api, ctx)
   shop.register(api, ctx)
   market.register(api, ctx)
   checkout.register(api, ctx)
+  signin.register(api, ctx, coupons)
+  wallet.register(api, ctx)
+  recharge.register(api, ctx, payments)
+  pointsMall.register(api, ctx)
   return { captcha: captchaService, cashier: cashier.register(api, ctx, payments) }
 }

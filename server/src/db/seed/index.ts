@@ -8,6 +8,9 @@ import { seedPromotions } from './promotions.ts'
 import { seedShops } from './shops.ts'
 import { seedAddresses } from './addresses.ts'
 import { seedCheckout } from './checkout.ts'
+import { seedSignin } from './signin.ts'
+import { seedWallet } from './wallet.ts'
+import { seedPointsMallPage } from './points-mall.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -26,6 +29,9 @@ export const seeders: Seeder[] = [
   { name: 'shops', run: seedShops },
   { name: 'addresses', run: seedAddresses },
   { name: 'checkout', run: seedCheckout },
+  { name: 'signin', run: seedSignin },
+  { name: 'wallet', run: seedWallet },
+  { name: 'points-mall-page', run: seedPointsMallPage },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {
