@@ -76,6 +76,8 @@ export const SandboxRoutes = {
   wechatAuthorize: 'sandbox.wechat/authorize',
   /** the WeChat Pay and Alipay stand-ins' sheet confirms a payment: the sandbox then sends its signed notice */
   payConfirm: 'sandbox.pay/confirm',
+  /** the withdrawal mini-program's stand-in: withdraws to WeChat with what its query was given */
+  withdraw: 'sandbox.withdraw/apply',
 } as const
 
 export const isSandboxRoute = (route: string): boolean => route.startsWith('sandbox.')
@@ -96,7 +98,23 @@ export const LiveRoutes = {
   answer: 'live.active/answer',
 } as const
 export const CategoryRoutes = { list: 'category/list' } as const
-export const GoodsRoutes = { list: 'goods/list' } as const
+export const GoodsRoutes = {
+  list: 'goods/list',
+  /** one goods on sale with its pictures, specifications, SKUs and description */
+  detail: 'goods/detail',
+  /** the goods the store recommends (setting group `recommended`) */
+  recommended: 'goods/recommended',
+  /** the share poster of a goods: a picture the back end draws */
+  poster: 'goods/poster',
+} as const
+export const GoodsServiceRoutes = {
+  /** the service promises of a goods ("七天无理由退货") */
+  list: 'goods.service/list',
+} as const
+export const MarketRoutes = {
+  /** the promotions and the coupons a goods takes part in */
+  detail: 'market/detail',
+} as const
 export const CommentRoutes = {
   list: 'comment/list',
   /** the few newest comments of a goods with the count of all, for the goods page */
@@ -137,4 +155,58 @@ export const CashierRoutes = {
   orderInfo: 'cashier/orderInfo',
   orderPay: 'cashier/orderPay',
   tradeQuery: 'cashier/tradeQuery',
+} as const
+export const SigninRoutes = {
+  /** the sign-in screen's data: the store's setting, the customer's days and the next reward */
+  home: 'signin/home',
+  /** signs the customer in for today, once */
+  report: 'signin/report',
+} as const
+export const BalanceLogRoutes = { list: 'balance.log/list' } as const
+export const PointsLogRoutes = { list: 'points.log/list' } as const
+export const RechargeRoutes = {
+  /** the recharge centre: balance, plans and the store's recharge setting */
+  center: 'recharge/center',
+  /** a recharge order for a plan or an amount, with the trade to pay it */
+  submit: 'recharge/submit',
+} as const
+export const RechargeOrderRoutes = { list: 'recharge.order/list' } as const
+export const PointsMallRoutes = {
+  /** the mall's page data: the customer's points, the setting, categories and points ranges */
+  homeData: 'points.mall.home/data',
+  goodsList: 'points.mall.goods/list',
+  goodsDetail: 'points.mall.goods/detail',
+  /** the share poster of an exchange goods */
+  goodsPoster: 'points.mall.goods/poster',
+} as const
+/** Distribution: the dealer centre and the dealer's own record. */
+export const DealerRoutes = {
+  /** the centre's figures and labels, for a dealer and for a customer who is not one */
+  center: 'dealer/center',
+  /** the dealer's capital and team counts */
+  user: 'dealer/user',
+} as const
+export const DealerSettingRoutes = {
+  /** every label, picture, rule and pay type of the distribution screens */
+  data: 'dealer.setting/data',
+} as const
+export const DealerApplyRoutes = {
+  status: 'dealer.apply/status',
+  submit: 'dealer.apply/submit',
+} as const
+export const DealerWithdrawRoutes = {
+  submit: 'dealer.withdraw/submit',
+  list: 'dealer.withdraw/list',
+} as const
+export const DealerOrderRoutes = {
+  /** orders that earn the dealer commission */
+  list: 'dealer.order/list',
+} as const
+export const DealerTeamRoutes = {
+  /** the customers the dealer brought, by level */
+  list: 'dealer.team/list',
+} as const
+export const DealerPosterRoutes = {
+  /** the invitation poster the back end draws */
+  qrcode: 'dealer.poster/qrcode',
 } as const

@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import zlib from 'node:zlib'
-import jsQR from 'jsqr'
+import jsQRModule from 'jsqr'
 import type { Page } from 'playwright-core'
 import { journeyShop } from '../support/journey.ts'
 import { apiSession, barTitle, topPage } from '../support/app.ts'
@@ -13,6 +13,9 @@ const STRANGER = '13700000011'
 
 /** A tiny real picture for the comment and after-sales uploads. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+// the package's types describe an ES default export; Node hands over its CommonJS function, which carries `default` too
+const jsQR = (jsQRModule as unknown as { default: typeof jsQRModule.default }).default
 
 const toastText = (page: Page) => page.locator('.van-toast:visible')
 const dialog = (page: Page) => page.locator('.van-dialog:visible')

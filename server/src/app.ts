@@ -1,6 +1,5 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
@@ -16,14 +15,16 @@ import { appSecurityHeaders, registerSecurityHeaders } from './http/security-hea
 import { registerAreas, type Services } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
+import { startSettlementSweeper } from './areas/dealer/commission.ts'
+import { startSharpScheduleSweeper } from './areas/sharp/repository.ts'
 import { registerWebRoutes } from './web/index.ts'
+import { MovableClock, registerTestClock } from './web/test-clock.ts'
 import { registerAdmin } from './admin/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
 import { PaymentSandbox } from './platform/payment-sandbox.ts'
 import { registerPaymentNotice } from './areas/cashier/routes.ts'
-import { DEMO_ASSETS_URL_PREFIX, UPLOADS_URL_PREFIX, uploadsDir } from './files.ts'
-
-const demoAssetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/demo')
+import { DEMO_ASSETS_URL_PREFIX, UPLOADS_URL_PREFIX, demoAssetsDir, uploadsDir } from './files.ts'
+import { POSTERS_URL_PREFIX, postersDir } from './posters/cache.ts'
 
 export interface BuildOptions {
   settings: Settings
@@ -56,31 +57,39 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   for (const line of startupWarnings(settings)) app.log.warn(line)
   const db = options.db ?? openDatabase(settings.dataDir)
   seedDatabase(db, DEMO_STORE_ID)
+  const testClock = settings.testClock && !options.now ? new MovableClock() : null
   const ctx: AppContext = {
     db,
     settings,
     log: app.log,
-    now: options.now ?? Date.now,
+    now: options.now ?? testClock?.now ?? Date.now,
     secrets: loadSecrets(settings),
     storeId: DEMO_STORE_ID,
   }
   const registry = new ApiRegistry({ sandbox: settings.sandbox })
-  // the WeChat Pay and Alipay stand-in posts its notices to this same server
-  const payments = new PaymentSandbox(db, ctx.secrets.paymentSandbox, ctx.now, async (url, body) => {
-    const res = await app.inject({ method: 'POST', url, payload: body })
-    return { statusCode: res.statusCode, body: res.body }
-  })
+  // the WeChat Pay and Alipay stand-in, while the stand-ins are on, posts its notices to this same server
+  const payments = settings.sandbox
+    ? new PaymentSandbox(db, ctx.secrets.paymentSandbox, ctx.now, async (url, body) => {
+        const res = await app.inject({ method: 'POST', url, payload: body })
+        return { statusCode: res.statusCode, body: res.body }
+      })
+    : null
   const services = registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log), payments)
   // accounts whose cancellation fell due are erased at start-up and then every hour
   const stopSweeper = startCancellationSweeper(ctx)
   // unpaid orders past their deadline are closed at start-up and then every minute
   const stopOrderSweeper = startUnpaidOrderSweeper(ctx)
+  // flash-sale days marked to repeat get today's and tomorrow's slots at start-up and every hour
+  const stopSharpSchedule = startSharpScheduleSweeper(ctx)
+  // dealer commission whose after-sales days have passed is settled at start-up and then every minute
+  const stopSettlement = startSettlementSweeper(ctx)
 
   registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
   registerDispatcher(app, ctx, registry, { onAnswerMismatch: options.onAnswerMismatch })
-  registerPaymentNotice(app, services.cashier, payments)
+  if (payments) registerPaymentNotice(app, services.cashier, payments)
   registerWebRoutes(app, ctx)
+  if (testClock) registerTestClock(app, ctx, testClock)
   await registerAdmin(app, ctx, services)
 
   fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
@@ -92,6 +101,14 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
   })
   await app.register(fastifyStatic, { root: demoAssetsDir, prefix: DEMO_ASSETS_URL_PREFIX, decorateReply: false })
+  fs.mkdirSync(postersDir(settings.dataDir), { recursive: true })
+  // a poster's name is the hash of what it shows, so it never changes
+  await app.register(fastifyStatic, {
+    root: postersDir(settings.dataDir),
+    prefix: POSTERS_URL_PREFIX,
+    decorateReply: false,
+    setHeaders: (reply) => void reply.header('Cache-Control', 'public, max-age=31536000, immutable'),
+  })
   if (fs.existsSync(path.join(settings.appDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: settings.appDir,
@@ -109,6 +126,9 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   app.addHook('onClose', () => {
     stopSweeper()
     stopOrderSweeper()
+    stopSharpSchedule()
+    stopSettlement()
+    services.dealers.stop()
     if (!options.db) db.close()
   })
   return { app, ctx, registry, services }

@@ -33,6 +33,8 @@ export interface Settings {
   paymentSandboxSecret: string | undefined
   /** the back office's password; unset: the back office is off */
   adminPassword: string | undefined
+  /** journeys in a browser may move the server's clock forward (POST /test-clock/advance); never on for a shop */
+  testClock: boolean
 }
 
 function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
@@ -67,6 +69,7 @@ export function startupWarnings(settings: Settings): string[] {
     lines.push('SHOP_APP_CAPTCHA_CODE is set: an SMS code can be asked for without reading the captcha picture')
   }
   if (settings.smsCode) lines.push('SHOP_SMS_CODE is set: every SMS code is the same fixed value')
+  if (settings.testClock) lines.push('SHOP_TEST_CLOCK=1: anyone can move the server clock forward; for test runs only')
   if (settings.adminPassword === DEMO_ADMIN_PASSWORD) lines.push('SHOP_ADMIN_PASSWORD is the demo password: anyone who reads the README can open the back office')
   return lines
 }
@@ -97,5 +100,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     orderPayMinutes: payMinutes,
     paymentSandboxSecret: env.SHOP_PAYMENT_SANDBOX_SECRET || undefined,
     adminPassword: env.SHOP_ADMIN_PASSWORD || undefined,
+    testClock: readSwitch(env, 'SHOP_TEST_CLOCK'),
   }
 }

@@ -1,6 +1,13 @@
 import type { Component } from 'vue'
-import { prefetchHomePage } from '@/pages/index/home-data'
+import { prefetchCategoryPage } from '@/pages/category/early'
+import { prefetchGoodsList } from '@/pages/goods/early'
+import { prefetchGoodsDetail } from '@/pages/goods/detail-early'
+import { prefetchCashier, prefetchCheckout } from '@/pages/checkout/early'
+import { prefetchPointsMall } from '@/pages/points/mall/early'
+import { prefetchSignin } from '@/pages/signin/early'
 import { prefetchOrderList } from '@/pages/order/early'
+import { preloadPictures } from '@/core/early-request'
+import type { PageQuery } from './address'
 
 export interface PageDef {
   /** without a leading "/" */
@@ -21,6 +28,10 @@ export interface PageDef {
   popup?: boolean
   /** the screen's lazy chunk; a page without one shows a placeholder with its title */
   component?: () => Promise<{ default: Component }>
+  /** the screen's first requests, started beside its code once the app runs (`fetchPage`) */
+  prefetch?: (query: PageQuery) => void
+  /** pictures at the top of the screen that its styles name: fetched together with its code */
+  pictures?: readonly string[]
 }
 
 /** The page table, in order; the first page is the entry page. */
@@ -30,50 +41,84 @@ export const pages: readonly PageDef[] = [
     title: '',
     tab: 0,
     pullDown: true,
-    component: () => {
-      prefetchHomePage()
-      return import('@/pages/index/index.vue')
-    },
+    component: () => import('@/pages/index/index.vue'),
   },
-  { path: 'pages/category/index', title: '全部分类', tab: 1 },
-  { path: 'pages/cart/index', title: '购物车', tab: 2 },
-  { path: 'pages/user/index', title: '个人中心', tab: 3, pullDown: true, customNav: true, component: () => import('@/pages/user/index.vue') },
+  {
+    path: 'pages/category/index',
+    title: '全部分类',
+    tab: 1,
+    component: () => import('@/pages/category/index.vue'),
+    prefetch: () => prefetchCategoryPage(),
+  },
+  { path: 'pages/cart/index', title: '购物车', tab: 2, component: () => import('@/pages/cart/index.vue') },
+  {
+    path: 'pages/user/index',
+    title: '个人中心',
+    tab: 3,
+    pullDown: true,
+    customNav: true,
+    component: () => import('@/pages/user/index.vue'),
+    pictures: ['/static/user/header-bg.jpg'],
+  },
   { path: 'pages/custom/index', title: '', pullDown: true, component: () => import('@/pages/custom/index.vue') },
   { path: 'pages/custom/template', title: '', pullDown: true, component: () => import('@/pages/custom/template.vue') },
-  { path: 'pages/search/index', title: '商品搜索' },
+  { path: 'pages/search/index', title: '商品搜索', component: () => import('@/pages/search/index.vue') },
   { path: 'pages/login/index', title: '会员登录', component: () => import('@/pages/login/index.vue') },
   { path: 'pages/user/bind/index', title: '绑定手机', component: () => import('@/pages/user/bind/index.vue') },
   { path: 'pages/user/personal/index', title: '个人信息', component: () => import('@/pages/user/personal/index.vue') },
-  { path: 'pages/article/index', title: '资讯列表', component: () => import('@/pages/article/index.vue') },
+  {
+    path: 'pages/article/index',
+    title: '资讯列表',
+    component: () => import('@/pages/article/index.vue'),
+  },
   { path: 'pages/article/detail', title: '资讯详情', component: () => import('@/pages/article/detail.vue') },
   { path: 'pages/help/index', title: '版本更新', component: () => import('@/pages/help/index.vue') },
   { path: 'pages/user/about', title: '关于我们', component: () => import('@/pages/user/about.vue') },
   { path: 'pages/user/webview', title: '详情', component: () => import('@/pages/user/webview.vue') },
-  { path: 'pages/coupon/index', title: '领券中心' },
-  { path: 'pages/goods/list', title: '商品列表', pullDown: true },
-  { path: 'pages/goods/detail', title: '商品详情页' },
-  { path: 'pages/comment/index', title: '商品评价页' },
-  { path: 'pages/my-coupon/index', title: '我的优惠券' },
+  { path: 'pages/coupon/index', title: '领券中心', component: () => import('@/pages/coupon/index.vue') },
+  {
+    path: 'pages/goods/list',
+    title: '商品列表',
+    pullDown: true,
+    component: () => import('@/pages/goods/list.vue'),
+    prefetch: (query) => prefetchGoodsList(query),
+  },
+  {
+    path: 'pages/goods/detail',
+    title: '商品详情页',
+    component: () => import('@/pages/goods/detail.vue'),
+    prefetch: (query) => prefetchGoodsDetail(query.goodsId ?? ''),
+  },
+  { path: 'pages/comment/index', title: '商品评价页', component: () => import('@/pages/comment/index.vue') },
+  { path: 'pages/my-coupon/index', title: '我的优惠券', component: () => import('@/pages/my-coupon/index.vue') },
   { path: 'pages/address/index', title: '收货地址', component: () => import('@/pages/address/index.vue') },
   { path: 'pages/address/create', title: '新增收货地址', component: () => import('@/pages/address/create.vue') },
   { path: 'pages/address/update', title: '编辑收货地址', component: () => import('@/pages/address/update.vue') },
-  { path: 'pages/points/log', title: '账单明细' },
-  { path: 'pages/wallet/index', title: '我的钱包' },
-  { path: 'pages/wallet/balance/log', title: '账单详情' },
-  { path: 'pages/wallet/recharge/index', title: '充值中心' },
-  { path: 'pages/wallet/recharge/order', title: '充值记录' },
-  { path: 'pages/wallet/balance/withdraw', title: '余额提现' },
-  { path: 'pages/checkout/index', title: '订单结算台' },
-  { path: 'pages/checkout/cashier/index', title: '支付订单' },
+  { path: 'pages/points/log', title: '账单明细', component: () => import('@/pages/points/log.vue') },
+  { path: 'pages/wallet/index', title: '我的钱包', component: () => import('@/pages/wallet/index.vue') },
+  { path: 'pages/wallet/balance/log', title: '账单详情', component: () => import('@/pages/wallet/balance/log.vue') },
+  { path: 'pages/wallet/recharge/index', title: '充值中心', component: () => import('@/pages/wallet/recharge/index.vue') },
+  { path: 'pages/wallet/recharge/order', title: '充值记录', component: () => import('@/pages/wallet/recharge/order.vue') },
+  { path: 'pages/wallet/balance/withdraw', title: '余额提现', component: () => import('@/pages/wallet/balance/withdraw.vue') },
+  {
+    path: 'pages/checkout/index',
+    title: '订单结算台',
+    component: () => import('@/pages/checkout/index.vue'),
+    prefetch: (query) => prefetchCheckout(query),
+  },
+  {
+    path: 'pages/checkout/cashier/index',
+    title: '支付订单',
+    component: () => import('@/pages/checkout/cashier/index.vue'),
+    prefetch: (query) => prefetchCashier(query),
+  },
   { path: 'pages/order/center', title: '订单中心', pullDown: true, component: () => import('@/pages/order/center.vue') },
   {
     path: 'pages/order/index',
     title: '我的订单',
     pullDown: true,
-    component: () => {
-      prefetchOrderList()
-      return import('@/pages/order/index.vue')
-    },
+    component: () => import('@/pages/order/index.vue'),
+    prefetch: (query) => prefetchOrderList(query),
   },
   {
     path: 'pages/order/detail',
@@ -89,13 +134,13 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/refund/apply', title: '申请售后', component: () => import('@/pages/refund/apply.vue') },
   { path: 'pages/shop/extract', title: '选择自提门店', component: () => import('@/pages/shop/extract.vue') },
   { path: 'pages/shop/detail', title: '门店详情', component: () => import('@/pages/shop/detail.vue') },
-  { path: 'pages/dealer/index', title: '' },
-  { path: 'pages/dealer/apply', title: '' },
-  { path: 'pages/dealer/withdraw/apply', title: '' },
-  { path: 'pages/dealer/withdraw/list', title: '', pullDown: true },
-  { path: 'pages/dealer/poster', title: '' },
-  { path: 'pages/dealer/order', title: '' },
-  { path: 'pages/dealer/team', title: '' },
+  { path: 'pages/dealer/index', title: '', component: () => import('@/pages/dealer/index.vue') },
+  { path: 'pages/dealer/apply', title: '', component: () => import('@/pages/dealer/apply.vue') },
+  { path: 'pages/dealer/withdraw/apply', title: '', component: () => import('@/pages/dealer/withdraw/apply.vue') },
+  { path: 'pages/dealer/withdraw/list', title: '', pullDown: true, component: () => import('@/pages/dealer/withdraw/list.vue') },
+  { path: 'pages/dealer/poster', title: '', component: () => import('@/pages/dealer/poster.vue') },
+  { path: 'pages/dealer/order', title: '', component: () => import('@/pages/dealer/order.vue') },
+  { path: 'pages/dealer/team', title: '', component: () => import('@/pages/dealer/team.vue') },
   { path: 'pages/bargain/index', title: '砍价会场' },
   { path: 'pages/bargain/goods/index', title: '砍价商品' },
   { path: 'pages/bargain/task', title: '砍价任务' },
@@ -104,12 +149,23 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/groupon/index', title: '拼团活动' },
   { path: 'pages/groupon/goods/index', title: '拼团商品' },
   { path: 'pages/groupon/task/index', title: '拼团详情', navBar: { backgroundColor: '#FF5644', frontColor: '#ffffff' } },
-  { path: 'pages/live/index', title: '直播列表', pullDown: false, component: () => import('@/pages/live/index.vue') },
+  {
+    path: 'pages/live/index',
+    title: '直播列表',
+    pullDown: false,
+    component: () => import('@/pages/live/index.vue'),
+  },
   { path: 'pages/live/watch', title: '直播间', shareMenu: true, component: () => import('@/pages/live/watch.vue') },
   { path: 'pages/app-download/index', title: '下载 App', component: () => import('@/pages/app-download/index.vue') },
-  { path: 'pages/points/mall/index', title: '', pullDown: true },
-  { path: 'pages/points/mall/goods/index', title: '兑换商品' },
-  { path: 'pages/signin/index', title: '每日签到' },
+  {
+    path: 'pages/points/mall/index',
+    title: '',
+    pullDown: true,
+    component: () => import('@/pages/points/mall/index.vue'),
+    prefetch: () => prefetchPointsMall(),
+  },
+  { path: 'pages/points/mall/goods/index', title: '兑换商品', component: () => import('@/pages/points/mall/goods/index.vue') },
+  { path: 'pages/signin/index', title: '每日签到', component: () => import('@/pages/signin/index.vue'), prefetch: () => prefetchSignin() },
   { path: 'pages/web-view/index', title: '', component: () => import('@/pages/web-view/index.vue') },
   {
     path: 'pages/upgrade-popup/index',
@@ -129,5 +185,16 @@ export function findPage(path: string): PageDef | undefined {
 
 /** The tab pages, by tab index. */
 export const tabPages: readonly PageDef[] = pages.filter((p) => p.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
+
+/**
+ * Starts a page's code and its pictures, and with `query` its first requests (`prefetch`). Asking
+ * again is free: the chunk is one module, and a picture already asked for comes from the cache.
+ * The code alone (no `query`) is what the idle fetch of the tab pages asks for.
+ */
+export function fetchPage(def: PageDef | undefined, query?: PageQuery): Promise<{ default: Component }> | null {
+  preloadPictures(def?.pictures ?? [])
+  if (query) def?.prefetch?.(query)
+  return def?.component?.() ?? null
+}
 
 export const isTabPath = (path: string): boolean => findPage(path)?.tab !== undefined

@@ -11,8 +11,8 @@ describe('phone bridge build setting', () => {
     vi.stubEnv('VITE_BRIDGE', 'browser')
     const { bridge } = await import('./index')
     await expect(bridge.wechat.login()).rejects.toMatchObject({ errCode: WECHAT_NOT_INSTALLED })
-    await expect(bridge.wechat.pay({ orderInfo: {} })).rejects.toMatchObject({ errCode: WECHAT_NOT_INSTALLED })
-    await expect(bridge.alipay.pay('x')).rejects.toMatchObject({ name: 'BridgeError' })
+    await expect(bridge.wechat.pay({ orderKey: 1 })).rejects.toMatchObject({ errCode: WECHAT_NOT_INSTALLED })
+    await expect(bridge.alipay.pay({ orderKey: 1 })).rejects.toMatchObject({ name: 'BridgeError' })
     await expect(bridge.checkUpgrade()).rejects.toMatchObject({ name: 'BridgeError' })
   })
 

@@ -6,8 +6,10 @@ export class BridgeError extends Error {
   constructor(
     readonly errMsg: string,
     readonly errCode = -1,
+    /** what the customer may read; empty when the platform gives no text (a cancelled payment) */
+    message: string = errMsg,
   ) {
-    super(errMsg)
+    super(message)
     this.name = 'BridgeError'
   }
 }
@@ -70,9 +72,16 @@ export interface MapPlace extends GeoPosition {
   address: string
 }
 
-export interface WechatPayOrder {
-  /** the payment parameters the back end prepared */
-  orderInfo: Record<string, unknown>
+/** What the phone's payment step is given: the order id as `orderKey` and every field of the back end's payment data. */
+export interface PaymentRequest {
+  orderKey: number
+  [field: string]: unknown
+}
+
+/** A payment step that ended in success: the platform's result and whether the trade must be queried. */
+export interface PaymentSuccess {
+  result: unknown
+  option: { isRequireQuery: boolean; outTradeNo: string; method: string }
 }
 
 export interface PhoneBridge {
@@ -105,11 +114,12 @@ export interface PhoneBridge {
     userInfo(): Promise<Record<string, unknown>>
     /** WeChat's share with the enterprise customer-service option */
     openCustomerService(options: { corpid: string; customerUrl: string }): Promise<void>
-    pay(order: WechatPayOrder): Promise<void>
+    /** WeChat Pay's payment step; a cancel or a failure rejects */
+    pay(request: PaymentRequest): Promise<PaymentSuccess>
     launchMiniProgram(options: { userName: string; path: string; type?: number }): Promise<void>
   }
   alipay: {
-    pay(orderInfo: string): Promise<void>
+    pay(request: PaymentRequest): Promise<PaymentSuccess>
   }
   /** the platform's upgrade service; opens its popup page when a newer version exists */
   checkUpgrade(): Promise<{ hasUpdate: boolean }>

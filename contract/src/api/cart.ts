@@ -12,7 +12,7 @@ export const GoodsProp = Type.Object({
 export const CartLine = Type.Object({
   cart_id: Type.Integer(),
   goods_id: Type.Integer(),
-  goods_sku_id: Type.Integer(),
+  goods_sku_id: Type.Optional(Type.Integer()),
   goods_num: Type.Integer(),
   goods_name: Type.String(),
   /** the SKU's own picture, else the goods' first */

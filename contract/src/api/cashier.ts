@@ -1,8 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { defineRoute, type RouteData } from '../define-route.ts'
-import { Id, MAX_INT, Money } from '../schema-kit.ts'
+import { EnumValue, Id, MAX_INT, Money } from '../schema-kit.ts'
 import { CashierRoutes } from '../routes.ts'
-import { PayMethodEnum } from '../enums/order.ts'
+import { OrderStatusEnum, PayMethodEnum, PayStatusEnum } from '../enums/order.ts'
 
 export const PayMethodValue = (message = '请选择支付方式') =>
   Type.Union(
@@ -16,13 +16,11 @@ const Client = () => Type.String({ default: '', maxLength: 20, message: '客户�
 export const OutTradeNo = () => Type.String({ pattern: '^[A-Za-z0-9]{8,40}$', message: '交易单号不正确' })
 
 export const CashierOrder = Type.Object({
-  order_id: Type.Integer(),
-  order_no: Type.String(),
+  order_id: Type.Optional(Type.Integer()),
+  order_no: Type.Optional(Type.String()),
   pay_price: Money(),
-  /** `PayStatusEnum` */
-  pay_status: Type.Integer(),
-  /** `OrderStatusEnum` */
-  order_status: Type.Integer(),
+  pay_status: EnumValue(PayStatusEnum.getValues()),
+  order_status: Type.Optional(EnumValue(OrderStatusEnum.getValues())),
   /** the order has a payment deadline to show */
   showExpiration: Type.Boolean(),
   /** the deadline in the store's time zone ("2026-12-24 10:30:00"); empty without one */
@@ -87,8 +85,7 @@ export const tradeQuery = defineRoute({
   params: Type.Object({ outTradeNo: OutTradeNo(), method: PayMethodValue('支付方式不正确'), client: Client() }),
   data: Type.Object({ isPay: Type.Boolean() }),
   demo: {
-    // a trade exists only after a payment was started: a check, which never sends POST, has none
-    params: () => undefined,
+    params: ({ outTradeNo }) => (outTradeNo === undefined ? undefined : { outTradeNo: String(outTradeNo), method: 'wechat', client: 'APP' }),
   },
 })
 

@@ -1,9 +1,9 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox'
 import { defineRoute, type RouteData, type RouteParams } from '../define-route.ts'
-import { Id, MAX_INT, Money } from '../schema-kit.ts'
+import { EnumValue, Id, MAX_INT, Money } from '../schema-kit.ts'
 import { CheckoutRoutes } from '../routes.ts'
 import { BUY_MODES, type BuyModeKey } from '../buy-mode.ts'
-import { DeliveryTypeEnum } from '../enums/order.ts'
+import { DeliveryTypeEnum, OrderTypeEnum } from '../enums/order.ts'
 import { GoodsProp } from './cart.ts'
 import { AddressListItem, RegionNames } from './address.ts'
 import { UserCoupon } from './coupon.ts'
@@ -53,7 +53,7 @@ const choices = {
 
 export const CheckoutGoods = Type.Object({
   goods_id: Type.Integer(),
-  goods_sku_id: Type.Integer(),
+  goods_sku_id: Type.Optional(Type.Integer()),
   goods_name: Type.String(),
   goods_image: Type.String(),
   skuInfo: Type.Object({ goods_props: Type.Array(GoodsProp) }),
@@ -66,7 +66,7 @@ export const CheckoutGoods = Type.Object({
   is_user_grade: Type.Boolean(),
   grade_goods_price: Money(),
   /** the line at the price it is bought for */
-  total_price: Money(),
+  total_price: Type.Optional(Money()),
 })
 
 export const CheckoutShop = Type.Object({
@@ -75,17 +75,16 @@ export const CheckoutShop = Type.Object({
   shop_name: Type.String(),
   region: RegionNames,
   address: Type.String(),
-  phone: Type.String(),
+  phone: Type.Optional(Type.String()),
 })
 
 export const CheckoutOrder = Type.Object({
   goodsList: Type.Array(CheckoutGoods),
-  /** `OrderTypeEnum` */
-  orderType: Type.Integer(),
-  /** the `DeliveryTypeEnum` value priced */
-  delivery: Type.Integer(),
+  orderType: EnumValue(OrderTypeEnum.getValues()),
+  /** the delivery type priced */
+  delivery: Type.Optional(EnumValue(DeliveryTypeEnum.getValues())),
   /** the delivery types the customer may choose between, in order */
-  deliveryTypes: Type.Array(Type.Integer()),
+  deliveryTypes: Type.Array(EnumValue(DeliveryTypeEnum.getValues())),
   address: Type.Union([AddressListItem, Type.Null()]),
   extractShop: CheckoutShop,
   orderTotalNum: Type.Integer(),
@@ -105,10 +104,11 @@ export const CheckoutOrder = Type.Object({
   fullDiscountId: Type.Integer(),
   fullDiscountMoney: Money(),
   isAllowPoints: Type.Boolean(),
-  isUsePoints: Type.Boolean(),
+  /** the points pay part of this order; absent: as the customer switched it */
+  isUsePoints: Type.Optional(Type.Boolean()),
   /** what the points would pay (or pay, while used) */
   pointsMoney: Money(),
-  pointsNum: Type.Integer(),
+  pointsNum: Type.Optional(Type.Integer()),
   /** the address lies inside the delivery area; true for pickup */
   isIntraRegion: Type.Boolean(),
   expressPrice: Money(),

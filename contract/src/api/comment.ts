@@ -8,7 +8,7 @@ import { GoodsProp } from './cart.ts'
 export const Comment = Type.Object({
   comment_id: Type.Integer(),
   user: Type.Object({ avatar_url: Type.String(), nick_name: Type.String() }),
-  /** `CommentScoreEnum` */
+  /** a score outside the table shows no stars */
   score: Type.Integer(),
   content: Type.String(),
   /** "2026-12-01 10:00" */
@@ -33,7 +33,7 @@ export const list = defineRoute({
   auth: 'optional',
   params: Type.Object({ goodsId: GoodsId(), scoreType: ScoreType, page: Page() }),
   data: Type.Object({ list: PagedOf(Comment) }),
-  demo: { params: ({ goodsId }) => (goodsId === undefined ? undefined : { goodsId: Number(goodsId), scoreType: -1, page: 1 }) },
+  demo: { params: ({ goodsId }) => (goodsId === undefined ? undefined : { goodsId: Number(goodsId), scoreType: ALL_SCORES, page: 1 }) },
 })
 
 export const listRows = defineRoute({

@@ -1,8 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { defineRoute, type RouteData } from '../define-route.ts'
-import { Empty, Id, MAX_INT, Money, Page, PagedOf } from '../schema-kit.ts'
+import { Empty, EnumValue, Id, MAX_INT, Money, Page, PagedOf } from '../schema-kit.ts'
 import { CouponRoutes, MyCouponRoutes } from '../routes.ts'
-import { MyCouponDataTypeEnum } from '../enums/coupon.ts'
+import { CouponApplyRangeEnum, CouponExpireTypeEnum, CouponTypeEnum, MyCouponDataTypeEnum, UserCouponStateEnum } from '../enums/coupon.ts'
 
 /** Whether the coupon can be received (coupon centre) or used (my coupons), and the text otherwise. */
 export const CouponState = Type.Object({
@@ -13,16 +13,14 @@ export const CouponState = Type.Object({
 export const Coupon = Type.Object({
   coupon_id: Type.Integer(),
   name: Type.String(),
-  /** `CouponTypeEnum` */
-  coupon_type: Type.Integer(),
+  coupon_type: EnumValue(CouponTypeEnum.getValues()),
   /** amount off of a 满减券 */
   reduce_price: Money(),
   /** of a 折扣券: 8.5 means 8.5折 (85 % of the price) */
   discount: Type.Number(),
   /** least goods amount the coupon needs */
   min_price: Money(),
-  /** `CouponExpireTypeEnum` */
-  expire_type: Type.Integer(),
+  expire_type: EnumValue(CouponExpireTypeEnum.getValues()),
   expire_day: Type.Integer(),
   /** "2026-12-01"; the last day is included */
   start_time: Type.String(),
@@ -30,8 +28,7 @@ export const Coupon = Type.Object({
   /** usage rules, may hold line breaks */
   describe: Type.String(),
   state: CouponState,
-  /** `CouponApplyRangeEnum` */
-  apply_range: Type.Optional(Type.Integer()),
+  apply_range: Type.Optional(EnumValue(CouponApplyRangeEnum.getValues())),
   /** -1: no limit */
   total_num: Type.Optional(Type.Integer()),
   receive_num: Type.Optional(Type.Integer()),
@@ -42,8 +39,7 @@ export const UserCoupon = Type.Composite([
   Coupon,
   Type.Object({
     user_coupon_id: Type.Integer(),
-    /** `UserCouponStateEnum` */
-    status: Type.Optional(Type.Integer()),
+    status: Type.Optional(EnumValue(UserCouponStateEnum.getValues())),
   }),
 ])
 
@@ -76,7 +72,7 @@ export const myList = defineRoute({
   auth: 'required',
   params: Type.Object({ dataType: DataType, page: Page() }),
   data: Type.Object({ list: PagedOf(UserCoupon) }),
-  demo: { params: { dataType: 'isUnused', page: 1 } },
+  demo: { params: { dataType: MyCouponDataTypeEnum.UNUSED.value, page: 1 } },
 })
 
 export type CouponData = Static<typeof Coupon>

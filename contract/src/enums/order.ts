@@ -98,3 +98,7 @@ export const RefundListStateEnum = defineEnum([
   { key: 'ALL', name: '全部', value: -1 },
   { key: 'PENDING', name: '待处理', value: 0 },
 ] as const)
+
+export type OrderStatus = (typeof OrderStatusEnum.data)[number]['value']
+export type PayStatus = (typeof PayStatusEnum.data)[number]['value']
+export type DeliveryType = (typeof DeliveryTypeEnum.data)[number]['value']

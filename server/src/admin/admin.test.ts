@@ -2,68 +2,10 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { OrderStatusEnum } from '@shop/contract/enums/order'
 import { listen, makeShop, type TestShop } from '../test/helpers.ts'
-import { assertLedgersBalanced, makeCustomer } from '../test/commerce.ts'
-import { linesOf, payOrder, placeOrder, shipOrder } from '../test/orders.ts'
+import { assertLedgersBalanced, makeBuyer } from '../test/commerce.ts'
+import { linesOf, payOrder, placeOrder, returnedLine, shipOrder } from '../test/orders.ts'
 import { SESSION_IDLE_MS } from './session.ts'
-
-const PASSWORD = 'test-admin-password'
-
-/** A browser on the back office: its cookies, the last page and its cross-site token. */
-class AdminBrowser {
-  cookies = new Map<string, string>()
-  constructor(private readonly shop: TestShop) {}
-
-  private cookieHeader(): string {
-    return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ')
-  }
-
-  private keep(setCookie: string | string[] | undefined): void {
-    for (const line of [setCookie ?? []].flat()) {
-      const [pair] = line.split(';')
-      const at = pair.indexOf('=')
-      this.cookies.set(pair.slice(0, at), pair.slice(at + 1))
-    }
-  }
-
-  async get(url: string) {
-    const res = await this.shop.app.inject({ method: 'GET', url, headers: { cookie: this.cookieHeader() } })
-    this.keep(res.headers['set-cookie'])
-    return res
-  }
-
-  async post(url: string, fields: Record<string, string>, ip = '127.0.0.1') {
-    const res = await this.shop.app.inject({
-      method: 'POST',
-      url,
-      headers: { cookie: this.cookieHeader(), 'content-type': 'application/x-www-form-urlencoded' },
-      payload: new URLSearchParams(fields).toString(),
-      remoteAddress: ip,
-    })
-    this.keep(res.headers['set-cookie'])
-    return res
-  }
-
-  /** The cross-site token of the forms of a page. */
-  async tokenOf(url: string): Promise<string> {
-    const page = await this.get(url)
-    const token = /name="_csrf" value="([^"]+)"/.exec(page.body)?.[1]
-    if (!token) throw new Error(`no form token on ${url}: ${page.statusCode}`)
-    return token
-  }
-
-  async login(operator = '测试员', password = PASSWORD, ip = '127.0.0.1') {
-    return this.post('/admin/login', { _csrf: await this.tokenOf('/admin/login'), operator, password }, ip)
-  }
-
-  /** Posts a form of the page `back`, as its button does. */
-  async act(action: string, back: string, fields: Record<string, string> = {}) {
-    return this.post(action, { _csrf: await this.tokenOf(back), _back: back, ...fields })
-  }
-
-  async flash(url: string): Promise<string> {
-    return /class="flash [a-z]+" role="\w+">([^<]*)</.exec((await this.get(url)).body)?.[1] ?? ''
-  }
-}
+import { AdminBrowser, PASSWORD } from '../test/admin.ts'
 
 describe('back office', () => {
   let shop: TestShop
@@ -143,7 +85,7 @@ describe('back office', () => {
     })
 
     async function paidOrder(remark = '') {
-      const buyer = makeCustomer(db, { balanceFen: 100000 })
+      const buyer = makeBuyer(db, { balanceFen: 100000 })
       const orderId = await placeOrder(shop, buyer)
       if (remark) db.prepare('UPDATE orders SET buyer_remark = ? WHERE order_id = ?').run(remark, orderId)
       await payOrder(shop, buyer, orderId, 'balance')
@@ -167,7 +109,7 @@ describe('back office', () => {
     })
 
     it('ships an order in two parcels through its form, and records who did it and when', async () => {
-      const buyer = makeCustomer(db, { balanceFen: 100000 })
+      const buyer = makeBuyer(db, { balanceFen: 100000 })
       const orderId = await placeOrder(shop, buyer)
       db.prepare('UPDATE order_goods SET total_num = 2 WHERE order_id = ?').run(orderId)
       await payOrder(shop, buyer, orderId, 'balance')
@@ -217,38 +159,25 @@ describe('back office', () => {
     })
 
     it('refunds an after-sales request once when its form is sent five times at once', async () => {
-      const buyer = makeCustomer(db, { balanceFen: 100000 })
+      const buyer = makeBuyer(db, { balanceFen: 100000 })
       const orderId = await placeOrder(shop, buyer)
       await payOrder(shop, buyer, orderId, 'wechat')
       shipOrder(shop, orderId)
       const [line] = linesOf(shop, orderId)
-      const applied = await shop.call<{ orderRefundId: number }>('refund/apply', { orderGoodsId: line.order_goods_id, form: { type: 10, content: '破损', images: [] } }, { token: buyer.token })
-      const id = applied.data.orderRefundId
+      const id = await returnedLine(shop, buyer, line.order_goods_id, (r) => browser.act(`/admin/refunds/${r}/approve`, `/admin/refunds/${r}`))
       const page = `/admin/refunds/${id}`
-      await browser.act(`${page}/approve`, page)
-      const sf = db.prepare("SELECT express_id FROM express_companies WHERE express_code = 'SF'").pluck().get() as number
-      await shop.call('refund/delivery', { orderRefundId: id, expressId: sf, expressNo: 'SF556677889' }, { token: buyer.token })
-      const token = await browser.tokenOf(page)
-      const base = await listen(shop)
-      const answers = await Promise.all(
-        Array.from({ length: 5 }, () =>
-          fetch(`${base}${page}/refund`, {
-            method: 'POST',
-            redirect: 'manual',
-            headers: { cookie: `shop_admin=${browser.cookies.get('shop_admin')}`, 'content-type': 'application/x-www-form-urlencoded' },
-            body: new URLSearchParams({ _csrf: token, _back: page, amount: '30.00' }).toString(),
-          }),
-        ),
-      )
-      assert.ok(answers.every((a) => a.status === 303))
+      const statuses = await browser.actAtOnce(await listen(shop), `${page}/refund`, page, { amount: '30.00' }, 5)
+      assert.ok(statuses.every((status) => status === 303))
       assert.equal(db.prepare('SELECT COUNT(*) FROM refund_payments WHERE order_refund_id = ?').pluck().get(id), 1)
       assert.equal(db.prepare("SELECT COUNT(*) FROM admin_log WHERE action = 'refund.refund' AND target_id = ?").pluck().get(id), 1)
       assert.equal(linesOf(shop, orderId)[0].refunded_fen, 3000)
     })
 
     it('names a customer clerk of a shop by mobile, once', async () => {
-      const clerk = makeCustomer(db)
-      const mobile = db.prepare('SELECT mobile FROM users WHERE user_id = ?').pluck().get(clerk.userId) as string
+      const clerk = makeBuyer(db)
+      // buyers are made without a mobile; a clerk is named by one
+      const mobile = '13600998877'
+      db.prepare('UPDATE users SET mobile = ? WHERE user_id = ?').run(mobile, clerk.userId)
       const shopId = db.prepare('SELECT shop_id FROM shops ORDER BY sort, shop_id LIMIT 1 OFFSET 2').pluck().get() as number
       await browser.act('/admin/clerks/add', '/admin/clerks', { shopId: String(shopId), mobile })
       assert.match(await browser.flash('/admin/clerks'), /^已添加/)

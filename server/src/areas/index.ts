@@ -20,9 +20,16 @@ import * as coupon from './coupon/routes.ts'
 import * as region from './region/routes.ts'
 import * as address from './address/routes.ts'
 import * as shop from './shop/routes.ts'
+import * as market from './market/routes.ts'
 import * as checkout from './checkout/routes.ts'
 import * as cashier from './cashier/routes.ts'
+import * as signin from './signin/routes.ts'
+import * as wallet from './wallet/routes.ts'
+import * as recharge from './recharge/routes.ts'
+import * as pointsMall from './points-mall/routes.ts'
 import * as refund from './refund/routes.ts'
+import * as dealer from './dealer/routes.ts'
+import type { DealerArea } from './dealer/routes.ts'
 import type { CashierService } from './cashier/service.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 import { OrderService } from './order/service.ts'
@@ -35,6 +42,7 @@ export interface Services {
   orders: OrderService
   refunds: RefundService
   payback: Payback
+  dealers: DealerArea
 }
 
 /** Every back-end area, registered on one registry. New areas add one line here. */
@@ -58,10 +66,16 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   category.register(api, ctx)
   goods.register(api, ctx)
   comment.register(api, ctx)
-  coupon.register(api, ctx)
+  const coupons = coupon.register(api, ctx)
   region.register(api)
   address.register(api, ctx)
   shop.register(api, ctx)
+  market.register(api, ctx)
   checkout.register(api, ctx)
-  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments), orders, refunds, payback }
+  signin.register(api, ctx, coupons)
+  wallet.register(api, ctx)
+  recharge.register(api, ctx, payments)
+  pointsMall.register(api, ctx)
+  const dealers = dealer.register(api, ctx)
+  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments), orders, refunds, payback, dealers }
 }

@@ -1,3 +1,4 @@
+import { prepared } from '../db/statements.ts'
 import crypto from 'node:crypto'
 import type { Db } from '../db/index.ts'
 import type { AuthUser } from './context.ts'
@@ -20,8 +21,8 @@ export function issueToken(db: Db, userId: number, now: number): string {
 
 export function findUserByToken(db: Db, token: string, now: number): AuthUser | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null
-  const row = db
-    .prepare(
+  const row = prepared(
+      db,
       `SELECT u.user_id, u.store_id FROM user_tokens t JOIN users u ON u.user_id = t.user_id
        WHERE t.token_hash = ? AND t.expire_time > ?`,
     )

@@ -81,9 +81,10 @@ export function parseInput<T extends TSchema>(schema: T, input: unknown): unknow
   value = Value.Default(schema, value)
   value = convert(schema, value)
   value = Value.Clean(schema, value)
+  // the errors are walked only for input that fails: most requests pass
+  if (Value.Check(schema, value)) return value
   const first = Value.Errors(schema, value).First()
-  if (first) throw new InvalidInputError(describe(first))
-  return value
+  throw new InvalidInputError(first ? describe(first) : '请求参数不正确')
 }
 
 // as the JSON body parser does: a "__proto__" key would change the prototype of a copied object
@@ -93,6 +94,13 @@ const refuseProtoKey = (key: string, value: unknown): unknown => {
 }
 
 const STRUCTURED_KINDS = new Set(['Object', 'Array', 'Record'])
+
+/** An object or list schema, or a union holding one whose text is written as JSON ("" or [100, 500]). */
+function expectsStructure(schema: TSchema, text: string): boolean {
+  if (STRUCTURED_KINDS.has(String(schema[Kind]))) return true
+  const variants = schema[Kind] === 'Union' ? ((schema as unknown as { anyOf: TSchema[] }).anyOf ?? []) : []
+  return /^\s*[[{]/.test(text) && variants.some((v) => STRUCTURED_KINDS.has(String(v[Kind])))
+}
 
 /**
  * The app's client sends object and list values of a GET request as JSON text in the query; this
@@ -104,7 +112,7 @@ export function decodeQueryJson(schema: TSchema, query: Record<string, unknown>)
   const decoded: Record<string, unknown> = { ...query }
   for (const [key, value] of Object.entries(query)) {
     const property = Object.hasOwn(properties, key) ? properties[key] : undefined
-    if (!property || typeof value !== 'string' || !STRUCTURED_KINDS.has(String(property[Kind]))) continue
+    if (!property || typeof value !== 'string' || !expectsStructure(property, value)) continue
     try {
       decoded[key] = JSON.parse(value, refuseProtoKey) as unknown
     } catch {

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict'
+import { after, before } from 'node:test'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { CouponExpireTypeEnum, CouponTypeEnum } from '@shop/contract/enums/coupon'
 import type { Db } from '../db/index.ts'
 import { issueToken } from '../http/auth.ts'
-import { createUser } from '../areas/user/repository.ts'
+import { makeCustomer, makeShop, type TestShop } from './helpers.ts'
 import { changeBalance, changePoints, unbalancedLedgers } from '../areas/ledger/ledger.ts'
 import { BalanceScene, PointsScene } from '../areas/ledger/reasons.ts'
 import { insertCoupon, insertUserCoupon, type CouponRow, type NewCoupon } from '../areas/coupon/repository.ts'
@@ -15,18 +16,32 @@ export function assertLedgersBalanced(db: Db): void {
   assert.deepEqual(unbalancedLedgers(db), [], 'every ledger sums to its balance and points')
 }
 
+/**
+ * A fresh shop for a money test suite: made before its tests (handed to `ready`), and after them its
+ * ledgers checked and the shop closed.
+ */
+export function useMoneyShop(ready: (shop: TestShop) => void | Promise<void>): void {
+  let made: TestShop | undefined
+  before(async () => {
+    made = await makeShop()
+    await ready(made)
+  })
+  after(async () => {
+    if (!made) return
+    assertLedgersBalanced(made.ctx.db)
+    await made.close()
+  })
+}
+
 export interface Customer {
   userId: number
   token: string
 }
 
-let mobiles = 0
-
 /** A logged-in customer holding a balance and points, credited through the ledgers. */
-export function makeCustomer(db: Db, options: { balanceFen?: number; points?: number; gradeId?: number } = {}): Customer {
+export function makeBuyer(db: Db, options: { balanceFen?: number; points?: number; gradeId?: number } = {}): Customer {
   const now = Date.now()
-  const mobile = `1360000${String(++mobiles).padStart(4, '0')}`
-  const userId = createUser(db, { storeId: DEMO_STORE_ID, mobile, nickName: mobile, refereeId: 0, storeUserId: 0, mchInvited: false, platform: 'APP', now })
+  const userId = makeCustomer(db)
   if (options.gradeId) db.prepare('UPDATE users SET grade_id = ? WHERE user_id = ?').run(options.gradeId, userId)
   db.transaction(() => {
     const entry = { storeId: DEMO_STORE_ID, userId, now }

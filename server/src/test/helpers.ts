@@ -204,3 +204,8 @@ export async function listen(shop: ShopServer): Promise<string> {
   if (!address || typeof address === 'string') throw new Error('no port')
   return `http://127.0.0.1:${address.port}`
 }
+
+/** A customer row without a login, for tests that call repositories directly. */
+export function makeCustomer(db: Db, nickName = '测试顾客'): number {
+  return Number(db.prepare("INSERT INTO users (store_id, mobile, nick_name, platform, create_time) VALUES (?, NULL, ?, 'APP', ?)").run(DEMO_STORE_ID, nickName, Date.now()).lastInsertRowid)
+}

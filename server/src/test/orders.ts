@@ -91,3 +91,18 @@ export const linesOf = (shop: TestShop, orderId: number) =>
     points_num: number
     refunded_points: number
   }>
+
+/**
+ * An after-sales return of the line, approved (by `approve`, the back office's way or the service's)
+ * and sent back by the buyer: ready for the shop's refund. Gives the request's id.
+ */
+export async function returnedLine(shop: TestShop, buyer: Customer, orderGoodsId: number, approve: (orderRefundId: number) => unknown): Promise<number> {
+  const applied = await shop.call<{ orderRefundId: number }>('refund/apply', { orderGoodsId, form: { type: 10, content: '破损', images: [] } }, { token: buyer.token })
+  assert.equal(applied.status, 200, applied.message)
+  const id = applied.data.orderRefundId
+  await approve(id)
+  const sf = shop.ctx.db.prepare("SELECT express_id FROM express_companies WHERE express_code = 'SF'").pluck().get() as number
+  const sent = await shop.call('refund/delivery', { orderRefundId: id, expressId: sf, expressNo: `SF${id}0000001` }, { token: buyer.token })
+  assert.equal(sent.status, 200, sent.message)
+  return id
+}

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/core/setting-cache', () => ({ SettingCache: { isShowCustomerBtn: () => Promise.resolve(false), item: () => Promise.resolve(null) } }))
 
 import DiyPage from './Page.vue'
+
+const nextFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))))
 
 const drawn = (items: unknown[]) =>
   mount(DiyPage, { props: { items } })
@@ -22,7 +24,7 @@ describe('Page', () => {
     ).toEqual(['title', 'search', 'blank', 'guide'])
   })
 
-  it('skips unknown types, the types that draw nothing and those a later part draws, and still draws the rest', () => {
+  it('skips unknown types and the types that draw nothing, and still draws the rest', async () => {
     const wrapper = mount(DiyPage, {
       props: {
         items: [
@@ -36,13 +38,24 @@ describe('Page', () => {
         ],
       },
     })
-    expect(wrapper.findAll('[data-diy]').map((el) => el.attributes('data-diy'))).toEqual(['title', 'title'])
+    // commerce parts come in their own chunk
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.findAll('[data-diy]').map((el) => el.attributes('data-diy'))).toEqual(['title', 'goods', 'title'])
     expect(wrapper.text()).toContain('第一')
     expect(wrapper.text()).toContain('第二')
     expect(wrapper.text()).not.toContain('备案号')
   })
 
-  it('draws elements whose style, params or data are missing or of the wrong type', () => {
+  it('draws the first screen\'s elements at once and the rest in the frames after', async () => {
+    const items = Array.from({ length: 9 }, (_, i) => ({ type: 'title', params: { title: `第${i + 1}` } }))
+    const wrapper = mount(DiyPage, { props: { items } })
+    expect(wrapper.findAll('[data-diy]')).toHaveLength(4)
+    await nextFrames()
+    expect(wrapper.findAll('[data-diy]')).toHaveLength(9)
+  })
+
+  it('draws elements whose style, params or data are missing or of the wrong type', async () => {
     const wrapper = mount(DiyPage, {
       props: {
         items: [
@@ -56,8 +69,26 @@ describe('Page', () => {
         ],
       },
     })
+    await nextFrames()
     expect(wrapper.text()).toContain('公告')
     expect(wrapper.text()).toContain('标题')
     expect(wrapper.findAll('.grid-cell')).toHaveLength(1)
+  })
+
+  it.each([
+    ['missing', undefined],
+    ['empty', []],
+    ['of the wrong type', 'lists'],
+    ['of entries without ids', [{ goods_name: 'x' }, null, 3]],
+  ])('draws nothing for commerce elements whose lists are %s, and the rest still draw', async (_name, data) => {
+    const commerce = ['goods', 'goodsGroup', 'pointsMall', 'shop', 'coupon', 'bargain', 'groupon'].map((type) => ({ type, data, params: { tabs: [] } }))
+    const objects = ['countdown', 'sharp'].map((type) => ({ type, data }))
+    const wrapper = mount(DiyPage, { props: { items: [...commerce, ...objects, { type: 'title', params: { title: '之后' } }] } })
+    // the elements after the first screen's come a frame later, the commerce parts in their own chunk
+    await nextFrames()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.findAll('[data-diy]').filter((el) => el.element.children.length > 0 || el.text() !== '').map((el) => el.attributes('data-diy'))).toEqual(['title'])
+    expect(wrapper.text()).toBe('之后')
   })
 })

@@ -4,15 +4,16 @@ import { request } from '@/core/request'
 import { getStorageText, setStorageText } from '@/core/storage'
 import { BridgeError, WECHAT_NOT_INSTALLED, type PhoneBridge } from '../types'
 import { sandboxUi } from './ui'
+import { sandboxPay } from './payment'
 
 /** Testers turn the simulated WeChat off by storing "missing" under this key. */
 export const SANDBOX_WECHAT_KEY = 'sandbox.wechat'
 const ACCOUNT_KEY = 'sandbox.wechat.account'
 
-const installed = (): boolean =>
+export const installed = (): boolean =>
   (getStorageText(SANDBOX_WECHAT_KEY) ?? import.meta.env.VITE_SANDBOX_WECHAT ?? 'installed') !== 'missing'
 
-const notInstalled = (): BridgeError => new BridgeError('未安装微信', WECHAT_NOT_INSTALLED)
+export const notInstalled = (): BridgeError => new BridgeError('未安装微信', WECHAT_NOT_INSTALLED)
 
 /** Each browser is one sandbox WeChat account, so logging in again finds the same customer. */
 function sandboxAccount(): string {
@@ -69,10 +70,9 @@ export const sandboxWechat: PhoneBridge['wechat'] = {
     })
   },
 
-  async pay() {
+  async pay(req) {
     if (!installed()) throw notInstalled()
-    const paid = await sandboxUi().modal({ title: '微信支付（模拟）', content: '确认支付该订单？', confirmText: '确认支付', cancelText: '取消' })
-    if (!paid) throw new BridgeError('requestPayment:fail cancel')
+    return sandboxPay('wechat', req)
   },
 
   async launchMiniProgram({ path }) {

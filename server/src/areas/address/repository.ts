@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.ts'
 import type { AddressDetailData, AddressListItemData } from '@shop/contract/api/address'
 import type { Db } from '../../db/index.ts'
 import { ApiError, NotFoundError } from '../../http/errors.ts'
@@ -53,14 +54,12 @@ export function listAddresses(db: Db, storeId: number, userId: number): AddressR
 
 /** The customer's own address; another customer's reads as missing. */
 export function findAddress(db: Db, storeId: number, userId: number, addressId: number): AddressRow | undefined {
-  return db
-    .prepare('SELECT * FROM user_addresses WHERE store_id = ? AND user_id = ? AND address_id = ?')
+  return prepared(db, 'SELECT * FROM user_addresses WHERE store_id = ? AND user_id = ? AND address_id = ?')
     .get(storeId, userId, addressId) as AddressRow | undefined
 }
 
 export function findDefaultAddress(db: Db, storeId: number, userId: number): AddressRow | undefined {
-  return db
-    .prepare('SELECT * FROM user_addresses WHERE store_id = ? AND user_id = ? AND is_default = 1')
+  return prepared(db, 'SELECT * FROM user_addresses WHERE store_id = ? AND user_id = ? AND is_default = 1')
     .get(storeId, userId) as AddressRow | undefined
 }
 

@@ -4,6 +4,7 @@ import type { ArticleShowType } from '@shop/contract/enums/article'
 import { fileUrl } from '../../files.ts'
 import { rewriteStoredPaths } from '../page/stored-paths.ts'
 import { chinaDateTime } from '../../time.ts'
+import { offsetOf, pageAnswer } from '../../paging.ts'
 
 export const ARTICLE_PAGE_SIZE = 15
 
@@ -51,14 +52,8 @@ export function listArticles(db: Db, storeId: number, categoryId: number, page: 
   const total = db.prepare(`SELECT COUNT(*) FROM articles a WHERE ${VISIBLE}${byCategory}`).pluck().get(...args) as number
   const rows = db
     .prepare(`SELECT a.* FROM articles a WHERE ${VISIBLE}${byCategory} ${LIST_ORDER} LIMIT ? OFFSET ?`)
-    .all(...args, ARTICLE_PAGE_SIZE, (page - 1) * ARTICLE_PAGE_SIZE) as ArticleRow[]
-  return {
-    data: rows.map((r) => listItem(r, baseUrl)),
-    total,
-    per_page: ARTICLE_PAGE_SIZE,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / ARTICLE_PAGE_SIZE)),
-  }
+    .all(...args, ARTICLE_PAGE_SIZE, offsetOf(page, ARTICLE_PAGE_SIZE)) as ArticleRow[]
+  return pageAnswer(rows.map((r) => listItem(r, baseUrl)), total, page, ARTICLE_PAGE_SIZE)
 }
 
 /** The newest articles of a category (0: all) for the article elements of designed pages. */

@@ -1,9 +1,9 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { OrderInfoAnswer, PaymentDataData } from '@shop/contract/api/cashier'
 import { OrderStatusEnum, PayStatusEnum } from '@shop/contract/enums/order'
-import { makeGoods, makeShop, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
-import { addAddress, assertLedgersBalanced, commerceSnapshot, makeCustomer, type Customer } from '../../test/commerce.ts'
+import { makeGoods, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
+import { addAddress, commerceSnapshot, makeBuyer, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { balanceOf } from '../ledger/ledger.ts'
 import { BalanceScene } from '../ledger/reasons.ts'
 import { SANDBOX_NOTICE_PATH, signNotice, type PaymentNotice } from '../../platform/payment-sandbox.ts'
@@ -14,19 +14,15 @@ describe('cashier', () => {
   let db: TestShop['ctx']['db']
   let goods: GoodsFixture
   let keys = 0
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
+  useMoneyShop(async (made) => {
+    shop = made
+    db = made.ctx.db
     goods = makeGoods(db, { priceFen: 5000, stock: 1000 })
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
   })
 
   /** A customer with an unpaid order of 56.00 (50.00 and 6.00 express to Hangzhou). */
   async function unpaid(balanceFen = 10000): Promise<{ buyer: Customer; orderId: number }> {
-    const buyer = makeCustomer(db, { balanceFen })
+    const buyer = makeBuyer(db, { balanceFen })
     addAddress(db, buyer.userId)
     const res = await shop.call<{ orderId: number }>(
       'checkout/submit',
@@ -66,7 +62,7 @@ describe('cashier', () => {
 
     it("refuses another customer's order and ids that are no order", async () => {
       const { orderId } = await unpaid()
-      const stranger = makeCustomer(db)
+      const stranger = makeBuyer(db)
       for (const [id, message] of [
         [orderId, '很抱歉，订单不存在'],
         [999999, '很抱歉，订单不存在'],
@@ -85,7 +81,7 @@ describe('cashier', () => {
       const { buyer, orderId } = await unpaid()
       const salesBefore = db.prepare('SELECT sales_actual FROM goods WHERE goods_id = ?').pluck().get(goods.goodsId) as number
       const res = await pay(orderId, 'balance', buyer)
-      assert.deepEqual([res.status, res.message, res.data.payment], [200, '支付成功', {}])
+      assert.deepEqual([res.status, res.message, res.data.payment], [200, '订单支付成功', {}])
       assert.deepEqual(orderRow(orderId), { order_status: OrderStatusEnum.NORMAL.value, pay_status: PayStatusEnum.SUCCESS.value, pay_method: 'balance' })
       assert.equal(balanceOf(db, buyer.userId), 10000 - 5600)
       assert.deepEqual(db.prepare('SELECT money_fen, scene, order_id FROM balance_log WHERE user_id = ? ORDER BY log_id DESC LIMIT 1').get(buyer.userId), {
@@ -166,7 +162,7 @@ describe('cashier', () => {
       assert.deepEqual([confirmed.status, confirmed.message], [200, '支付成功'])
       assert.deepEqual(orderRow(t.orderId), { order_status: 10, pay_status: PayStatusEnum.SUCCESS.value, pay_method: 'alipay' })
       const q = await query(t.outTradeNo, 'alipay', t.buyer)
-      assert.deepEqual([q.data.isPay, q.message], [true, '支付成功'])
+      assert.deepEqual([q.data.isPay, q.message], [true, '订单支付成功'])
       assert.equal(balanceOf(db, t.buyer.userId), 10000)
     })
 
@@ -224,7 +220,7 @@ describe('cashier', () => {
 
     it("refuses another customer's trade and a confirmation of it", async () => {
       const t = await open('wechat')
-      const stranger = makeCustomer(db)
+      const stranger = makeBuyer(db)
       assert.equal((await query(t.outTradeNo, 'wechat', stranger)).message, '很抱歉，交易不存在')
       assert.equal((await query(t.outTradeNo, 'alipay', t.buyer)).message, '很抱歉，交易不存在')
       assert.equal((await confirm(t.outTradeNo, 'wechat', stranger)).message, '很抱歉，交易不存在')

@@ -1,11 +1,11 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { CheckoutAnswer } from '@shop/contract/api/checkout'
 import { CouponApplyRangeEnum, CouponTypeEnum } from '@shop/contract/enums/coupon'
 import { DeliveryTypeEnum, OrderSourceEnum } from '@shop/contract/enums/order'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
-import { makeGoods, makeShop, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
-import { addAddress, assertLedgersBalanced, commerceSnapshot, giveCoupon, makeCustomer, pickupShopId, stockOf, type Customer } from '../../test/commerce.ts'
+import { makeGoods, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
+import { addAddress, assertLedgersBalanced, commerceSnapshot, giveCoupon, makeBuyer, pickupShopId, stockOf, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { DAY_MS } from '../../time.ts'
 
 const GOLD = 2
@@ -16,14 +16,7 @@ describe('checkout', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
   let keys = 0
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
-  })
+  useMoneyShop((made) => void ([shop, db] = [made, made.ctx.db]))
 
   const preview = (params: Record<string, unknown>, c: Customer) => shop.call<CheckoutAnswer>('checkout/order', params, { token: c.token, method: 'GET' })
   const order = async (params: Record<string, unknown>, c: Customer): Promise<Order> => {
@@ -41,7 +34,7 @@ describe('checkout', () => {
     let cup: GoodsFixture
     let couponId: number
     before(() => {
-      gold = makeCustomer(db, { points: 360, gradeId: GOLD })
+      gold = makeBuyer(db, { points: 360, gradeId: GOLD })
       addAddress(db, gold.userId)
       cup = makeGoods(db, { name: '保温杯', skus: [{ priceFen: 12900, linePriceFen: 19900, stock: 10, weightG: 300 }] })
       couponId = giveCoupon(db, gold.userId, { name: '满100减20', reducePriceFen: 2000, minPriceFen: 10000 })
@@ -76,7 +69,7 @@ describe('checkout', () => {
     })
 
     it('gives a customer without a grade the goods price, and takes nothing it is sent as an amount', async () => {
-      const plain = makeCustomer(db)
+      const plain = makeBuyer(db)
       addAddress(db, plain.userId)
       const o = await order({ ...buyNow(cup, 1), orderPayPrice: '0.01', goods_price: '0.01', expressPrice: '0.00', pointsMoney: '999.00' }, plain)
       assert.deepEqual([o.goodsList[0].is_user_grade, o.goodsList[0].goods_price], [false, '129.00'])
@@ -85,7 +78,7 @@ describe('checkout', () => {
     })
 
     it('says where the order cannot go, and charges pickup nothing', async () => {
-      const far = makeCustomer(db)
+      const far = makeBuyer(db)
       const none = await order(buyNow(cup), far)
       assert.deepEqual([none.address, none.isIntraRegion, none.expressPrice], [null, true, '0.00'])
       addAddress(db, far.userId, [650000, 650100, 650102])
@@ -98,7 +91,7 @@ describe('checkout', () => {
     })
 
     it('prices the cart lines asked for and nothing else the query holds', async () => {
-      const buyer = makeCustomer(db)
+      const buyer = makeBuyer(db)
       addAddress(db, buyer.userId)
       const tea = makeGoods(db, { name: '绿茶', priceFen: 3000, stock: 5 })
       for (const [g, goodsNum] of [[cup, 1], [tea, 3]] as const) {
@@ -112,7 +105,7 @@ describe('checkout', () => {
     })
 
     it("refuses what it cannot price, another customer's ids included, and changes nothing", async () => {
-      const other = makeCustomer(db)
+      const other = makeBuyer(db)
       const theirAddress = addAddress(db, other.userId)
       const theirCoupon = giveCoupon(db, other.userId)
       await shop.call('cart/add', { goodsId: cup.goodsId, goodsSkuId: cup.skuIds[0], goodsNum: 1 }, { token: other.token })
@@ -168,7 +161,7 @@ describe('checkout', () => {
     let buyer: Customer
     let cup: GoodsFixture
     beforeEach(() => {
-      buyer = makeCustomer(db, { points: 500 })
+      buyer = makeBuyer(db, { points: 500 })
       addAddress(db, buyer.userId)
       cup = makeGoods(db, { name: '保温杯', specs: [{ name: '颜色', values: ['蓝', '白'] }], skus: [{ values: ['蓝'], priceFen: 12900, linePriceFen: 19900, stock: 10 }, { values: ['白'], priceFen: 10900, stock: 10 }] })
     })
@@ -225,8 +218,8 @@ describe('checkout', () => {
     })
 
     it('refuses an order it cannot deliver or that breaks a rule, and changes nothing', async () => {
-      const homeless = makeCustomer(db)
-      const far = makeCustomer(db)
+      const homeless = makeBuyer(db)
+      const far = makeBuyer(db)
       addAddress(db, far.userId, [540000, 540100, 540102])
       const shopId = pickupShopId(db)
       const pickup = { ...buyNow(cup), delivery: EXTRACT.value, shopId }
@@ -262,7 +255,7 @@ describe('checkout', () => {
       const other = await submit({ ...params, goodsNum: '2' }, buyer)
       assert.deepEqual([other.status, other.message], [500, '该订单已提交，请返回重新下单'])
       // another customer may use the same text
-      const someone = makeCustomer(db)
+      const someone = makeBuyer(db)
       addAddress(db, someone.userId)
       const theirs = await submit(params, someone)
       assert.ok(theirs.status === 200 && theirs.data.orderId !== first.data.orderId)

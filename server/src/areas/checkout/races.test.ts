@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import { DeliveryTypeEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import { issueToken } from '../../http/auth.ts'
-import { listen, makeGoods, makeShop, type TestShop } from '../../test/helpers.ts'
-import { addAddress, assertLedgersBalanced, giveCoupon, makeCustomer, pickupShopId, stockOf, type Customer } from '../../test/commerce.ts'
+import { listen, makeGoods, type TestShop } from '../../test/helpers.ts'
+import { addAddress, assertLedgersBalanced, giveCoupon, makeBuyer, pickupShopId, stockOf, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { balanceOf, pointsOf } from '../ledger/ledger.ts'
 import { SANDBOX_NOTICE_PATH, signNotice } from '../../platform/payment-sandbox.ts'
 
@@ -15,14 +15,10 @@ describe('parallel requests through the server', () => {
   let db: TestShop['ctx']['db']
   let base: string
   let keys = 0
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
+  useMoneyShop(async (made) => {
+    shop = made
+    db = made.ctx.db
     base = await listen(shop)
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
   })
 
   const post = <T = Record<string, unknown>>(route: string, body: unknown, token: string) =>
@@ -37,7 +33,7 @@ describe('parallel requests through the server', () => {
   const ordersOf = (userId: number) => db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(userId) as number
 
   it('pays an order once when 20 balance payments of it arrive from two sessions', async () => {
-    const buyer = makeCustomer(db, { balanceFen: 100000 })
+    const buyer = makeBuyer(db, { balanceFen: 100000 })
     const second = issueToken(db, buyer.userId, Date.now())
     const g = makeGoods(db, { priceFen: 3000 })
     const placed = await post<{ orderId: number }>('checkout/submit', buy(g.goodsId, g.skuIds[0]), buyer.token)
@@ -51,7 +47,7 @@ describe('parallel requests through the server', () => {
   })
 
   it('moves an order once for a notice sent 5 times in a row and 5 times at once, and not for a forged or wrong one', async () => {
-    const buyer = makeCustomer(db)
+    const buyer = makeBuyer(db)
     const g = makeGoods(db, { priceFen: 4200 })
     const placed = await post<{ orderId: number }>('checkout/submit', buy(g.goodsId, g.skuIds[0]), buyer.token)
     const orderId = placed.data.orderId
@@ -79,7 +75,7 @@ describe('parallel requests through the server', () => {
   })
 
   it('makes one order of the same submit sent 10 times at once', async () => {
-    const buyer = makeCustomer(db)
+    const buyer = makeBuyer(db)
     addAddress(db, buyer.userId)
     const g = makeGoods(db, { stock: 50 })
     const body = { mode: 'buyNow', goodsId: g.goodsId, goodsSkuId: g.skuIds[0], goodsNum: 2, requestKey: 'same-submit-0001' }
@@ -91,7 +87,7 @@ describe('parallel requests through the server', () => {
 
   it('sells the last 10 pieces to exactly 10 of 50 customers buying at once', async () => {
     const g = makeGoods(db, { stock: 10 })
-    const buyers: Customer[] = Array.from({ length: 50 }, () => makeCustomer(db))
+    const buyers: Customer[] = Array.from({ length: 50 }, () => makeBuyer(db))
     const answers = await Promise.all(buyers.map((b) => post('checkout/submit', buy(g.goodsId, g.skuIds[0]), b.token)))
     const sold = answers.filter((a) => a.status === 200).length
     assert.equal(sold, 10)
@@ -101,7 +97,7 @@ describe('parallel requests through the server', () => {
   })
 
   it('uses a single coupon on one of 20 orders placed with it at once', async () => {
-    const buyer = makeCustomer(db)
+    const buyer = makeBuyer(db)
     const g = makeGoods(db, { priceFen: 2000, stock: 100 })
     const couponId = giveCoupon(db, buyer.userId, { reducePriceFen: 500 })
     const answers = await times(20, () => post('checkout/submit', buy(g.goodsId, g.skuIds[0], { couponId }), buyer.token))
@@ -112,7 +108,7 @@ describe('parallel requests through the server', () => {
   })
 
   it('never takes points below zero when all of them are spent by 20 orders at once', async () => {
-    const buyer = makeCustomer(db, { points: 300 })
+    const buyer = makeBuyer(db, { points: 300 })
     const g = makeGoods(db, { priceFen: 5000, stock: 100 })
     const answers = await times(20, () => post('checkout/submit', buy(g.goodsId, g.skuIds[0], { isUsePoints: true }), buyer.token))
     assert.equal(answers.filter((a) => a.status === 200).length, 1)

@@ -1,9 +1,10 @@
+import { storeModules } from '../store/modules.ts'
 import crypto from 'node:crypto'
 import type { CheckoutAnswer, CheckoutParams, SubmitParams } from '@shop/contract/api/checkout'
 import type { StoreSettingsData } from '@shop/contract/api/setting'
 import { MOBILE_PATTERN } from '@shop/contract/schema-kit'
 import { ModuleKeys } from '@shop/contract/enums/modules'
-import { DeliveryTypeEnum, OrderSourceEnum, OrderStatusEnum, OrderTypeEnum, PayStatusEnum } from '@shop/contract/enums/order'
+import { DeliveryTypeEnum, OrderSourceEnum, OrderStatusEnum, OrderTypeEnum, PayStatusEnum, type DeliveryType } from '@shop/contract/enums/order'
 import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
@@ -73,8 +74,8 @@ interface Priced {
   pointsUsed: boolean
   /** points an exchange costs */
   exchangePoints: number
-  deliveryTypes: number[]
-  delivery: number
+  deliveryTypes: DeliveryType[]
+  delivery: DeliveryType
   address: AddressRow | undefined
   shop: ShopRow | undefined
   isIntraRegion: boolean
@@ -89,7 +90,7 @@ export class CheckoutService {
   constructor(private readonly ctx: AppContext) {}
 
   private modules(): Set<string> {
-    return new Set(this.ctx.db.prepare('SELECT module_key FROM store_modules WHERE store_id = ?').pluck().all(this.ctx.storeId) as string[])
+    return storeModules(this.ctx.db, this.ctx.storeId)
   }
 
   /**
@@ -123,7 +124,8 @@ export class CheckoutService {
     const afterFull = remaining()
     const checkOn = (row: UserCouponRow & HeldCoupon) =>
       checkCoupon(row, lines.map((l, i) => ({ goodsId: l.item.sku.goods_id, amountFen: afterFull[i] })), now)
-    const coupons = couponsOn ? heldCoupons(db, userId, now).map((row) => ({ row, check: checkOn(row) })) : []
+    // the list is for the screen: a submit only checks the coupon chosen
+    const coupons = couponsOn && !strict ? heldCoupons(db, userId, now).map((row) => ({ row, check: checkOn(row) })) : []
     let coupon: Priced['coupon'] = null
     if (p.couponId > 0) {
       if (!couponsOn) throw new ApiError('很抱歉，当前订单不能使用优惠券')
@@ -157,15 +159,16 @@ export class CheckoutService {
     if (mode.exchange) lines.forEach((l) => (l.points = l.item.num * mode.exchange!.pointsPerPiece))
     for (const [i, left] of remaining().entries()) lines[i].payFen = left
 
-    const deliveryTypes = [EXPRESS.value, ...(hasPickupShops(db, storeId) ? [EXTRACT.value] : [])]
-    if (!deliveryTypes.includes(p.delivery as never)) {
+    const deliveryTypes: DeliveryType[] = [EXPRESS.value, ...(hasPickupShops(db, storeId) ? [EXTRACT.value] : [])]
+    if (!deliveryTypes.includes(p.delivery as DeliveryType)) {
       throw new ApiError(p.delivery === EXTRACT.value ? '很抱歉，当前订单不支持上门自提' : '配送方式不正确')
     }
     let address: AddressRow | undefined
     if (p.addressId > 0) {
       address = findAddress(db, storeId, userId, p.addressId)
       if (!address) throw new ApiError(ADDRESS_NOT_FOUND)
-    } else {
+    } else if (!strict || p.delivery === EXPRESS.value) {
+      // a pickup order that is placed has no use for the default address
       address = findDefaultAddress(db, storeId, userId)
     }
     let shop: ShopRow | undefined
@@ -197,7 +200,7 @@ export class CheckoutService {
       pointsUsed,
       exchangePoints,
       deliveryTypes,
-      delivery: p.delivery,
+      delivery: p.delivery as DeliveryType,
       address,
       shop,
       isIntraRegion,
@@ -223,7 +226,7 @@ export class CheckoutService {
           skuInfo: { goods_props: propsOf(l.item.sku) },
           total_num: l.item.num,
           goods_price: fenToYuan(priced.mode.exchange ? l.unitFen : l.item.priceFen),
-          line_price: fenToYuan(l.item.sku.line_price_fen),
+          line_price: fenToYuan(l.item.linePriceFen ?? l.item.sku.line_price_fen),
           is_user_grade: l.isUserGrade,
           grade_goods_price: fenToYuan(l.gradePriceFen),
           total_price: fenToYuan(l.totalFen),
@@ -295,6 +298,7 @@ export class CheckoutService {
           order_type: OrderTypeEnum.PHYSICAL.value,
           order_source: priced.mode.source,
           source_id: priced.mode.sourceId,
+          source_keys: JSON.stringify(priced.mode.sourceKeys),
           delivery_type: priced.delivery,
           order_status: OrderStatusEnum.NORMAL.value,
           pay_status: PayStatusEnum.PENDING.value,
@@ -332,7 +336,7 @@ export class CheckoutService {
             goods_props: JSON.stringify(propsOf(l.item.sku)),
             spec_text: specText(l.item.sku),
             goods_price_fen: l.item.priceFen,
-            line_price_fen: l.item.sku.line_price_fen,
+            line_price_fen: l.item.linePriceFen ?? l.item.sku.line_price_fen,
             is_user_grade: l.isUserGrade ? 1 : 0,
             grade_goods_price_fen: l.gradePriceFen,
             total_num: l.item.num,
@@ -342,7 +346,6 @@ export class CheckoutService {
             points_money_fen: l.pointsFen,
             points_num: l.points,
             total_pay_price_fen: l.payFen,
-            is_comment: 0,
           })),
           now,
         )

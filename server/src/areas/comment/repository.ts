@@ -5,6 +5,7 @@ import { fileUrl } from '../../files.ts'
 import { chinaDateTime } from '../../time.ts'
 import { avatarUrl } from '../user/repository.ts'
 import { parseProps } from '../goods/repository.ts'
+import { offsetOf, pageAnswer } from '../../paging.ts'
 
 export const COMMENT_PAGE_SIZE = 15
 
@@ -76,14 +77,8 @@ export function listComments(db: Db, storeId: number, goodsId: number, scoreType
   const total = db.prepare(`SELECT COUNT(*) FROM comments c WHERE ${SHOWN}${byScore}`).pluck().get(args) as number
   const rows = db
     .prepare(`${SELECT} WHERE ${SHOWN}${byScore} ${NEWEST} LIMIT @limit OFFSET @offset`)
-    .all({ ...args, limit: COMMENT_PAGE_SIZE, offset: (page - 1) * COMMENT_PAGE_SIZE }) as CommentRow[]
-  return {
-    data: views(db, rows, baseUrl),
-    total,
-    per_page: COMMENT_PAGE_SIZE,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / COMMENT_PAGE_SIZE)),
-  }
+    .all({ ...args, limit: COMMENT_PAGE_SIZE, offset: offsetOf(page, COMMENT_PAGE_SIZE) }) as CommentRow[]
+  return pageAnswer(views(db, rows, baseUrl), total, page, COMMENT_PAGE_SIZE)
 }
 
 /** The newest few comments of a goods and the count of all its shown comments. */

@@ -3,22 +3,24 @@ import type { CouponData, CouponStateData, UserCouponData } from '@shop/contract
 import { CouponApplyRangeEnum, CouponExpireTypeEnum, CouponTypeEnum, MyCouponDataTypeEnum, UserCouponStateEnum, type MyCouponDataType } from '@shop/contract/enums/coupon'
 import { fenToYuan } from '../../money.ts'
 import { chinaDate } from '../../time.ts'
+import { offsetOf, pageAnswer } from '../../paging.ts'
 
 export const MY_COUPON_PAGE_SIZE = 15
 
 /** The rules a coupon and a received coupon share. */
+/** Rows keep to the enumerations: the tables' CHECK constraints allow no other value. */
 interface CouponRules {
   coupon_id: number
   name: string
-  coupon_type: number
+  coupon_type: CouponData['coupon_type']
   reduce_price_fen: number
   discount: number
   min_price_fen: number
-  expire_type: number
+  expire_type: CouponData['expire_type']
   expire_day: number
   start_time: number
   end_time: number
-  apply_range: number
+  apply_range: NonNullable<CouponData['apply_range']>
   describe: string
 }
 
@@ -122,6 +124,11 @@ export function findOfferedCoupon(db: Db, storeId: number, couponId: number): Co
     | undefined
 }
 
+/** A coupon that may be given as a reward: not deleted, whether or not the coupon centre offers it. */
+export function findRewardCoupon(db: Db, storeId: number, couponId: number): CouponRow | undefined {
+  return db.prepare('SELECT * FROM coupons WHERE coupon_id = ? AND store_id = ? AND is_delete = 0').get(couponId, storeId) as CouponRow | undefined
+}
+
 export function receivedCount(db: Db, userId: number, couponId: number): number {
   return db.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ? AND coupon_id = ?').pluck().get(userId, couponId) as number
 }
@@ -187,7 +194,7 @@ export function insertUserCoupon(db: Db, storeId: number, userId: number, c: Cou
 }
 
 /** A received coupon's state at `now`. */
-export function userCouponState(r: Pick<UserCouponRow, 'is_use' | 'end_time'>, now: number): number {
+export function userCouponState(r: Pick<UserCouponRow, 'is_use' | 'end_time'>, now: number): NonNullable<UserCouponData['status']> {
   if (r.is_use === 1) return UserCouponStateEnum.USED.value
   return r.end_time <= now ? UserCouponStateEnum.EXPIRED.value : UserCouponStateEnum.UNUSED.value
 }
@@ -211,12 +218,12 @@ export function listUserCoupons(db: Db, userId: number, dataType: MyCouponDataTy
   const total = db.prepare(`SELECT COUNT(*) FROM user_coupons WHERE user_id = @userId AND ${f.where}`).pluck().get(args) as number
   const rows = db
     .prepare(`SELECT * FROM user_coupons WHERE user_id = @userId AND ${f.where} ORDER BY ${f.order} LIMIT @limit OFFSET @offset`)
-    .all({ ...args, limit: MY_COUPON_PAGE_SIZE, offset: (page - 1) * MY_COUPON_PAGE_SIZE }) as UserCouponRow[]
-  return {
-    data: rows.map((r) => userCouponView(r, now)),
-    total,
-    per_page: MY_COUPON_PAGE_SIZE,
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(total / MY_COUPON_PAGE_SIZE)),
-  }
+    .all({ ...args, limit: MY_COUPON_PAGE_SIZE, offset: offsetOf(page, MY_COUPON_PAGE_SIZE) }) as UserCouponRow[]
+  return pageAnswer(rows.map((r) => userCouponView(r, now)), total, page, MY_COUPON_PAGE_SIZE)
+}
+
+/** The coupons of the coupon centre a goods takes: for every goods, or naming this one. */
+export function offeredCouponsForGoods(db: Db, storeId: number, goodsId: number, userId: number | null, now: number): CouponData[] {
+  const named = new Set(db.prepare('SELECT coupon_id FROM coupon_goods WHERE goods_id = ?').pluck().all(goodsId) as number[])
+  return offeredCoupons(db, storeId, userId, now).filter((c) => c.apply_range !== CouponApplyRangeEnum.SOME_GOODS.value || named.has(c.coupon_id))
 }

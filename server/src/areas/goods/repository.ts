@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.ts'
 import type { Db } from '../../db/index.ts'
 import type { GoodsListItemData, GoodsListParams } from '@shop/contract/api/goods'
 import type { GoodsPropData } from '@shop/contract/api/cart'
@@ -5,6 +6,7 @@ import { GoodsSaleStatusEnum, GoodsSpecTypeEnum, GoodsSortTypeEnum } from '@shop
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
 import { categoryWithChildren } from '../category/repository.ts'
+import { offsetOf, pageAnswer } from '../../paging.ts'
 
 export const GOODS_PAGE_SIZE = 15
 
@@ -123,7 +125,8 @@ export function insertGoods(db: Db, storeId: number, g: NewGoods): number {
 
 /** Brings the goods' prices and stock total in line with its SKUs; call after a SKU changes. */
 export function refreshGoodsFigures(db: Db, goodsId: number): void {
-  db.prepare(
+  prepared(
+    db,
     `UPDATE goods SET
        goods_price_min_fen = (SELECT COALESCE(MIN(goods_price_fen), 0) FROM goods_skus WHERE goods_id = @id),
        goods_price_max_fen = (SELECT COALESCE(MAX(goods_price_fen), 0) FROM goods_skus WHERE goods_id = @id),
@@ -133,7 +136,7 @@ export function refreshGoodsFigures(db: Db, goodsId: number): void {
   ).run({ id: goodsId })
 }
 
-interface GoodsListRow {
+export interface GoodsListRow {
   goods_id: number
   goods_name: string
   selling_point: string
@@ -141,12 +144,12 @@ interface GoodsListRow {
   goods_price_min_fen: number
   goods_price_max_fen: number
   line_price_min_fen: number
-  spec_type: number
+  spec_type: NonNullable<GoodsListItemData['spec_type']>
   stock_total: number
   image_path: string | null
 }
 
-const ORDER_BY: Record<string, string> = {
+export const ORDER_BY: Record<string, string> = {
   [GoodsSortTypeEnum.ALL.value]: 'g.sort ASC, g.goods_id DESC',
   [GoodsSortTypeEnum.SALES.value]: 'g.goods_sales DESC, g.goods_id DESC',
   [`${GoodsSortTypeEnum.PRICE.value}:0`]: 'g.goods_price_min_fen ASC, g.goods_id DESC',
@@ -156,7 +159,8 @@ const ORDER_BY: Record<string, string> = {
 /** A LIKE pattern that matches the text literally: % and _ typed by a customer are not wildcards. */
 export const likePattern = (text: string): string => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
 
-const FIRST_IMAGE = '(SELECT image_path FROM goods_images i WHERE i.goods_id = g.goods_id ORDER BY i.sort LIMIT 1)'
+/** The goods picture of lists and cards: its first, as a column of a query over `goods g`. */
+export const FIRST_IMAGE = '(SELECT image_path FROM goods_images i WHERE i.goods_id = g.goods_id ORDER BY i.sort LIMIT 1)'
 
 export function listItem(row: GoodsListRow, baseUrl: string): GoodsListItemData {
   return {
@@ -197,14 +201,8 @@ export function listGoods(db: Db, storeId: number, p: GoodsListParams, baseUrl: 
               g.line_price_min_fen, g.spec_type, g.stock_total, ${FIRST_IMAGE} AS image_path
        FROM goods g WHERE ${filter} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...args, limit: GOODS_PAGE_SIZE, offset: (p.page - 1) * GOODS_PAGE_SIZE }) as GoodsListRow[]
-  return {
-    data: rows.map((r) => listItem(r, baseUrl)),
-    total,
-    per_page: GOODS_PAGE_SIZE,
-    current_page: p.page,
-    last_page: Math.max(1, Math.ceil(total / GOODS_PAGE_SIZE)),
-  }
+    .all({ ...args, limit: GOODS_PAGE_SIZE, offset: offsetOf(p.page, GOODS_PAGE_SIZE) }) as GoodsListRow[]
+  return pageAnswer(rows.map((r) => listItem(r, baseUrl)), total, p.page, GOODS_PAGE_SIZE)
 }
 
 export interface SkuRow {

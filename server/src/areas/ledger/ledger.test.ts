@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { makeGoods, makeShop, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, makeCustomer } from '../../test/commerce.ts'
+import { assertLedgersBalanced, makeBuyer } from '../../test/commerce.ts'
 import { balanceOf, changeBalance, changePoints, pointsOf, unbalancedLedgers } from './ledger.ts'
 import { BalanceScene, PointsScene } from './reasons.ts'
 
@@ -22,7 +22,7 @@ describe('ledgers', () => {
   })
 
   it('writes a row with each change and refuses to go below zero, writing nothing', () => {
-    const { userId } = makeCustomer(db, { balanceFen: 1000, points: 50 })
+    const { userId } = makeBuyer(db, { balanceFen: 1000, points: 50 })
     const entry = { storeId: DEMO_STORE_ID, userId, now: Date.now() }
     db.transaction(() => changeBalance(db, -400, { ...entry, scene: BalanceScene.CONSUME, orderId: 7 }))()
     assert.throws(() => db.transaction(() => changeBalance(db, -601, { ...entry, scene: BalanceScene.CONSUME }))(), { message: '很抱歉，账户余额不足' })
@@ -36,13 +36,13 @@ describe('ledgers', () => {
   })
 
   it('changes nothing outside a transaction of its caller', () => {
-    const { userId } = makeCustomer(db, { balanceFen: 100 })
+    const { userId } = makeBuyer(db, { balanceFen: 100 })
     assert.throws(() => changeBalance(db, -1, { storeId: DEMO_STORE_ID, userId, scene: BalanceScene.CONSUME, now: 0 }), /inside the caller/)
     assert.equal(balanceOf(db, userId), 100)
   })
 
   it('has the database refuse a negative balance, points or stock written past the ledgers', () => {
-    const { userId } = makeCustomer(db)
+    const { userId } = makeBuyer(db)
     const g = makeGoods(db, { stock: 1 })
     assert.throws(() => db.prepare('UPDATE users SET balance = -1 WHERE user_id = ?').run(userId), /CHECK constraint failed/)
     assert.throws(() => db.prepare('UPDATE users SET points = points - 1 WHERE user_id = ?').run(userId), /CHECK constraint failed/)
@@ -50,7 +50,7 @@ describe('ledgers', () => {
   })
 
   it('finds a book that does not sum', () => {
-    const { userId } = makeCustomer(db, { points: 10 })
+    const { userId } = makeBuyer(db, { points: 10 })
     db.prepare('UPDATE users SET points = 11 WHERE user_id = ?').run(userId)
     assert.deepEqual(unbalancedLedgers(db), [{ user_id: userId, what: 'points', held: 11, ledger: 10 }])
     db.prepare('UPDATE users SET points = 10 WHERE user_id = ?').run(userId)

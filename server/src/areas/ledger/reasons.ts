@@ -4,6 +4,8 @@ export const BalanceScene = {
   CONSUME: { value: 20, describe: '用户消费' },
   ADMIN: { value: 30, describe: '管理员操作' },
   REFUND: { value: 40, describe: '订单退款' },
+  SIGN_IN: { value: 50, describe: '签到奖励' },
+  WITHDRAW: { value: 60, describe: '余额提现' },
   OPENING: { value: 90, describe: '期初余额' },
 } as const
 

@@ -5,7 +5,7 @@ import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { DeliveryMethodEnum, OrderSourceEnum, OrderStatusEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import { listen, makeGoods, makeShop, TINY_PNG, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, commerceSnapshot, giveCoupon, makeCustomer, pickupShopId, stockOf, type Customer } from '../../test/commerce.ts'
+import { assertLedgersBalanced, commerceSnapshot, giveCoupon, makeBuyer, pickupShopId, stockOf, type Customer } from '../../test/commerce.ts'
 import { orderRow, payOrder, placeOrder, shipOrder, SHOP_ADMIN } from '../../test/orders.ts'
 import { DemoOrders, type DemoStage } from '../../db/seed/order-builder.ts'
 import { balanceOf } from '../ledger/ledger.ts'
@@ -32,7 +32,7 @@ describe('orders after the checkout', () => {
 
   /** A customer with a balance and one paid (balance) express order of one 30.00 line. */
   async function paidOrder(o: Parameters<typeof placeOrder>[2] = {}): Promise<{ buyer: Customer; orderId: number }> {
-    const buyer = makeCustomer(db, { balanceFen: 100000 })
+    const buyer = makeBuyer(db, { balanceFen: 100000 })
     const orderId = await placeOrder(shop, buyer, o)
     await payOrder(shop, buyer, orderId, 'balance')
     return { buyer, orderId }
@@ -44,7 +44,7 @@ describe('orders after the checkout', () => {
     const ids = new Map<DemoStage, number>()
     let pickupPaid = 0
     before(() => {
-      buyer = makeCustomer(db)
+      buyer = makeBuyer(db)
       db.prepare("INSERT INTO user_addresses (store_id, user_id, name, phone, province_id, city_id, region_id, province_name, city_name, region_name, detail, is_default, create_time, update_time) VALUES (?, ?, '买家', '13600000000', 330000, 330100, 330106, '浙江省', '杭州市', '西湖区', '文三路1号', 1, 0, 0)").run(DEMO_STORE_ID, buyer.userId)
       const demo = new DemoOrders(db, DEMO_STORE_ID)
       db.transaction(() => {
@@ -101,7 +101,7 @@ describe('orders after the checkout', () => {
     })
 
     it('pages by 15', async () => {
-      const many = makeCustomer(db)
+      const many = makeBuyer(db)
       db.prepare("INSERT INTO user_addresses (store_id, user_id, name, phone, province_id, city_id, region_id, province_name, city_name, region_name, detail, is_default, create_time, update_time) VALUES (?, ?, '买家', '13600000000', 330000, 330100, 330106, '浙江省', '杭州市', '西湖区', '文三路1号', 1, 0, 0)").run(DEMO_STORE_ID, many.userId)
       const demo = new DemoOrders(db, DEMO_STORE_ID)
       db.transaction(() => {
@@ -125,7 +125,7 @@ describe('orders after the checkout', () => {
 
   describe('order/detail', () => {
     it('shows the delivery address, the amounts and no after-sales before the goods were sent', async () => {
-      const buyer = makeCustomer(db, { balanceFen: 100000 })
+      const buyer = makeBuyer(db, { balanceFen: 100000 })
       const couponId = giveCoupon(db, buyer.userId, { reducePriceFen: 500 }, shop.ctx.now())
       const orderId = await placeOrder(shop, buyer, { couponId })
       const { order, setting } = (await detail(orderId, buyer)).data
@@ -137,7 +137,7 @@ describe('orders after the checkout', () => {
     })
 
     it("shows the shop's price change with its sign, spread over the lines", async () => {
-      const buyer = makeCustomer(db)
+      const buyer = makeBuyer(db)
       const orderId = await placeOrder(shop, buyer, { lines: [{ goods: makeGoods(db, { priceFen: 1000 }) }, { goods: makeGoods(db, { priceFen: 3000 }) }] })
       shop.services.orders.apply(orderId, { name: 'changePrice', payFen: 2600 }, SHOP_ADMIN)
       const { order } = (await detail(orderId, buyer)).data
@@ -156,7 +156,7 @@ describe('orders after the checkout', () => {
 
     it("refuses another customer's order like a missing one", async () => {
       const { orderId } = await paidOrder()
-      const stranger = makeCustomer(db)
+      const stranger = makeBuyer(db)
       for (const route of ['order/detail', 'order/express', 'order/extractQrcode', 'order.comment/list']) {
         assert.deepEqual([(await get(route, { orderId }, stranger)).message, (await get(route, { orderId: 999999 }, stranger)).message], ['很抱歉，订单不存在', '很抱歉，订单不存在'], route)
       }
@@ -167,7 +167,7 @@ describe('orders after the checkout', () => {
 
   describe('order/cancel', () => {
     it('cancels an unpaid order: its stock and its coupon are back', async () => {
-      const buyer = makeCustomer(db)
+      const buyer = makeBuyer(db)
       const goods = makeGoods(db, { priceFen: 3000, stock: 5 })
       const couponId = giveCoupon(db, buyer.userId, { reducePriceFen: 500 }, shop.ctx.now())
       const orderId = await placeOrder(shop, buyer, { lines: [{ goods, num: 2 }], couponId })
@@ -179,7 +179,7 @@ describe('orders after the checkout', () => {
     })
 
     it('turns a paid order into a request the shop approves: the money goes back to the balance, the stock and coupon too', async () => {
-      const buyer = makeCustomer(db, { balanceFen: 10000 })
+      const buyer = makeBuyer(db, { balanceFen: 10000 })
       const goods = makeGoods(db, { priceFen: 3000, stock: 5 })
       const couponId = giveCoupon(db, buyer.userId, { reducePriceFen: 500 }, shop.ctx.now())
       const orderId = await placeOrder(shop, buyer, { lines: [{ goods }], couponId })
@@ -254,7 +254,7 @@ describe('parcels, the pickup code and the pickup check', () => {
   const carrier = (code: string) => db.prepare('SELECT express_id FROM express_companies WHERE express_code = ?').pluck().get(code) as number
 
   it('shows each parcel with its goods and the tracking events the demo carrier wrote by now, newest first', async () => {
-    const buyer = makeCustomer(db, { balanceFen: 100000 })
+    const buyer = makeBuyer(db, { balanceFen: 100000 })
     const orderId = await placeOrder(shop, buyer, { lines: [{ goods: makeGoods(db, { priceFen: 1000 }), num: 2 }, { goods: makeGoods(db, { priceFen: 2000 }) }] })
     await payOrder(shop, buyer, orderId, 'balance')
     const line = (pieces: number) => db.prepare('SELECT order_goods_id FROM order_goods WHERE order_id = ? AND total_num = ?').pluck().get(orderId, pieces) as number
@@ -280,7 +280,7 @@ describe('parcels, the pickup code and the pickup check', () => {
   })
 
   it('refuses parcels that do not hold every piece exactly once, and changes nothing', async () => {
-    const buyer = makeCustomer(db, { balanceFen: 100000 })
+    const buyer = makeBuyer(db, { balanceFen: 100000 })
     const orderId = await placeOrder(shop, buyer, { lines: [{ goods: makeGoods(db), num: 2 }] })
     await payOrder(shop, buyer, orderId, 'balance')
     const line = db.prepare('SELECT order_goods_id FROM order_goods WHERE order_id = ?').pluck().get(orderId) as number
@@ -309,9 +309,9 @@ describe('parcels, the pickup code and the pickup check', () => {
     let otherClerk: Customer
     let orderId: number
     before(async () => {
-      buyer = makeCustomer(db, { balanceFen: 100000 })
-      clerk = makeCustomer(db)
-      otherClerk = makeCustomer(db)
+      buyer = makeBuyer(db, { balanceFen: 100000 })
+      clerk = makeBuyer(db)
+      otherClerk = makeBuyer(db)
       const [first, second] = db.prepare('SELECT shop_id FROM shops WHERE status = 1 AND is_check = 1 ORDER BY sort, shop_id').pluck().all() as number[]
       assert.equal(first, pickupShopId(db))
       db.prepare("INSERT INTO shop_clerks (store_id, shop_id, user_id, added_by, create_time) VALUES (?, ?, ?, '测试', 0)").run(DEMO_STORE_ID, first, clerk.userId)
@@ -373,7 +373,7 @@ describe('order comments', () => {
 
   /** A completed order of two lines, its lines and a picture the buyer uploaded. */
   async function completed() {
-    const buyer = makeCustomer(db, { balanceFen: 100000 })
+    const buyer = makeBuyer(db, { balanceFen: 100000 })
     const goods = [makeGoods(db, { name: '评价商品甲' }), makeGoods(db, { name: '评价商品乙' })]
     const orderId = await placeOrder(shop, buyer, { lines: goods.map((g) => ({ goods: g })) })
     await payOrder(shop, buyer, orderId, 'balance')
@@ -387,7 +387,7 @@ describe('order comments', () => {
   const entry = (line: { goods_id: number; order_goods_id: number }, content: string, uploaded: number[] = [], score = 10) => ({ ...line, score, content, uploaded })
 
   it('is not open before the order is completed', async () => {
-    const buyer = makeCustomer(db, { balanceFen: 100000 })
+    const buyer = makeBuyer(db, { balanceFen: 100000 })
     const orderId = await placeOrder(shop, buyer)
     assert.equal((await call('order.comment/list', { orderId }, buyer, 'GET')).message, '订单尚未完成，暂不能评价')
     assert.equal((await call('order.comment/submit', { orderId, form: [{ goods_id: 1, order_goods_id: 1, content: '好' }] }, buyer)).message, '订单尚未完成，暂不能评价')

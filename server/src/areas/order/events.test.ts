@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { OrderStatusEnum } from '@shop/contract/enums/order'
 import { buildServer } from '../../app.ts'
-import { makeGoods, makeShop, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
-import { addAddress, assertLedgersBalanced, giveCoupon, makeCustomer, stockOf, type Customer } from '../../test/commerce.ts'
+import { makeGoods, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
+import { addAddress, giveCoupon, makeBuyer, stockOf, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { pointsOf } from '../ledger/ledger.ts'
 import { applyOrderEvent, type Actor, type OrderEvent } from './events.ts'
 import { closeDueOrders } from './sweep.ts'
@@ -15,18 +15,11 @@ describe('order events', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
   let keys = 0
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
-  })
+  useMoneyShop((made) => void ([shop, db] = [made, made.ctx.db]))
 
   /** An unpaid order of one piece that holds a coupon and 200 points. */
   async function placeOrder(): Promise<{ buyer: Customer; goods: GoodsFixture; couponId: number; orderId: number }> {
-    const buyer = makeCustomer(db, { points: 1000 })
+    const buyer = makeBuyer(db, { points: 1000 })
     addAddress(db, buyer.userId)
     const goods = makeGoods(db, { priceFen: 50000, stock: 5 })
     const couponId = giveCoupon(db, buyer.userId, { reducePriceFen: 1000, expireDay: 1 }, shop.ctx.now())
@@ -56,7 +49,7 @@ describe('order events', () => {
 
   it("refuses another customer's order and an event its actor may not apply", async () => {
     const { orderId } = await placeOrder()
-    const stranger = makeCustomer(db)
+    const stranger = makeBuyer(db)
     assert.throws(() => apply(orderId, { name: 'cancel' }, { kind: 'user', userId: stranger.userId }), { message: '很抱歉，订单不存在' })
     assert.throws(() => apply(orderId, { name: 'close' }, { kind: 'system' }), { message: '订单尚未到支付截止时间' })
     assert.throws(() => apply(orderId, { name: 'confirmOffline' }, { kind: 'user', userId: stranger.userId }))

@@ -1,3 +1,4 @@
+import { prepared } from '../../db/statements.ts'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import {
@@ -10,7 +11,7 @@ import {
   type PayMethod,
 } from '@shop/contract/enums/order'
 import { findOrder, insertOrderLog, lastOrderEvent, orderLines, type OrderRow } from './repository.ts'
-import { releaseReservations, countSales, giveBackStockAndCoupon } from './reservations.ts'
+import { releaseReservations, countSales, giveBackStockAndCoupon, seatPaidOrder } from './reservations.ts'
 import { insertParcels, type NewParcel } from './parcels.ts'
 import { repriceLines } from './reprice.ts'
 
@@ -68,6 +69,23 @@ export type OrderEvent =
   | { name: 'comment' }
 
 type EventName = OrderEvent['name']
+
+/**
+ * Runs inside the payment's transaction once an order is paid (by a trade, the balance, or an
+ * offline payment the shop confirmed): what other areas start with the payment (a dealer's
+ * commission). Throwing undoes the payment.
+ */
+export type PaidListener = (db: Db, order: OrderRow, now: number) => void
+
+const paidListeners = new Set<PaidListener>()
+
+/** Hears of every paid order; gives the function that stops it. */
+export function onOrderPaid(listener: PaidListener): () => void {
+  paidListeners.add(listener)
+  return () => paidListeners.delete(listener)
+}
+
+const PAYS = new Set<EventName>(['pay', 'confirmOffline'])
 type EventOf<N extends EventName> = Extract<OrderEvent, { name: N }>
 
 const { NORMAL, CANCELLED, APPLY_CANCEL, COMPLETED } = OrderStatusEnum
@@ -101,6 +119,7 @@ const RULES: Rules = {
     actors: ['user', 'system'],
     apply: (db, o, e, now) => {
       countSales(db, orderLines(db, o.order_id), 1)
+      seatPaidOrder(db, o, now)
       return { pay_status: SUCCESS.value, pay_method: e.method, pay_time: now }
     },
   },
@@ -114,6 +133,7 @@ const RULES: Rules = {
     actors: ['admin'],
     apply: (db, o, _e, now) => {
       countSales(db, orderLines(db, o.order_id), 1)
+      seatPaidOrder(db, o, now)
       return { pay_status: SUCCESS.value, pay_time: now }
     },
     refuse: (o) => (o.pay_method !== PayMethodEnum.OFFLINE.value ? '该订单未选择线下支付' : undefined),
@@ -260,7 +280,7 @@ const WRITABLE = [
 ] as const satisfies ReadonlyArray<keyof OrderRow>
 
 const updateOrder = (db: Db, next: OrderRow): void => {
-  db.prepare(`UPDATE orders SET ${WRITABLE.map((c) => `${c} = @${c}`).join(', ')} WHERE order_id = @order_id`).run(next)
+  prepared(db, `UPDATE orders SET ${WRITABLE.map((c) => `${c} = @${c}`).join(', ')} WHERE order_id = @order_id`).run(next)
 }
 
 /**
@@ -280,6 +300,7 @@ export function applyOrderEvent(db: Db, storeId: number, orderId: number, event:
   const next: OrderRow = { ...order, ...rule.apply(db, order, event, now, actor), update_time: now }
   updateOrder(db, next)
   insertOrderLog(db, { orderId, event: event.name, actor: actorText(actor), orderStatus: next.order_status, payStatus: next.pay_status, describe: DESCRIBE[event.name], now })
+  if (PAYS.has(event.name)) for (const listener of paidListeners) listener(db, next, now)
   return next
 }
 

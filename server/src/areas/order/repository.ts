@@ -1,3 +1,5 @@
+import { prepared } from '../../db/statements.ts'
+import type { DeliveryType, OrderStatus, PayStatus } from '@shop/contract/enums/order'
 import type { Db } from '../../db/index.ts'
 
 /** An order row as the order areas read it; money in fen. */
@@ -9,9 +11,11 @@ export interface OrderRow {
   order_type: number
   order_source: number
   source_id: number
-  delivery_type: number
-  order_status: number
-  pay_status: number
+  /** JSON of the promotion keys the order was priced with */
+  source_keys: string
+  delivery_type: DeliveryType
+  order_status: OrderStatus
+  pay_status: PayStatus
   delivery_status: number
   receipt_status: number
   /** what the customer pays, express included (fen) */
@@ -67,18 +71,18 @@ export interface OrderGoodsRow {
 }
 
 export function findOrder(db: Db, storeId: number, orderId: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE order_id = ? AND store_id = ?').get(orderId, storeId) as OrderRow | undefined
+  return prepared(db, 'SELECT * FROM orders WHERE order_id = ? AND store_id = ?').get(orderId, storeId) as OrderRow | undefined
 }
 
 /** The customer's own order; another customer's reads as missing. */
 export function findOwnOrder(db: Db, storeId: number, userId: number, orderId: number): OrderRow | undefined {
-  return db.prepare('SELECT * FROM orders WHERE order_id = ? AND store_id = ? AND user_id = ?').get(orderId, storeId, userId) as
+  return prepared(db, 'SELECT * FROM orders WHERE order_id = ? AND store_id = ? AND user_id = ?').get(orderId, storeId, userId) as
     | OrderRow
     | undefined
 }
 
 export function orderLines(db: Db, orderId: number): OrderGoodsRow[] {
-  return db.prepare('SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id').all(orderId) as OrderGoodsRow[]
+  return prepared(db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id').all(orderId) as OrderGoodsRow[]
 }
 
 export type NewOrder = Omit<
@@ -99,12 +103,12 @@ export type NewOrder = Omit<
 
 export function insertOrder(db: Db, o: NewOrder): number {
   return Number(
-    db
-      .prepare(
-        `INSERT INTO orders (store_id, user_id, order_no, order_type, order_source, source_id, delivery_type, order_status, pay_status,
+    prepared(
+        db,
+        `INSERT INTO orders (store_id, user_id, order_no, order_type, order_source, source_id, source_keys, delivery_type, order_status, pay_status,
            delivery_status, receipt_status, pay_price, total_price_fen, full_discount_id, full_discount_money_fen, coupon_id,
            coupon_money_fen, points_num, points_money_fen, express_price_fen, expire_time, buyer_remark, create_time, update_time)
-         VALUES (@store_id, @user_id, @order_no, @order_type, @order_source, @source_id, @delivery_type, @order_status, @pay_status,
+         VALUES (@store_id, @user_id, @order_no, @order_type, @order_source, @source_id, @source_keys, @delivery_type, @order_status, @pay_status,
            10, 10, @pay_price, @total_price_fen, @full_discount_id, @full_discount_money_fen, @coupon_id,
            @coupon_money_fen, @points_num, @points_money_fen, @express_price_fen, @expire_time, @buyer_remark, @create_time, @update_time)`,
       )
@@ -115,7 +119,8 @@ export function insertOrder(db: Db, o: NewOrder): number {
 export type NewOrderLine = Omit<OrderGoodsRow, 'order_goods_id' | 'order_id' | 'refunded_fen' | 'refunded_points' | 'is_comment'>
 
 export function insertOrderLines(db: Db, orderId: number, storeId: number, userId: number, lines: NewOrderLine[], now: number): void {
-  const insert = db.prepare(
+  const insert = prepared(
+    db,
     `INSERT INTO order_goods (order_id, store_id, user_id, goods_id, goods_sku_id, goods_name, image_path, goods_props, spec_text,
        goods_price_fen, line_price_fen, is_user_grade, grade_goods_price_fen, total_num, total_price_fen, full_discount_money_fen,
        coupon_money_fen, points_money_fen, points_num, total_pay_price_fen, create_time)
@@ -139,7 +144,8 @@ export interface AddressSnapshot {
 }
 
 export function insertOrderAddress(db: Db, orderId: number, a: AddressSnapshot): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO order_address (order_id, name, phone, province_id, city_id, region_id, province_name, city_name, region_name, detail)
      VALUES (@orderId, @name, @phone, @province_id, @city_id, @region_id, @province_name, @city_name, @region_name, @detail)`,
   ).run({ ...a, orderId })
@@ -154,7 +160,8 @@ export interface ExtractSnapshot {
 }
 
 export function insertOrderExtract(db: Db, orderId: number, e: ExtractSnapshot): void {
-  db.prepare(
+  prepared(
+    db,
     'INSERT INTO order_extract (order_id, shop_id, shop_name, shop_address, linkman, phone) VALUES (@orderId, @shop_id, @shop_name, @shop_address, @linkman, @phone)',
   ).run({ ...e, orderId })
 }
@@ -163,7 +170,7 @@ export function insertOrderLog(
   db: Db,
   entry: { orderId: number; event: string; actor: string; orderStatus: number; payStatus: number; describe?: string; now: number },
 ): void {
-  db.prepare('INSERT INTO order_log (order_id, event, actor, order_status, pay_status, describe, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
+  prepared(db, 'INSERT INTO order_log (order_id, event, actor, order_status, pay_status, describe, create_time) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
     entry.orderId,
     entry.event,
     entry.actor,
@@ -175,5 +182,5 @@ export function insertOrderLog(
 }
 
 export function lastOrderEvent(db: Db, orderId: number): string | undefined {
-  return db.prepare('SELECT event FROM order_log WHERE order_id = ? ORDER BY log_id DESC LIMIT 1').pluck().get(orderId) as string | undefined
+  return prepared(db, 'SELECT event FROM order_log WHERE order_id = ? ORDER BY log_id DESC LIMIT 1').pluck().get(orderId) as string | undefined
 }

@@ -1,9 +1,14 @@
+import { prepared } from '../../db/statements.ts'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
-import { refreshGoodsFigures } from '../goods/repository.ts'
 import { changePoints } from '../ledger/ledger.ts'
 import { PointsScene } from '../ledger/reasons.ts'
+import { OrderSourceEnum } from '@shop/contract/enums/order'
 import { orderLines, type OrderGoodsRow, type OrderRow } from './repository.ts'
+import { returnSharpStock } from '../sharp/repository.ts'
+import { dropGrouponMember, openGrouponTask, payGrouponMember, returnGrouponStock } from '../groupon/repository.ts'
+import { returnBargain } from '../bargain/repository.ts'
+import { returnPointsMallStock } from '../points-mall/repository.ts'
 
 /**
  * What an unpaid order holds back from others: SKU stock, the coupon and the points. Taken in the
@@ -12,20 +17,21 @@ import { orderLines, type OrderGoodsRow, type OrderRow } from './repository.ts'
 
 /** Takes `count` pieces of a SKU; refused when fewer are left (the stock never goes below 0). */
 export function takeSkuStock(db: Db, goodsId: number, goodsSkuId: number, count: number, goodsName: string): void {
-  const taken = db.prepare('UPDATE goods_skus SET stock_num = stock_num - @count WHERE goods_sku_id = @goodsSkuId AND stock_num >= @count').run({ count, goodsSkuId }).changes
+  const taken = prepared(db, 'UPDATE goods_skus SET stock_num = stock_num - @count WHERE goods_sku_id = @goodsSkuId AND stock_num >= @count').run({ count, goodsSkuId }).changes
   if (taken !== 1) throw new ApiError(`很抱歉，商品“${goodsName}”库存不足`)
-  refreshGoodsFigures(db, goodsId)
+  // only the stock moved: the goods' total follows it without summing every SKU again
+  prepared(db, 'UPDATE goods SET stock_total = stock_total - ? WHERE goods_id = ?').run(count, goodsId)
 }
 
 export function giveSkuStock(db: Db, goodsId: number, goodsSkuId: number, count: number): void {
-  db.prepare('UPDATE goods_skus SET stock_num = stock_num + ? WHERE goods_sku_id = ?').run(count, goodsSkuId)
-  refreshGoodsFigures(db, goodsId)
+  prepared(db, 'UPDATE goods_skus SET stock_num = stock_num + ? WHERE goods_sku_id = ?').run(count, goodsSkuId)
+  prepared(db, 'UPDATE goods SET stock_total = stock_total + ? WHERE goods_id = ?').run(count, goodsId)
 }
 
 /** Marks the customer's coupon used by the order; refused when it is used, expired or not yet valid. */
 export function useCoupon(db: Db, userId: number, userCouponId: number, orderId: number, now: number): void {
-  const used = db
-    .prepare(
+  const used = prepared(
+      db,
       `UPDATE user_coupons SET is_use = 1, order_id = @orderId, use_time = @now
        WHERE user_coupon_id = @userCouponId AND user_id = @userId AND is_use = 0 AND start_time <= @now AND end_time > @now`,
     )
@@ -35,32 +41,74 @@ export function useCoupon(db: Db, userId: number, userCouponId: number, orderId:
 
 /** The coupon comes back unless it has expired meanwhile (then it stays with the order). */
 function returnCoupon(db: Db, userCouponId: number, orderId: number, now: number): void {
-  db.prepare('UPDATE user_coupons SET is_use = 0, order_id = 0, use_time = 0 WHERE user_coupon_id = ? AND order_id = ? AND is_use = 1 AND end_time > ?').run(
+  prepared(db, 'UPDATE user_coupons SET is_use = 0, order_id = 0, use_time = 0 WHERE user_coupon_id = ? AND order_id = ? AND is_use = 1 AND end_time > ?').run(
     userCouponId,
     orderId,
     now,
   )
 }
 
+/** The promotion keys an order was priced with. */
+export interface SourceKeys {
+  activeTimeId?: number
+  sharpGoodsId?: number
+  grouponGoodsId?: number
+  /** the group joined (0: the order starts one) or the bargain task */
+  taskId?: number
+  /** the group's size */
+  people?: number
+  pmGoodsId?: number
+}
+
+export function sourceKeysOf(order: Pick<OrderRow, 'source_keys'>): SourceKeys {
+  try {
+    const keys = JSON.parse(order.source_keys) as unknown
+    return typeof keys === 'object' && keys !== null ? (keys as SourceKeys) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Gives back the promotion's own stock (and what else the order held there) once. */
+function releaseSource(db: Db, order: OrderRow, lines: OrderGoodsRow[]): void {
+  const k = sourceKeysOf(order)
+  for (const line of lines) {
+    const unit = { goodsSkuId: line.goods_sku_id, goodsNum: line.total_num }
+    switch (order.order_source) {
+      case OrderSourceEnum.SHARP.value:
+        returnSharpStock(db, { ...unit, activeTimeId: k.activeTimeId ?? 0, sharpGoodsId: k.sharpGoodsId ?? 0, userId: order.user_id })
+        break
+      case OrderSourceEnum.GROUPON.value:
+        returnGrouponStock(db, { ...unit, grouponGoodsId: k.grouponGoodsId ?? 0 })
+        break
+      case OrderSourceEnum.POINTS_MALL.value:
+        returnPointsMallStock(db, { ...unit, pmGoodsId: k.pmGoodsId ?? 0 })
+        break
+      case OrderSourceEnum.BARGAIN.value:
+        returnBargain(db, { taskId: k.taskId ?? 0, orderId: order.order_id })
+        break
+      default:
+        giveSkuStock(db, line.goods_id, line.goods_sku_id, line.total_num)
+    }
+  }
+  if (order.order_source === OrderSourceEnum.GROUPON.value) dropGrouponMember(db, order.order_id)
+}
+
 /**
- * Stock keepers of the promotion sources: an order priced from a promotion record takes and gives
- * back that record's stock instead of (or besides) the SKU's. Keyed by `OrderSourceEnum` value.
+ * A paid group-buy order takes its seat in the group it joined, or opens its own group; when the
+ * group it joined filled or ended meanwhile, the order leads a new group of the same size.
  */
-export interface SourceStock {
-  give(db: Db, order: OrderRow, lines: OrderGoodsRow[], now: number): void
+export function seatPaidOrder(db: Db, order: OrderRow, now: number): void {
+  if (order.order_source !== OrderSourceEnum.GROUPON.value) return
+  const k = sourceKeysOf(order)
+  if (k.taskId && payGrouponMember(db, { taskId: k.taskId, orderId: order.order_id, now }) !== 'refused') return
+  if (k.taskId) dropGrouponMember(db, order.order_id)
+  openGrouponTask(db, order.store_id, { grouponGoodsId: k.grouponGoodsId ?? 0, leaderId: order.user_id, orderId: order.order_id, people: k.people ?? 0, now })
 }
-const sourceStocks = new Map<number, SourceStock>()
 
-export function registerSourceStock(orderSource: number, keeper: SourceStock): void {
-  sourceStocks.set(orderSource, keeper)
-}
-
-/** Gives back the stock and the coupon the order holds (its points go back by their own path). */
+/** Gives back the stock (the promotion's own where it came from one) and the coupon the order holds; its points go back by their own path. */
 export function giveBackStockAndCoupon(db: Db, order: OrderRow, now: number): void {
-  const lines = orderLines(db, order.order_id)
-  const keeper = sourceStocks.get(order.order_source)
-  if (keeper) keeper.give(db, order, lines, now)
-  else for (const line of lines) giveSkuStock(db, line.goods_id, line.goods_sku_id, line.total_num)
+  releaseSource(db, order, orderLines(db, order.order_id))
   if (order.coupon_id > 0) returnCoupon(db, order.coupon_id, order.order_id, now)
 }
 
@@ -74,6 +122,6 @@ export function releaseReservations(db: Db, order: OrderRow, now: number): void 
 
 /** Sales shown on goods count paid pieces. */
 export function countSales(db: Db, lines: OrderGoodsRow[], sign: 1 | -1): void {
-  const add = db.prepare('UPDATE goods SET sales_actual = MAX(0, sales_actual + ?) WHERE goods_id = ?')
+  const add = prepared(db, 'UPDATE goods SET sales_actual = MAX(0, sales_actual + ?) WHERE goods_id = ?')
   for (const line of lines) add.run(sign * line.total_num, line.goods_id)
 }

@@ -4,7 +4,7 @@ import type { RefundDetailData, RefundListItemData } from '@shop/contract/api/re
 import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { listen, makeGoods, makeShop, TINY_PNG, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, makeCustomer, type Customer } from '../../test/commerce.ts'
+import { assertLedgersBalanced, makeBuyer, type Customer } from '../../test/commerce.ts'
 import { linesOf, payOrder, placeOrder, shipOrder, SHOP_ADMIN, type PayWith } from '../../test/orders.ts'
 import { findOrder } from '../order/repository.ts'
 import { balanceOf, pointsOf } from '../ledger/ledger.ts'
@@ -30,7 +30,7 @@ describe('after-sales', () => {
 
   /** A shipped order of one line of two pieces at 15.00 (30.00 and 6.00 express), paid as asked. */
   async function sent(method: PayWith = 'balance', o: { points?: number } = {}): Promise<{ buyer: Customer; orderId: number; lineId: number }> {
-    const buyer = makeCustomer(db, { balanceFen: 100000, points: o.points ?? 0 })
+    const buyer = makeBuyer(db, { balanceFen: 100000, points: o.points ?? 0 })
     const orderId = await placeOrder(shop, buyer, { lines: [{ goods: makeGoods(db, { priceFen: 1500 }), num: 2 }], isUsePoints: (o.points ?? 0) > 0 })
     await payOrder(shop, buyer, orderId, method)
     shipOrder(shop, orderId)
@@ -50,7 +50,7 @@ describe('after-sales', () => {
 
   describe('refund/goods and refund/apply', () => {
     it('are refused before the goods were sent', async () => {
-      const buyer = makeCustomer(db, { balanceFen: 100000 })
+      const buyer = makeBuyer(db, { balanceFen: 100000 })
       const orderId = await placeOrder(shop, buyer)
       await payOrder(shop, buyer, orderId, 'balance')
       const lineId = linesOf(shop, orderId)[0].order_goods_id
@@ -93,7 +93,7 @@ describe('after-sales', () => {
     it("refuses another customer's line, request and withdrawal like missing ones", async () => {
       const { lineId, buyer } = await sent()
       const id = (await apply(buyer, lineId)).data.orderRefundId
-      const stranger = makeCustomer(db)
+      const stranger = makeBuyer(db)
       assert.equal((await call('refund/goods', { orderGoodsId: lineId }, stranger, 'GET')).message, '很抱歉，订单商品不存在')
       assert.equal((await apply(stranger, lineId)).message, '很抱歉，订单商品不存在')
       for (const [route, params] of [['refund/detail', {}], ['refund/cancel', {}], ['refund/delivery', { expressId: sf(), expressNo: 'SF123456789' }]] as const) {

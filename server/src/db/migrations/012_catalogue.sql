@@ -56,7 +56,7 @@ CREATE TABLE goods_categories (
   goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
   category_id INTEGER NOT NULL REFERENCES categories(category_id),
   PRIMARY KEY (category_id, goods_id)
-) WITHOUT ROWID;
+);
 CREATE INDEX goods_categories_goods ON goods_categories(goods_id);
 
 CREATE TABLE goods_images (
@@ -117,7 +117,7 @@ CREATE TABLE goods_service_rel (
   goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
   service_id INTEGER NOT NULL REFERENCES goods_services(service_id),
   PRIMARY KEY (goods_id, service_id)
-) WITHOUT ROWID;
+);
 
 -- Comments on goods; the order comment fills order_id and order_goods_id, seeds leave them 0.
 CREATE TABLE comments (
@@ -185,7 +185,7 @@ CREATE TABLE coupon_goods (
   coupon_id INTEGER NOT NULL REFERENCES coupons(coupon_id),
   goods_id INTEGER NOT NULL REFERENCES goods(goods_id),
   PRIMARY KEY (coupon_id, goods_id)
-) WITHOUT ROWID;
+);
 
 -- A received coupon keeps a copy of its coupon's rules, so later edits in the back office do not
 -- change coupons customers already hold. Its state is read: used when is_use is 1, else expired

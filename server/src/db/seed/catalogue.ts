@@ -18,7 +18,8 @@ export const CATALOGUE_PICTURES = {
   sub: (index: number) => ({ path: `demo-assets/catalogue/sub-${String(index + 1).padStart(2, '0')}.jpg`, width: 160, height: 160 }),
 }
 
-const fen = (yuan: string): number => {
+/** A yuan text of the seed data in fen; seeds hold only valid ones. */
+export const fen = (yuan: string): number => {
   const value = yuanToFen(yuan)
   if (value === null) throw new Error(`not a yuan text: ${yuan}`)
   return value

@@ -89,6 +89,7 @@ export class DemoOrders {
       order_type: OrderTypeEnum.PHYSICAL.value,
       order_source: OrderSourceEnum.MAIN.value,
       source_id: 0,
+      source_keys: '{}',
       delivery_type: pickup ? DeliveryTypeEnum.EXTRACT.value : DeliveryTypeEnum.EXPRESS.value,
       order_status: OrderStatusEnum.NORMAL.value,
       pay_status: PayStatusEnum.PENDING.value,
@@ -136,13 +137,13 @@ export class DemoOrders {
     )
     if (pickup) {
       const shop = db.prepare('SELECT * FROM shops WHERE shop_id = ?').get(spec.shopId) as { shop_id: number; shop_name: string; province_name: string; city_name: string; region_name: string; address: string }
-      const buyer = db.prepare('SELECT nick_name, mobile FROM users WHERE user_id = ?').get(spec.userId) as { nick_name: string; mobile: string }
+      const buyer = db.prepare('SELECT nick_name, mobile FROM users WHERE user_id = ?').get(spec.userId) as { nick_name: string; mobile: string | null }
       insertOrderExtract(db, orderId, {
         shop_id: shop.shop_id,
         shop_name: shop.shop_name,
         shop_address: `${shop.province_name}${shop.city_name}${shop.region_name}${shop.address}`,
         linkman: buyer.nick_name,
-        phone: buyer.mobile,
+        phone: buyer.mobile ?? '',
       })
     } else {
       const address = db.prepare('SELECT * FROM user_addresses WHERE user_id = ? ORDER BY is_default DESC, address_id LIMIT 1').get(spec.userId) as Parameters<typeof insertOrderAddress>[2] | undefined

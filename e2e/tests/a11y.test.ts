@@ -1,0 +1,133 @@
+import { before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { E2E_SMS_CODE } from '../support/shop.ts'
+import { submitPhoneLogin, topPage } from '../support/app.ts'
+import { seriousFindings, type StoreColours } from '../support/axe.ts'
+import { journeyShop } from '../support/journey.ts'
+
+/** The seeded promotion has been shown today, so it does not cover the screens. */
+const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
+const SESSION_KEYS = ['AccessToken', 'userId', 'nickName', 'avatar']
+
+interface Screen {
+  name: string
+  address: string
+  /** a text the screen shows once it is ready */
+  ready: string
+  /** opened by a logged-in customer */
+  session?: boolean
+  /** opened before the first-start consent */
+  firstStart?: boolean
+  /** the seeded promotion comes up instead of having been seen today */
+  promotion?: boolean
+  /** what a customer does before the scan (opens a dialog, ...) */
+  act?: (page: Page) => Promise<void>
+}
+
+/** The checkout of a seeded goods, bought at once. */
+const CHECKOUT = '/#/pages/checkout/index?mode=buyNow&goodsId=1&goodsNum=1&goodsSkuId=1'
+
+/** The main screens, one row each. */
+const SCREENS: Screen[] = [
+  { name: 'the first-start consent', address: '/', ready: '服务协议和隐私政策', firstStart: true },
+  { name: 'the consent\'s confirmation', address: '/', ready: '服务协议和隐私政策', firstStart: true, act: refuseConsent },
+  { name: 'the home page', address: '/', ready: '店铺资讯' },
+  { name: 'the promotion over the home page', address: '/', ready: '店铺资讯', promotion: true, act: (p) => p.locator('.promote-box').waitFor() },
+  { name: 'a custom page', address: '/#/pages/custom/index?pageId=2', ready: '年货好礼' },
+  { name: 'a template page', address: '/#/pages/custom/template?templateId=1', ready: '' },
+  { name: 'the user centre, logged out', address: '/#/pages/user/index', ready: '点击登录账号' },
+  { name: 'the user centre, logged in', address: '/#/pages/user/index', ready: '退出登录', session: true },
+  { name: 'the logout question', address: '/#/pages/user/index', ready: '退出登录', session: true, act: logoutQuestion },
+  { name: 'the login page', address: '/#/pages/login/index', ready: '获取验证码' },
+  { name: 'personal information', address: '/#/pages/user/personal/index', ready: '头像', session: true },
+  { name: 'mobile binding', address: '/#/pages/user/bind/index', ready: '绑定您的手机号', session: true },
+  { name: 'the article list', address: '/#/pages/article/index', ready: '次浏览' },
+  { name: 'an article', address: '/#/pages/article/detail?articleId=12', ready: '次浏览' },
+  { name: 'the live list', address: '/#/pages/live/index', ready: '直播列表' },
+  { name: 'a live room', address: '/#/pages/live/watch?webinar_id=600101', ready: '分享', session: true },
+  { name: 'the app download page', address: '/#/pages/app-download/index', ready: '官方下载' },
+  { name: 'about us', address: '/#/pages/user/about', ready: '服务协议' },
+  { name: 'the version page', address: '/#/pages/help/index', ready: '检测更新' },
+  { name: 'the category page', address: '/#/pages/category/index', ready: '全部分类' },
+  { name: 'a goods list', address: '/#/pages/goods/list?categoryId=1', ready: '商品列表' },
+  { name: 'the search page', address: '/#/pages/search/index', ready: '商品搜索' },
+  { name: 'the cart', address: '/#/pages/cart/index', ready: '购物车', session: true },
+  { name: 'the coupon centre', address: '/#/pages/coupon/index', ready: '领券中心' },
+  { name: 'a goods page', address: '/#/pages/goods/detail?goodsId=21', ready: '商品描述' },
+  { name: 'the SKU popup', address: '/#/pages/goods/detail?goodsId=21', ready: '商品描述', act: (p) => openOnGoodsPage(p, /选择：/, '选择商品规格') },
+  { name: 'the promotion popup', address: '/#/pages/goods/detail?goodsId=1', ready: '商品描述', act: (p) => openOnGoodsPage(p, /领券：/, '优惠详情') },
+  { name: 'the checkout', address: CHECKOUT, ready: '提交订单', session: true },
+  { name: 'the checkout for pickup', address: CHECKOUT, ready: '提交订单', session: true, act: choosePickup },
+  { name: 'the cashier', address: CHECKOUT, ready: '提交订单', session: true, act: openCashier },
+  { name: 'the wallet', address: '/#/pages/wallet/index', ready: '账户余额(元)', session: true },
+  { name: 'the balance withdrawal', address: '/#/pages/wallet/balance/withdraw', ready: '提现说明', session: true },
+  { name: 'the balance log', address: '/#/pages/wallet/balance/log', ready: '亲，暂无账单明细', session: true },
+  { name: 'the points log', address: '/#/pages/points/log', ready: '亲，暂无相关数据', session: true },
+  { name: 'the recharge centre', address: '/#/pages/wallet/recharge/index', ready: '立即充值', session: true },
+  { name: 'the recharge records', address: '/#/pages/wallet/recharge/order', ready: '亲，暂无充值记录', session: true },
+  { name: 'the daily sign-in', address: '/#/pages/signin/index', ready: '立即签到', session: true },
+  { name: 'the points mall', address: '/#/pages/points/mall/index', ready: '我的兑换', session: true },
+  { name: 'an exchange goods', address: '/#/pages/points/mall/goods/index?pmGoodsId=1', ready: '可用积分不足', session: true },
+  { name: 'a page that is not there', address: '/#/pages/nowhere/index', ready: '很抱歉，您访问的页面不存在' },
+]
+
+async function refuseConsent(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '暂不同意' }).click()
+  await page.getByText('确认提示').waitFor()
+}
+
+async function openOnGoodsPage(page: Page, control: RegExp, dialog: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: control }).click()
+  await page.getByRole('dialog', { name: dialog }).waitFor()
+}
+
+async function choosePickup(page: Page): Promise<void> {
+  await topPage(page).getByRole('tab', { name: '上门自提' }).click()
+  await topPage(page).getByPlaceholder('请填写联系人姓名').waitFor()
+}
+
+/** A pickup order placed (the customer has no address), and its cashier. */
+async function openCashier(page: Page): Promise<void> {
+  await choosePickup(page)
+  await topPage(page).getByText('请选择自提点').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '允许', exact: true }).click()
+  await topPage(page).getByRole('button', { name: /^选择门店：/ }).first().click()
+  await topPage(page).getByPlaceholder('请填写联系人姓名').fill('无障碍')
+  await topPage(page).getByPlaceholder('请填写联系电话').fill('13600136501')
+  await topPage(page).getByRole('button', { name: '提交订单' }).click()
+  await topPage(page).getByRole('button', { name: '确认支付' }).waitFor()
+}
+
+async function logoutQuestion(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '退出登录' }).click()
+  await page.getByText('您确定要退出登录吗?').waitFor()
+}
+
+describe('accessibility of the main screens', () => {
+  const journey = journeyShop()
+  let session: Record<string, string>
+  let store: StoreColours
+
+  before(async () => {
+    const theme = journey.shop.db().prepare("SELECT value FROM store_settings WHERE group_key = 'app_theme'").get() as { value: string } | undefined
+    store = { theme: Object.values(JSON.parse(theme?.value ?? '{}') as Record<string, string>) }
+    const { page } = await journey.open('/#/pages/login/index')
+    await submitPhoneLogin(page, '13600136501', E2E_SMS_CODE)
+    await page.waitForURL(/#\/pages\/index\/index/)
+    session = await page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k) ?? ''])), SESSION_KEYS)
+  })
+  for (const screen of SCREENS) {
+    it(`finds nothing critical or serious on ${screen.name}`, async () => {
+      const storage = { ...(screen.promotion ? {} : PROMOTE_SEEN), ...(screen.session ? session : {}) }
+      const { page } = await journey.open(screen.address, { storage, consented: !screen.firstStart })
+      if (screen.ready) await page.getByText(screen.ready).first().waitFor()
+      else await topPage(page).locator('[data-diy]').first().waitFor()
+      await screen.act?.(page)
+      // the pictures and parts that come a moment later are part of the screen
+      await page.waitForLoadState('networkidle')
+      const findings = await seriousFindings(page, store)
+      assert.deepEqual(findings, [], JSON.stringify(findings, null, 2))
+    })
+  }
+})
