@@ -14,6 +14,7 @@ export function seedManyOrders(db: Db, storeId: number, userId: number, count: n
   const orders = new DemoOrders(db, storeId)
   // stock for all of them, as a store that sold this much would have had
   db.prepare('UPDATE goods_skus SET stock_num = stock_num + ? WHERE store_id = ?').run(count * 2, storeId)
+  db.prepare('UPDATE goods SET stock_total = stock_total + ? * (SELECT COUNT(*) FROM goods_skus s WHERE s.goods_id = goods.goods_id) WHERE store_id = ?').run(count * 2, storeId)
   db.transaction(() => {
     for (let i = 0; i < count; i += 1) {
       const lines = [{ goodsName: GOODS[i % GOODS.length] }, ...(i % 3 === 0 ? [{ goodsName: GOODS[(i + 1) % GOODS.length], num: 2 }] : [])]
