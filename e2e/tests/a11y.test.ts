@@ -2,19 +2,21 @@ import { before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { E2E_SMS_CODE } from '../support/shop.ts'
-import type Database from 'better-sqlite3'
+import type { RunningShop } from '../support/shop.ts'
 import { apiSession, submitPhoneLogin, topPage } from '../support/app.ts'
 import { seriousFindings, type StoreColours } from '../support/axe.ts'
 import { journeyShop } from '../support/journey.ts'
 
 /** The seeded promotion has been shown today, so it does not cover the screens. */
 const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
+type Db = ReturnType<RunningShop['db']>
+
 const SESSION_KEYS = ['AccessToken', 'userId', 'nickName', 'avatar']
 
 interface Screen {
   name: string
   /** where it opens; made from the demo store's rows when it names one of them */
-  address: string | ((db: Database) => string)
+  address: string | ((db: Db) => string)
   /** a text the screen shows once it is ready */
   ready: string
   /** opened by a logged-in customer */
@@ -30,10 +32,10 @@ interface Screen {
 }
 
 /** The first of the demo customer's orders that the condition picks. */
-const demoOrder = (db: Database, where: string): number =>
+const demoOrder = (db: Db, where: string): number =>
   db.prepare(`SELECT o.order_id FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.mobile = '13800138001' AND ${where} ORDER BY o.order_id LIMIT 1`).pluck().get() as number
 const TWO_PARCELS = '(SELECT COUNT(*) FROM order_delivery d WHERE d.order_id = o.order_id) = 2'
-const demoLine = (db: Database, where: string): number => db.prepare('SELECT order_goods_id FROM order_goods WHERE order_id = ? LIMIT 1').pluck().get(demoOrder(db, where)) as number
+const demoLine = (db: Db, where: string): number => db.prepare('SELECT order_goods_id FROM order_goods WHERE order_id = ? LIMIT 1').pluck().get(demoOrder(db, where)) as number
 
 /** The checkout of a seeded goods, bought at once. */
 const CHECKOUT = '/#/pages/checkout/index?mode=buyNow&goodsId=1&goodsNum=1&goodsSkuId=1'
