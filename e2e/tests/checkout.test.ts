@@ -61,11 +61,20 @@ describe('checkout and cashier', () => {
   }
   const payPrice = async (page: Page) => yuan(await topPage(page).locator('.checkout-pay-price').textContent())
 
-  it('buys at once with the default address and a coupon, and pays from the balance', async () => {
+  it('buys at once from the goods page with the default address and a coupon, and pays from the balance', async () => {
     const customer = sessionOf('13800138001')
     const before = balanceOf(customer.userId)
-    const { context, page } = await openApp(browser, shop, buyNow('316不锈钢保温杯 500ml'), { storage: customer.storage })
+    const cup = sku('316不锈钢保温杯 500ml')
+    const { context, page } = await openApp(browser, shop, `/#/pages/goods/detail?goodsId=${cup.goods_id}`, { storage: customer.storage })
+    await barTitle(page).getByText('商品详情页', { exact: true }).waitFor()
+    await topPage(page).getByRole('button', { name: '立即购买' }).click()
+    const sheet = page.getByRole('dialog', { name: '选择商品规格' })
+    await sheet.getByRole('button', { name: '雾霾蓝', exact: true }).click()
+    await sheet.getByRole('button', { name: '500ml', exact: true }).click()
+    await sheet.getByRole('button', { name: '立即购买' }).click()
     const checkout = await checkoutShown(page)
+    const query = new URLSearchParams((await page.evaluate(() => decodeURIComponent(location.hash))).split('?')[1])
+    assert.deepEqual([query.get('mode'), query.get('goodsSkuId'), query.get('goodsNum')], ['buyNow', String(cup.goods_sku_id), '1'])
     await checkout.getByText('文三路90号东部软件园1号楼6层').waitFor()
     await checkout.getByText('会员折扣价：￥122.55').waitFor()
     const withoutCoupon = await payPrice(page)
