@@ -114,6 +114,19 @@ describe('points mall', () => {
     await checkout.getByText('2000积分').first().waitFor()
   })
 
+  it("opens the exchange goods screen from a card of the home page's points-mall element", async () => {
+    const { page } = await journey.open('/', { storage: { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) } })
+    const card = topPage(page).locator('[data-diy="pointsMall"]').getByRole('link').first()
+    await card.scrollIntoViewIfNeeded()
+    const name = (await card.locator('.card-name').textContent())!.trim()
+    assert.match(await card.innerText(), /已兑换\d+/)
+    await card.click()
+    await barTitle(page).getByText('兑换商品', { exact: true }).waitFor()
+    await topPage(page).getByRole('heading', { name }).waitFor()
+    const pmGoodsId = journey.shop.db().prepare('SELECT p.pm_goods_id FROM pm_goods p JOIN goods g ON g.goods_id = p.goods_id WHERE g.goods_name = ?').pluck().get(name)
+    assert.equal(new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1]).get('pmGoodsId'), String(pmGoodsId))
+  })
+
   it('shows a customer short of points the grey button, and a visitor 立即兑换', async () => {
     const pmGoodsId = journey.shop
       .db()
