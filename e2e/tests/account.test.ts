@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { E2E_SMS_CODE } from '../support/shop.ts'
-import { submitPhoneLogin, topPage } from '../support/app.ts'
+import { submitPhoneLogin, toastText, topPage } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
 
 /** A 1x1 PNG, the smallest picture the upload accepts. */
@@ -10,8 +10,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 )
-
-const toastText = (page: Page) => page.locator('.van-toast:visible')
 
 /** From the user centre's logged-out header through the phone form, back to the centre. */
 async function loginWithSms(page: Page, mobile: string): Promise<void> {

@@ -1,12 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { E2E_SMS_CODE } from '../support/shop.ts'
-import { barTitle, submitPhoneLogin, topPage } from '../support/app.ts'
+import { barTitle, dialog, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
-
-const toastText = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 interface AddressRow {
   address_id: number

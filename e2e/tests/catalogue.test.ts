@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { E2E_SMS_CODE } from '../support/shop.ts'
 import { barTitle, submitPhoneLogin, topPage } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
+import { until } from '../support/wait.ts'
 
 /** The seeded promotion has been shown today, so it stays out of the way. */
 const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
@@ -14,14 +15,6 @@ const cardPrices = (page: Page) =>
     .evaluateAll((els) => els.map((el) => Number((el.textContent ?? '').replace(/[^\d.]/g, ''))))
 
 const tabBadge = (page: Page) => page.locator('.tab-bar .tab-badge')
-
-async function until(check: () => Promise<boolean>, what: string, timeout = 8000): Promise<void> {
-  const deadline = Date.now() + timeout
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
 
 describe('catalogue', () => {
   const j = journeyShop()

@@ -1,7 +1,8 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
-import { barTitle, topPage } from '../support/app.ts'
+import type { Page } from 'playwright-core'
+import { barTitle, pullDown, topPage } from '../support/app.ts'
+import { waitForCount } from '../support/wait.ts'
 import { journeyShop } from '../support/journey.ts'
 
 /** The seeded promotion has been shown today, so it stays out of the way. */
@@ -19,28 +20,6 @@ const activeSlide = (page: Page) =>
   topPage(page)
     .locator('[data-diy="banner"] .banner-dot')
     .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('active')))
-
-async function waitForCount(locator: Locator, count: number, timeout = 8000): Promise<void> {
-  const deadline = Date.now() + timeout
-  while ((await locator.count()) !== count) {
-    assert.ok(Date.now() < deadline, `expected ${count} elements, found ${await locator.count()}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
-
-/** The pull-down gesture on the top page, as a finger makes it. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const box = (await topPage(page).locator('.page-scroll').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 describe('designed pages and articles', () => {
   const j = journeyShop()

@@ -1,14 +1,10 @@
 import { afterEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { OrderSourceEnum } from '@shop/contract/enums/order'
 import { journeyShop } from '../support/journey.ts'
-import { apiSession, barTitle, topPage } from '../support/app.ts'
+import { apiSession, barTitle, dialog, toastText, topPage } from '../support/app.ts'
 import { assertLedgersBalanced, grantPoints } from '../support/ledgers.ts'
 import { qrcodeText } from '../support/qr.ts'
-
-const toastText = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 describe('points mall', () => {
   const journey = journeyShop()

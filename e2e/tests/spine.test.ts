@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { barTitle, topPage } from '../support/app.ts'
+import { barTitle, pullDown, topPage } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
 
 const launchAddress = (link: string) => `/?launch=${encodeURIComponent(link)}`
@@ -12,20 +12,6 @@ const storedValue = (page: Page, key: string) =>
     const raw = localStorage.getItem(k)
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
   }, key)
-
-/** A finger pulling the page down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  await touch('touchStart', 260)
-  for (let y = 275; y <= 470; y += 15) {
-    await touch('touchMove', y)
-    await page.waitForTimeout(16)
-  }
-  await touch('touchEnd')
-  await cdp.detach()
-}
 
 describe('page host', () => {
   const j = journeyShop()
