@@ -5,6 +5,7 @@ import jsQRModule from 'jsqr'
 import type { Page } from 'playwright-core'
 import { journeyShop } from '../support/journey.ts'
 import { apiSession, barTitle, topPage } from '../support/app.ts'
+import { customerWithOrders } from '../support/many-orders.ts'
 
 const ADMIN_PASSWORD = 'e2e-admin-password'
 const BUYER = '13800138001'
@@ -344,5 +345,45 @@ describe('orders and after-sales', () => {
     await toastText(clerk).filter({ hasText: '核销成功' }).waitFor()
     await check.getByText('已完成').waitFor()
     assert.deepEqual(orderState(orderId), { order_status: 30, pay_status: 20, delivery_status: 20, receipt_status: 20, is_comment: 0 })
+  })
+
+  it('keeps a long order list where the customer left it: the 200th order opens, is there on coming back, and Tab goes on to the next', async () => {
+    const mobile = '13600002500'
+    const storage = await customerWithOrders(j.shop, mobile, 250)
+    const db = j.shop.db()
+    const userId = db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile) as number
+    const [the200th, the201st] = db.prepare('SELECT order_id FROM orders WHERE user_id = ? ORDER BY create_time DESC, order_id DESC LIMIT 2 OFFSET 199').pluck().all(userId) as number[]
+    const { page } = await j.open('/#/pages/order/index', { storage })
+    const list = topPage(page)
+    await list.locator('.order-card').first().waitFor()
+    const card = (n: number) => list.locator(`article.order-card[aria-posinset="${n}"]`)
+    await page.mouse.move(195, 600)
+    for (let i = 0; i < 200 && !(await card(200).count()); i += 1) {
+      await page.mouse.wheel(0, 600)
+      await page.waitForTimeout(60)
+    }
+    await card(200).scrollIntoViewIfNeeded()
+    assert.equal(await card(200).getAttribute('aria-setsize'), '250')
+    assert.ok((await list.locator('.order-card').count()) < 60, 'only the cards near the view are drawn')
+
+    const inView = async (n: number) => {
+      const box = await card(n).boundingBox()
+      return box !== null && box.y < 844 && box.y + box.height > 0
+    }
+    await card(200).locator('button.order-goods').first().click()
+    await barTitle(page).getByText('订单详情').waitFor()
+    assert.match(page.url(), new RegExp(`orderId=${the200th}(&|$)`))
+    await topPage(page).getByRole('button', { name: '返回' }).click()
+    await barTitle(page).getByText('我的订单').waitFor()
+    assert.ok(await inView(200), 'back on the list, the 200th order is where it was')
+
+    // from the 200th card's last control, Tab reaches the 201st card
+    const controls = card(200).locator('button')
+    await controls.last().focus()
+    await page.keyboard.press('Tab')
+    assert.equal(await page.evaluate(() => document.activeElement?.closest('article')?.getAttribute('aria-posinset')), '201')
+    await page.keyboard.press('Enter')
+    await barTitle(page).getByText('订单详情').waitFor()
+    assert.match(page.url(), new RegExp(`orderId=${the201st}(&|$)`))
   })
 })

@@ -3,10 +3,8 @@
  * profile, and the longest main-thread task while the customer scrolls through all of them.
  */
 import type { Browser } from 'playwright-core'
-import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import { apiSession } from '../../e2e/support/app.ts'
+import { customerWithOrders } from '../../e2e/support/many-orders.ts'
 import type { RunningShop } from '../../e2e/support/shop.ts'
-import { seedManyOrders } from '../../server/src/db/seed/bench-orders.ts'
 import { measurePaint, median, PHONE } from './paint.ts'
 
 export const ORDER_LIST_LCP_BUDGET_MS = 2000
@@ -18,24 +16,10 @@ const LIST = '/#/pages/order/index'
 const SCROLL_STEP_PX = Number(process.env.BENCH_SCROLL_STEP ?? 800)
 const SCROLL_EVERY_MS = Number(process.env.BENCH_SCROLL_EVERY ?? 150)
 
-
 declare global {
   interface Window {
     __longTasks?: number[]
   }
-}
-
-/** A customer with an address and 1,000 orders, logged in: the local storage of the session. */
-async function customerWithOrders(shop: RunningShop): Promise<Record<string, string>> {
-  const storage = await apiSession(shop, BENCH_MOBILE)
-  const db = shop.db()
-  const userId = db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(BENCH_MOBILE) as number
-  db.prepare(
-    `INSERT INTO user_addresses (store_id, user_id, name, phone, province_id, city_id, region_id, province_name, city_name, region_name, detail, is_default, create_time, update_time)
-     VALUES (?, ?, '测评用户', ?, 330000, 330100, 330106, '浙江省', '杭州市', '西湖区', '文三路100号', 1, ?, ?)`,
-  ).run(DEMO_STORE_ID, userId, BENCH_MOBILE, Date.now(), Date.now())
-  seedManyOrders(db, DEMO_STORE_ID, userId, ORDERS)
-  return storage
 }
 
 /** Scrolls the list to its end, page by page as the customer would; gives the longest task seen meanwhile. */
@@ -57,7 +41,7 @@ export async function longestTaskWhileScrolling(browser: Browser, url: string, s
       }).observe({ type: 'longtask' })
     })
     await page.mouse.move(195, 600)
-    // the orders the list holds, drawn or kept as the box of a block far from view
+    // the orders the list holds, drawn near the view or standing as padding further off
     const held = () => page.evaluate(() => [...document.querySelectorAll<HTMLElement>('[data-orders]')].reduce((sum, b) => sum + Number(b.dataset.orders), 0))
     for (let stalled = 0; stalled < 40 && (await held()) < ORDERS; ) {
       const before = await held()
@@ -74,7 +58,7 @@ export async function longestTaskWhileScrolling(browser: Browser, url: string, s
 }
 
 export async function reportOrderList(browser: Browser, shop: RunningShop, runs: number): Promise<void> {
-  const storage = { ...(await customerWithOrders(shop)), 'privacy-consent': '1' }
+  const storage = { ...(await customerWithOrders(shop, BENCH_MOBILE, ORDERS)), 'privacy-consent': '1' }
   console.log(`\nOrder list of a customer with ${ORDERS} orders, same phone profile, ${runs} cold loads`)
   const paints = []
   for (let i = 0; i < runs; i++) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { guessHeight, indexAt, itemOffsets, shiftAbove, windowFor, type Heights } from './window'
+import { growToward, guessHeight, indexAt, itemOffsets, windowFor, windowOf, type Heights } from './window'
 
 const u = undefined
 
@@ -66,14 +66,42 @@ describe('windowFor', () => {
   })
 })
 
-describe('shiftAbove', () => {
+describe('growToward', () => {
+  const w = (start: number, end: number) => ({ start, end })
   it.each([
-    ['an item above the one in view grew', [0, 100, 200, 300], [0, 160, 260, 360], 2, 60],
-    ['only items below the one in view changed', [0, 100, 200, 300], [0, 100, 200, 500], 2, 0],
-    ['the item in view itself changed: no move', [0, 100, 200, 300], [0, 100, 200, 250], 1, 0],
-    ['the first item is in view', [0, 100, 200], [0, 300, 400], 0, 0],
-    ['the guess for the items not drawn above fell', [0, 210, 420, 630], [0, 150, 300, 450], 3, -180],
-  ])('%s', (_, before, after, anchor, want) => {
-    expect(shiftAbove(before, after, anchor)).toBe(want)
+    ['scrolling down: two more below, the ones above gone at once', w(0, 10), w(3, 20), 5, 2, w(3, 12)],
+    ['scrolling up: two more above', w(10, 20), w(4, 16), 12, 2, w(8, 16)],
+    ['both sides wanting share the budget', w(10, 12), w(5, 20), 10, 2, w(9, 13)],
+    ['an odd budget favours the side below', w(10, 12), w(5, 20), 10, 3, w(9, 14)],
+    ['the target reached: it is the window', w(3, 12), w(3, 12), 5, 2, w(3, 12)],
+    ['the target within what is drawn: shrinks at once', w(0, 30), w(10, 15), 12, 2, w(10, 15)],
+    ['a jump far away starts at the item in view', w(0, 10), w(400, 420), 405, 2, w(405, 407)],
+    ['a jump to the end starts no later than the last item', w(0, 10), w(990, 1000), 1200, 2, w(999, 1000)],
+    ['nothing to draw', w(0, 10), w(50, 50), 50, 2, w(50, 50)],
+  ])('%s', (_, current, target, anchor, most, want) => {
+    expect(growToward(current, target, anchor, most)).toEqual(want)
+  })
+
+  it('reaches any target in steps that never draw more than the budget', () => {
+    let now = w(0, 8)
+    const target = w(30, 61)
+    for (let frames = 0; frames < 100 && (now.start !== target.start || now.end !== target.end); frames += 1) {
+      const next = growToward(now, target, 30, 3)
+      const added = Math.max(0, now.start - next.start) + Math.max(0, next.end - now.end)
+      // a jump draws fresh items: count them all
+      const fresh = next.start >= now.end || next.end <= now.start ? next.end - next.start : added
+      expect(fresh).toBeLessThanOrEqual(3)
+      now = next
+    }
+    expect(now).toEqual(target)
+  })
+})
+
+describe('windowOf', () => {
+  it('gives the spacers of any window', () => {
+    const offsets = [0, 100, 150, 400]
+    expect(windowOf(offsets, 1, 2)).toEqual({ start: 1, end: 2, before: 100, after: 250 })
+    expect(windowOf(offsets, 0, 3)).toEqual({ start: 0, end: 3, before: 0, after: 0 })
+    expect(windowOf(offsets, 3, 3)).toEqual({ start: 3, end: 3, before: 400, after: 0 })
   })
 })

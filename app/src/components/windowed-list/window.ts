@@ -73,11 +73,31 @@ export function windowFor(offsets: readonly number[], top: number, bottom: numbe
   return { start, end, before: offsets[start], after: total - offsets[end] }
 }
 
+/** The window of items `start` to `end` with the spacers for the rest. */
+export function windowOf(offsets: readonly number[], start: number, end: number): ItemWindow {
+  const total = offsets[offsets.length - 1] ?? 0
+  return { start, end, before: offsets[start] ?? 0, after: total - (offsets[end] ?? total) }
+}
+
 /**
- * How far to move the scroll position when items get their measured heights: by the change of
- * the items wholly above `anchor` (the first item in view), so what the customer looks at stays.
+ * The next window on the way from `current` to `target` when at most `most` items may be newly
+ * drawn: drawing a few cards per frame keeps each frame short. Items leaving go at once. A target
+ * that shares nothing with what is drawn starts at `anchor`, the item in view.
  */
-export function shiftAbove(offsetsBefore: readonly number[], offsetsAfter: readonly number[], anchor: number): number {
-  const i = Math.min(anchor, offsetsBefore.length - 1, offsetsAfter.length - 1)
-  return i > 0 ? offsetsAfter[i] - offsetsBefore[i] : 0
+export function growToward(current: { start: number; end: number }, target: { start: number; end: number }, anchor: number, most: number): { start: number; end: number } {
+  const overlaps = current.start < current.end && target.start < current.end && current.start < target.end
+  if (!overlaps) {
+    if (target.start >= target.end) return { start: target.start, end: target.end }
+    const from = Math.min(Math.max(anchor, target.start), target.end - 1)
+    return { start: from, end: Math.min(target.end, from + Math.max(1, most)) }
+  }
+  const down = Math.max(0, target.end - current.end)
+  const up = Math.max(0, current.start - target.start)
+  // both sides wanting: each gets half; one side alone gets all
+  const downBudget = up > 0 ? Math.min(down, Math.ceil(most / 2)) : Math.min(down, most)
+  const upBudget = Math.min(up, most - downBudget)
+  return {
+    start: target.start >= current.start ? target.start : current.start - upBudget,
+    end: target.end <= current.end ? target.end : current.end + downBudget,
+  }
 }
