@@ -1,5 +1,8 @@
 import { Type, type Static } from '@sinclair/typebox'
-import { Money } from '../schema-kit.ts'
+import { defineRoute, type RouteData } from '../define-route.ts'
+import { Empty, EnumValue, Id, MAX_INT, MomentText, Money, Page, PagedOf } from '../schema-kit.ts'
+import { SharpRoutes } from '../routes.ts'
+import { ActiveStatusEnum } from '../enums/promotion.ts'
 
 /** A goods of a flash-sale time slot as the designed-page block shows it. */
 export const SharpBlockGoods = Type.Object({
@@ -34,5 +37,42 @@ export const SharpBlock = Type.Object({
   goodsList: Type.Object({ data: Type.Array(SharpBlockGoods) }),
 })
 
+/** A time slot as the hall's tab bar shows it: slots not yet ended, running first. */
+export const SharpSlot = Type.Object({
+  active_time_id: Type.Integer(),
+  /** "10:00" */
+  active_time: Type.String(),
+  /** "2026-01-18": the slot's day, for slots of a later day */
+  active_date: Type.String(),
+  status: EnumValue(ActiveStatusEnum.getValues()),
+  /** the end of a running slot, the start of one to come */
+  count_down_time: MomentText(),
+})
+
+const ActiveTimeId = () => Id({ minimum: 1, maximum: MAX_INT, message: '秒杀场次ID不正确' })
+const SharpGoodsId = () => Id({ minimum: 1, maximum: MAX_INT, message: '秒杀商品ID不正确' })
+
+/** The hall: the slots and the first page of the first slot's goods. */
+export const homeData = defineRoute({
+  route: SharpRoutes.homeData,
+  method: 'GET',
+  auth: 'optional',
+  params: Empty(),
+  data: Type.Object({ tabbar: Type.Array(SharpSlot), goodsList: PagedOf(SharpBlockGoods) }),
+  demo: { params: {}, finds: (data) => ({ activeTimeId: data.tabbar[0]?.active_time_id, sharpGoodsId: data.goodsList.data[0]?.sharp_goods_id }) },
+})
+
+/** One page of a slot's goods. */
+export const goodsList = defineRoute({
+  route: SharpRoutes.goodsList,
+  method: 'GET',
+  auth: 'optional',
+  params: Type.Object({ activeTimeId: ActiveTimeId(), page: Page() }),
+  data: Type.Object({ list: PagedOf(SharpBlockGoods) }),
+  demo: { params: ({ activeTimeId }) => (activeTimeId === undefined ? undefined : { activeTimeId: Number(activeTimeId), page: 1 }) },
+})
+
 export type SharpBlockGoodsData = Static<typeof SharpBlockGoods>
 export type SharpBlockData = Static<typeof SharpBlock>
+export type SharpSlotData = Static<typeof SharpSlot>
+export type SharpHomeAnswer = RouteData<typeof homeData>

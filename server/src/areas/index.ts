@@ -22,6 +22,9 @@ import * as address from './address/routes.ts'
 import * as shop from './shop/routes.ts'
 import * as checkout from './checkout/routes.ts'
 import * as cashier from './cashier/routes.ts'
+import * as sharp from './sharp/routes.ts'
+import * as groupon from './groupon/routes.ts'
+import * as bargain from './bargain/routes.ts'
 import type { CashierService } from './cashier/service.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 
@@ -52,5 +55,8 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   address.register(api, ctx)
   shop.register(api, ctx)
   checkout.register(api, ctx)
+  sharp.register(api, ctx)
+  groupon.register(api, ctx)
+  bargain.register(api, ctx)
   return { captcha: captchaService, cashier: cashier.register(api, ctx, payments) }
 }
