@@ -21,7 +21,8 @@ export function issueToken(db: Db, userId: number, now: number): string {
 
 export function findUserByToken(db: Db, token: string, now: number): AuthUser | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null
-  const row = prepared(db, 
+  const row = prepared(
+      db,
       `SELECT u.user_id, u.store_id FROM user_tokens t JOIN users u ON u.user_id = t.user_id
        WHERE t.token_hash = ? AND t.expire_time > ?`,
     )

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict'
+import { after, before } from 'node:test'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { CouponExpireTypeEnum, CouponTypeEnum } from '@shop/contract/enums/coupon'
 import type { Db } from '../db/index.ts'
 import { issueToken } from '../http/auth.ts'
-import { makeCustomer } from './helpers.ts'
+import { makeCustomer, makeShop, type TestShop } from './helpers.ts'
 import { changeBalance, changePoints, unbalancedLedgers } from '../areas/ledger/ledger.ts'
 import { BalanceScene, PointsScene } from '../areas/ledger/reasons.ts'
 import { insertCoupon, insertUserCoupon, type CouponRow, type NewCoupon } from '../areas/coupon/repository.ts'
@@ -13,6 +14,23 @@ import { DAY_MS } from '../time.ts'
 /** Fails when any customer's balance or points ledger does not sum to what the customer holds. */
 export function assertLedgersBalanced(db: Db): void {
   assert.deepEqual(unbalancedLedgers(db), [], 'every ledger sums to its balance and points')
+}
+
+/**
+ * A fresh shop for a money test suite: made before its tests (handed to `ready`), and after them its
+ * ledgers checked and the shop closed.
+ */
+export function useMoneyShop(ready: (shop: TestShop) => void | Promise<void>): void {
+  let made: TestShop | undefined
+  before(async () => {
+    made = await makeShop()
+    await ready(made)
+  })
+  after(async () => {
+    if (!made) return
+    assertLedgersBalanced(made.ctx.db)
+    await made.close()
+  })
 }
 
 export interface Customer {

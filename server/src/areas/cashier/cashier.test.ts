@@ -1,9 +1,9 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { OrderInfoAnswer, PaymentDataData } from '@shop/contract/api/cashier'
 import { OrderStatusEnum, PayStatusEnum } from '@shop/contract/enums/order'
-import { makeGoods, makeShop, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
-import { addAddress, assertLedgersBalanced, commerceSnapshot, makeBuyer, type Customer } from '../../test/commerce.ts'
+import { makeGoods, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
+import { addAddress, commerceSnapshot, makeBuyer, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { balanceOf } from '../ledger/ledger.ts'
 import { BalanceScene } from '../ledger/reasons.ts'
 import { SANDBOX_NOTICE_PATH, signNotice, type PaymentNotice } from '../../platform/payment-sandbox.ts'
@@ -14,14 +14,10 @@ describe('cashier', () => {
   let db: TestShop['ctx']['db']
   let goods: GoodsFixture
   let keys = 0
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
+  useMoneyShop(async (made) => {
+    shop = made
+    db = made.ctx.db
     goods = makeGoods(db, { priceFen: 5000, stock: 1000 })
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
   })
 
   /** A customer with an unpaid order of 56.00 (50.00 and 6.00 express to Hangzhou). */

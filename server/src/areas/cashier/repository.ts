@@ -29,7 +29,8 @@ export const newOutTradeNo = (now: number): string => `${now}${crypto.randomInt(
 
 export function insertTrade(db: Db, t: Omit<TradeRow, 'trade_id'>, now: number): number {
   return Number(
-    prepared(db, 
+    prepared(
+        db,
         `INSERT INTO payment_trades (store_id, user_id, order_id, method, amount_fen, out_trade_no, state, provider_trade_no, pay_time, create_time, update_time)
          VALUES (@store_id, @user_id, @order_id, @method, @amount_fen, @out_trade_no, @state, @provider_trade_no, @pay_time, @now, @now)`,
       )
@@ -42,7 +43,8 @@ export function findTrade(db: Db, outTradeNo: string): TradeRow | undefined {
 }
 
 export function setTradeState(db: Db, tradeId: number, state: number, paid: { providerTradeNo: string; payTime: number } | null, now: number): void {
-  prepared(db, 
+  prepared(
+    db,
     'UPDATE payment_trades SET state = @state, provider_trade_no = COALESCE(@no, provider_trade_no), pay_time = COALESCE(@payTime, pay_time), update_time = @now WHERE trade_id = @tradeId',
   ).run({ state, no: paid?.providerTradeNo ?? null, payTime: paid?.payTime ?? null, now, tradeId })
 }

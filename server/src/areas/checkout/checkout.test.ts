@@ -1,11 +1,11 @@
-import { after, before, beforeEach, describe, it } from 'node:test'
+import { before, beforeEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { CheckoutAnswer } from '@shop/contract/api/checkout'
 import { CouponApplyRangeEnum, CouponTypeEnum } from '@shop/contract/enums/coupon'
 import { DeliveryTypeEnum, OrderSourceEnum } from '@shop/contract/enums/order'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
-import { makeGoods, makeShop, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
-import { addAddress, assertLedgersBalanced, commerceSnapshot, giveCoupon, makeBuyer, pickupShopId, stockOf, type Customer } from '../../test/commerce.ts'
+import { makeGoods, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
+import { addAddress, assertLedgersBalanced, commerceSnapshot, giveCoupon, makeBuyer, pickupShopId, stockOf, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { DAY_MS } from '../../time.ts'
 
 const GOLD = 2
@@ -16,14 +16,7 @@ describe('checkout', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
   let keys = 0
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
-  })
+  useMoneyShop((made) => void ([shop, db] = [made, made.ctx.db]))
 
   const preview = (params: Record<string, unknown>, c: Customer) => shop.call<CheckoutAnswer>('checkout/order', params, { token: c.token, method: 'GET' })
   const order = async (params: Record<string, unknown>, c: Customer): Promise<Order> => {

@@ -5,7 +5,12 @@ import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { checkCount, CART_LINE_MISSING } from '../cart/service.ts'
 import { deleteLines, findLines } from '../cart/repository.ts'
-import { takeSkuStock } from '../order/reservations.ts'
+import { takeSkuStock, type SourceKeys } from '../order/reservations.ts'
+import type { PromotionLine } from '../promotion/line.ts'
+import { sharpBuyLine, takeSharpStock } from '../sharp/repository.ts'
+import { addGrouponMember, grouponBuyLine, takeGrouponStock } from '../groupon/repository.ts'
+import { bargainBuyLine, takeBargain } from '../bargain/repository.ts'
+import { pointsMallBuyLine, takePointsMallStock } from '../points-mall/repository.ts'
 import { findSkuForSale, type SkuForSale } from './repository.ts'
 
 /** One line to be bought, priced by its buy mode. */
@@ -14,6 +19,8 @@ export interface BoughtItem {
   num: number
   /** one piece in this mode, before a member-grade price */
   priceFen: number
+  /** the price shown struck beside it; the SKU's list price when absent */
+  linePriceFen?: number
 }
 
 export interface ModeLines {
@@ -21,6 +28,8 @@ export interface ModeLines {
   source: number
   /** the promotion record the lines were priced from; 0: none */
   sourceId: number
+  /** the promotion keys the order keeps, to give back to and seat in the right records */
+  sourceKeys: SourceKeys
   items: BoughtItem[]
   /** the mode takes the store's member-grade prices, full-amount reductions, coupons and points deductions */
   storeDiscounts: boolean
@@ -72,7 +81,7 @@ const buyNow: ModeHandler = (ctx, p) => {
   const sku = sellable(ctx, goodsId, goodsSkuId)
   checkCount(sku, num)
   const items = [{ sku, num, priceFen: sku.goods_price_fen }]
-  return { source: OrderSourceEnum.MAIN.value, sourceId: 0, items, storeDiscounts: true, exchange: null, reserve: takeSkus(items) }
+  return { source: OrderSourceEnum.MAIN.value, sourceId: 0, sourceKeys: {}, items, storeDiscounts: true, exchange: null, reserve: takeSkus(items) }
 }
 
 const cart: ModeHandler = (ctx, p) => {
@@ -89,6 +98,7 @@ const cart: ModeHandler = (ctx, p) => {
   return {
     source: OrderSourceEnum.MAIN.value,
     sourceId: 0,
+    sourceKeys: {},
     items,
     storeDiscounts: true,
     exchange: null,
@@ -97,15 +107,87 @@ const cart: ModeHandler = (ctx, p) => {
   }
 }
 
-const notOpenYet: ModeHandler = () => {
-  throw new ApiError('很抱歉，该活动暂未开放')
+/** A promotion's line as the checkout sells it: the catalogue SKU (weight, stock state) at the promotion's price. */
+function promotionItem(ctx: ModeContext, line: PromotionLine): BoughtItem {
+  const sku = sellable(ctx, line.goodsId, line.goodsSkuId)
+  return {
+    sku: { ...sku, goods_name: line.goodsName, picture: line.goodsImage, goods_props: JSON.stringify(line.goodsProps) },
+    num: line.goodsNum,
+    priceFen: line.unitPriceFen,
+    linePriceFen: line.linePriceFen,
+  }
+}
+
+/** Promotions take none of the store's discounts: their price is the offer. */
+const promotion = (source: number, sourceId: number, sourceKeys: SourceKeys, item: BoughtItem, reserve: ModeLines['reserve'], exchange: ModeLines['exchange'] = null): ModeLines => ({
+  source,
+  sourceId,
+  sourceKeys,
+  items: [item],
+  storeDiscounts: false,
+  exchange,
+  reserve,
+})
+
+const sharp: ModeHandler = (ctx, p) => {
+  const keys = {
+    activeTimeId: required(p.activeTimeId, '秒杀场次ID不正确'),
+    sharpGoodsId: required(p.sharpGoodsId, '秒杀商品ID不正确'),
+    goodsSkuId: required(p.goodsSkuId, '请选择商品规格'),
+    goodsNum: required(p.goodsNum, '商品数量不正确，至少1件'),
+  }
+  const line = sharpBuyLine(ctx.db, ctx.storeId, keys, ctx.userId, ctx.now)
+  return promotion(OrderSourceEnum.SHARP.value, keys.sharpGoodsId, { activeTimeId: keys.activeTimeId, sharpGoodsId: keys.sharpGoodsId }, promotionItem(ctx, line), (db) =>
+    takeSharpStock(db, { ...keys, userId: ctx.userId }),
+  )
+}
+
+const groupon: ModeHandler = (ctx, p) => {
+  const keys = {
+    grouponGoodsId: required(p.grouponGoodsId, '拼团商品ID不正确'),
+    taskId: p.taskId ?? 0,
+    goodsSkuId: required(p.goodsSkuId, '请选择商品规格'),
+    goodsNum: required(p.goodsNum, '商品数量不正确，至少1件'),
+    stepPeople: p.stepPeople ?? 0,
+  }
+  const line = grouponBuyLine(ctx.db, ctx.storeId, keys, ctx.userId, ctx.now)
+  const sourceKeys = { grouponGoodsId: keys.grouponGoodsId, taskId: line.taskId, people: line.people }
+  return promotion(OrderSourceEnum.GROUPON.value, keys.grouponGoodsId, sourceKeys, promotionItem(ctx, line), (db, orderId, now) => {
+    takeGrouponStock(db, keys)
+    if (line.taskId > 0) addGrouponMember(db, { taskId: line.taskId, userId: ctx.userId, orderId, now })
+  })
+}
+
+const bargain: ModeHandler = (ctx, p) => {
+  const taskId = required(p.taskId, '活动任务ID不正确')
+  const line = bargainBuyLine(ctx.db, ctx.storeId, { taskId, goodsSkuId: p.goodsSkuId ?? 0 }, ctx.userId, ctx.now)
+  return promotion(OrderSourceEnum.BARGAIN.value, line.activeId, { taskId: line.taskId }, promotionItem(ctx, line), (db, orderId) =>
+    takeBargain(db, { taskId: line.taskId, userId: ctx.userId, orderId }),
+  )
+}
+
+const pointsMall: ModeHandler = (ctx, p) => {
+  const keys = {
+    pmGoodsId: required(p.pmGoodsId, '积分商品ID不正确'),
+    goodsSkuId: required(p.goodsSkuId, '请选择商品规格'),
+    goodsNum: required(p.goodsNum, '商品数量不正确，至少1件'),
+  }
+  const line = pointsMallBuyLine(ctx.db, ctx.storeId, keys, ctx.userId, ctx.now)
+  return promotion(
+    OrderSourceEnum.POINTS_MALL.value,
+    keys.pmGoodsId,
+    { pmGoodsId: keys.pmGoodsId },
+    promotionItem(ctx, line),
+    (db) => takePointsMallStock(db, keys),
+    { pointsPerPiece: line.pointsPrice, cashPerPieceFen: line.unitPriceFen },
+  )
 }
 
 export const MODES: Record<BuyMode, ModeHandler> = {
   buyNow,
   cart,
-  bargain: notOpenYet,
-  sharp: notOpenYet,
-  groupon: notOpenYet,
-  pointsMall: notOpenYet,
+  bargain,
+  sharp,
+  groupon,
+  pointsMall,
 }

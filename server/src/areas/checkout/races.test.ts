@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import { DeliveryTypeEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import { issueToken } from '../../http/auth.ts'
-import { listen, makeGoods, makeShop, type TestShop } from '../../test/helpers.ts'
-import { addAddress, assertLedgersBalanced, giveCoupon, makeBuyer, pickupShopId, stockOf, type Customer } from '../../test/commerce.ts'
+import { listen, makeGoods, type TestShop } from '../../test/helpers.ts'
+import { addAddress, assertLedgersBalanced, giveCoupon, makeBuyer, pickupShopId, stockOf, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { balanceOf, pointsOf } from '../ledger/ledger.ts'
 import { SANDBOX_NOTICE_PATH, signNotice } from '../../platform/payment-sandbox.ts'
 
@@ -15,14 +15,10 @@ describe('parallel requests through the server', () => {
   let db: TestShop['ctx']['db']
   let base: string
   let keys = 0
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
+  useMoneyShop(async (made) => {
+    shop = made
+    db = made.ctx.db
     base = await listen(shop)
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
   })
 
   const post = <T = Record<string, unknown>>(route: string, body: unknown, token: string) =>

@@ -12,7 +12,8 @@ export interface SkuForSale extends SellableSku {
 }
 
 export function findSkuForSale(db: Db, storeId: number, goodsId: number, goodsSkuId: number): SkuForSale | undefined {
-  return prepared(db, 
+  return prepared(
+      db,
       `SELECT s.*, g.goods_name, g.status, g.max_buy_num,
               COALESCE(NULLIF(s.image_path, ''), (SELECT image_path FROM goods_images i WHERE i.goods_id = g.goods_id ORDER BY i.sort LIMIT 1), '') AS picture
        FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id
@@ -92,7 +93,8 @@ export function findRequest(db: Db, userId: number, requestKey: string, since: n
 
 export function saveRequest(db: Db, userId: number, requestKey: string, r: StoredRequest, now: number): void {
   // an expired row of the same key is replaced: the key may serve again after a day
-  prepared(db, 
+  prepared(
+    db,
     `INSERT INTO order_requests (user_id, request_key, params_hash, order_id, message, create_time) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, request_key) DO UPDATE SET params_hash = excluded.params_hash, order_id = excluded.order_id,
        message = excluded.message, create_time = excluded.create_time`,

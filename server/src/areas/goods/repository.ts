@@ -125,7 +125,8 @@ export function insertGoods(db: Db, storeId: number, g: NewGoods): number {
 
 /** Brings the goods' prices and stock total in line with its SKUs; call after a SKU changes. */
 export function refreshGoodsFigures(db: Db, goodsId: number): void {
-  prepared(db, 
+  prepared(
+    db,
     `UPDATE goods SET
        goods_price_min_fen = (SELECT COALESCE(MIN(goods_price_fen), 0) FROM goods_skus WHERE goods_id = @id),
        goods_price_max_fen = (SELECT COALESCE(MAX(goods_price_fen), 0) FROM goods_skus WHERE goods_id = @id),

@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { OrderStatusEnum } from '@shop/contract/enums/order'
 import { buildServer } from '../../app.ts'
-import { makeGoods, makeShop, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
-import { addAddress, assertLedgersBalanced, giveCoupon, makeBuyer, stockOf, type Customer } from '../../test/commerce.ts'
+import { makeGoods, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
+import { addAddress, giveCoupon, makeBuyer, stockOf, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { pointsOf } from '../ledger/ledger.ts'
 import { applyOrderEvent, type Actor, type OrderEvent } from './events.ts'
 import { closeDueOrders } from './sweep.ts'
@@ -15,14 +15,7 @@ describe('order events', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
   let keys = 0
-  before(async () => {
-    shop = await makeShop()
-    db = shop.ctx.db
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
-  })
+  useMoneyShop((made) => void ([shop, db] = [made, made.ctx.db]))
 
   /** An unpaid order of one piece that holds a coupon and 200 points. */
   async function placeOrder(): Promise<{ buyer: Customer; goods: GoodsFixture; couponId: number; orderId: number }> {

@@ -3,7 +3,7 @@ import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { OrderStatusEnum, PayMethodEnum, PayStatusEnum, type PayMethod } from '@shop/contract/enums/order'
 import { findOrder, insertOrderLog, lastOrderEvent, orderLines, type OrderRow } from './repository.ts'
-import { releaseReservations, countSales } from './reservations.ts'
+import { releaseReservations, countSales, seatPaidOrder } from './reservations.ts'
 
 export type Actor = { kind: 'user'; userId: number } | { kind: 'system' } | { kind: 'admin'; adminId: number }
 
@@ -46,6 +46,7 @@ const RULES: Record<EventName, Rule> = {
     actors: ['user', 'system'],
     apply: (db, o, e, now) => {
       countSales(db, orderLines(db, o.order_id), 1)
+      seatPaidOrder(db, o, now)
       return { pay_status: SUCCESS.value, pay_method: (e as Extract<OrderEvent, { name: 'pay' }>).method, pay_time: now }
     },
   },
@@ -59,6 +60,7 @@ const RULES: Record<EventName, Rule> = {
     actors: ['admin'],
     apply: (db, o, _e, now) => {
       countSales(db, orderLines(db, o.order_id), 1)
+      seatPaidOrder(db, o, now)
       return { pay_status: SUCCESS.value, pay_time: now }
     },
   },
@@ -111,7 +113,8 @@ export function applyOrderEvent(db: Db, storeId: number, orderId: number, event:
   if (!rule.actors.includes(actor.kind)) throw new Error(`${actorText(actor)} may not ${event.name} an order`)
   if (!rule.from(order, now)) throw new ApiError(refusal(db, order, event.name, now))
   const next = { ...order, ...rule.apply(db, order, event, now), update_time: now }
-  prepared(db, 
+  prepared(
+    db,
     `UPDATE orders SET order_status = @order_status, pay_status = @pay_status, pay_method = @pay_method, pay_time = @pay_time,
        expire_time = @expire_time, cancel_time = @cancel_time, update_time = @update_time
      WHERE order_id = @order_id`,

@@ -11,6 +11,8 @@ export interface OrderRow {
   order_type: number
   order_source: number
   source_id: number
+  /** JSON of the promotion keys the order was priced with */
+  source_keys: string
   delivery_type: DeliveryType
   order_status: OrderStatus
   pay_status: PayStatus
@@ -76,11 +78,12 @@ export type NewOrder = Omit<OrderRow, 'order_id' | 'pay_time' | 'cancel_time' | 
 
 export function insertOrder(db: Db, o: NewOrder): number {
   return Number(
-    prepared(db, 
-        `INSERT INTO orders (store_id, user_id, order_no, order_type, order_source, source_id, delivery_type, order_status, pay_status,
+    prepared(
+        db,
+        `INSERT INTO orders (store_id, user_id, order_no, order_type, order_source, source_id, source_keys, delivery_type, order_status, pay_status,
            delivery_status, receipt_status, pay_price, total_price_fen, full_discount_id, full_discount_money_fen, coupon_id,
            coupon_money_fen, points_num, points_money_fen, express_price_fen, expire_time, buyer_remark, create_time, update_time)
-         VALUES (@store_id, @user_id, @order_no, @order_type, @order_source, @source_id, @delivery_type, @order_status, @pay_status,
+         VALUES (@store_id, @user_id, @order_no, @order_type, @order_source, @source_id, @source_keys, @delivery_type, @order_status, @pay_status,
            10, 10, @pay_price, @total_price_fen, @full_discount_id, @full_discount_money_fen, @coupon_id,
            @coupon_money_fen, @points_num, @points_money_fen, @express_price_fen, @expire_time, @buyer_remark, @create_time, @update_time)`,
       )
@@ -91,7 +94,8 @@ export function insertOrder(db: Db, o: NewOrder): number {
 export type NewOrderLine = Omit<OrderGoodsRow, 'order_goods_id' | 'order_id'>
 
 export function insertOrderLines(db: Db, orderId: number, storeId: number, userId: number, lines: NewOrderLine[], now: number): void {
-  const insert = prepared(db, 
+  const insert = prepared(
+    db,
     `INSERT INTO order_goods (order_id, store_id, user_id, goods_id, goods_sku_id, goods_name, image_path, goods_props, spec_text,
        goods_price_fen, line_price_fen, is_user_grade, grade_goods_price_fen, total_num, total_price_fen, full_discount_money_fen,
        coupon_money_fen, points_money_fen, points_num, total_pay_price_fen, create_time)
@@ -115,7 +119,8 @@ export interface AddressSnapshot {
 }
 
 export function insertOrderAddress(db: Db, orderId: number, a: AddressSnapshot): void {
-  prepared(db, 
+  prepared(
+    db,
     `INSERT INTO order_address (order_id, name, phone, province_id, city_id, region_id, province_name, city_name, region_name, detail)
      VALUES (@orderId, @name, @phone, @province_id, @city_id, @region_id, @province_name, @city_name, @region_name, @detail)`,
   ).run({ ...a, orderId })
@@ -130,7 +135,8 @@ export interface ExtractSnapshot {
 }
 
 export function insertOrderExtract(db: Db, orderId: number, e: ExtractSnapshot): void {
-  prepared(db, 
+  prepared(
+    db,
     'INSERT INTO order_extract (order_id, shop_id, shop_name, shop_address, linkman, phone) VALUES (@orderId, @shop_id, @shop_name, @shop_address, @linkman, @phone)',
   ).run({ ...e, orderId })
 }

@@ -3,7 +3,12 @@ import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { changePoints } from '../ledger/ledger.ts'
 import { PointsScene } from '../ledger/reasons.ts'
+import { OrderSourceEnum } from '@shop/contract/enums/order'
 import { orderLines, type OrderGoodsRow, type OrderRow } from './repository.ts'
+import { returnSharpStock } from '../sharp/repository.ts'
+import { dropGrouponMember, openGrouponTask, payGrouponMember, returnGrouponStock } from '../groupon/repository.ts'
+import { returnBargain } from '../bargain/repository.ts'
+import { returnPointsMallStock } from '../points-mall/repository.ts'
 
 /**
  * What an unpaid order holds back from others: SKU stock, the coupon and the points. Taken in the
@@ -25,7 +30,8 @@ export function giveSkuStock(db: Db, goodsId: number, goodsSkuId: number, count:
 
 /** Marks the customer's coupon used by the order; refused when it is used, expired or not yet valid. */
 export function useCoupon(db: Db, userId: number, userCouponId: number, orderId: number, now: number): void {
-  const used = prepared(db, 
+  const used = prepared(
+      db,
       `UPDATE user_coupons SET is_use = 1, order_id = @orderId, use_time = @now
        WHERE user_coupon_id = @userCouponId AND user_id = @userId AND is_use = 0 AND start_time <= @now AND end_time > @now`,
     )
@@ -42,25 +48,67 @@ function returnCoupon(db: Db, userCouponId: number, orderId: number, now: number
   )
 }
 
-/**
- * Stock keepers of the promotion sources: an order priced from a promotion record takes and gives
- * back that record's stock instead of (or besides) the SKU's. Keyed by `OrderSourceEnum` value.
- */
-export interface SourceStock {
-  give(db: Db, order: OrderRow, lines: OrderGoodsRow[], now: number): void
+/** The promotion keys an order was priced with. */
+export interface SourceKeys {
+  activeTimeId?: number
+  sharpGoodsId?: number
+  grouponGoodsId?: number
+  /** the group joined (0: the order starts one) or the bargain task */
+  taskId?: number
+  /** the group's size */
+  people?: number
+  pmGoodsId?: number
 }
-const sourceStocks = new Map<number, SourceStock>()
 
-export function registerSourceStock(orderSource: number, keeper: SourceStock): void {
-  sourceStocks.set(orderSource, keeper)
+export function sourceKeysOf(order: Pick<OrderRow, 'source_keys'>): SourceKeys {
+  try {
+    const keys = JSON.parse(order.source_keys) as unknown
+    return typeof keys === 'object' && keys !== null ? (keys as SourceKeys) : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Gives back the promotion's own stock (and what else the order held there) once. */
+function releaseSource(db: Db, order: OrderRow, lines: OrderGoodsRow[]): void {
+  const k = sourceKeysOf(order)
+  for (const line of lines) {
+    const unit = { goodsSkuId: line.goods_sku_id, goodsNum: line.total_num }
+    switch (order.order_source) {
+      case OrderSourceEnum.SHARP.value:
+        returnSharpStock(db, { ...unit, activeTimeId: k.activeTimeId ?? 0, sharpGoodsId: k.sharpGoodsId ?? 0, userId: order.user_id })
+        break
+      case OrderSourceEnum.GROUPON.value:
+        returnGrouponStock(db, { ...unit, grouponGoodsId: k.grouponGoodsId ?? 0 })
+        break
+      case OrderSourceEnum.POINTS_MALL.value:
+        returnPointsMallStock(db, { ...unit, pmGoodsId: k.pmGoodsId ?? 0 })
+        break
+      case OrderSourceEnum.BARGAIN.value:
+        returnBargain(db, { taskId: k.taskId ?? 0, orderId: order.order_id })
+        break
+      default:
+        giveSkuStock(db, line.goods_id, line.goods_sku_id, line.total_num)
+    }
+  }
+  if (order.order_source === OrderSourceEnum.GROUPON.value) dropGrouponMember(db, order.order_id)
+}
+
+/**
+ * A paid group-buy order takes its seat in the group it joined, or opens its own group; when the
+ * group it joined filled or ended meanwhile, the order leads a new group of the same size.
+ */
+export function seatPaidOrder(db: Db, order: OrderRow, now: number): void {
+  if (order.order_source !== OrderSourceEnum.GROUPON.value) return
+  const k = sourceKeysOf(order)
+  if (k.taskId && payGrouponMember(db, { taskId: k.taskId, orderId: order.order_id, now }) !== 'refused') return
+  if (k.taskId) dropGrouponMember(db, order.order_id)
+  openGrouponTask(db, order.store_id, { grouponGoodsId: k.grouponGoodsId ?? 0, leaderId: order.user_id, orderId: order.order_id, people: k.people ?? 0, now })
 }
 
 /** Gives back everything the order holds. Call only from the event that ends an unpaid order. */
 export function releaseReservations(db: Db, order: OrderRow, now: number): void {
-  const lines = orderLines(db, order.order_id)
-  const keeper = sourceStocks.get(order.order_source)
-  if (keeper) keeper.give(db, order, lines, now)
-  else for (const line of lines) giveSkuStock(db, line.goods_id, line.goods_sku_id, line.total_num)
+  releaseSource(db, order, orderLines(db, order.order_id))
   if (order.coupon_id > 0) returnCoupon(db, order.coupon_id, order.order_id, now)
   if (order.points_num > 0) {
     changePoints(db, order.points_num, { storeId: order.store_id, userId: order.user_id, scene: PointsScene.ORDER_RETURN, orderId: order.order_id, now })

@@ -1,5 +1,6 @@
 import { prepared } from '../../db/statements.ts'
 import type { AppContext } from '../../http/context.ts'
+import { startPeriodic } from '../../periodic.ts'
 import { OrderStatusEnum, PayMethodEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import { DAY_MS } from '../../time.ts'
 import { applyOrderEvent } from './events.ts'
@@ -16,7 +17,8 @@ export const REQUEST_KEY_LIFETIME_MS = DAY_MS
 export function closeDueOrders(ctx: AppContext): number[] {
   const { db, storeId } = ctx
   const now = ctx.now()
-  const due = prepared(db, 
+  const due = prepared(
+      db,
       `SELECT order_id FROM orders WHERE store_id = ? AND pay_status = ? AND order_status = ? AND expire_time > 0 AND expire_time <= ?
          AND pay_method <> ? ORDER BY order_id`,
     )
@@ -36,23 +38,15 @@ export function closeDueOrders(ctx: AppContext): number[] {
   return closed
 }
 
-/**
- * Closes due orders now and then every minute; started and stopped with the server. The timer
- * never holds the process open and stops itself once the database is closed.
- */
+/** Closes due orders now and then every minute; started and stopped with the server. */
 export function startUnpaidOrderSweeper(ctx: AppContext): () => void {
-  const sweep = (): void => {
-    if (!ctx.db.open) return stop()
-    try {
+  return startPeriodic(
+    ctx,
+    ORDER_SWEEP_INTERVAL_MS,
+    () => {
       const closed = closeDueOrders(ctx)
       if (closed.length) ctx.log.info({ orderIds: closed }, 'unpaid orders closed')
-    } catch (error) {
-      ctx.log.error({ err: error }, 'closing unpaid orders failed')
-    }
-  }
-  const timer = setInterval(sweep, ORDER_SWEEP_INTERVAL_MS)
-  timer.unref()
-  const stop = (): void => clearInterval(timer)
-  sweep()
-  return stop
+    },
+    'closing unpaid orders failed',
+  )
 }

@@ -1,3 +1,5 @@
+import { startPeriodic } from '../../periodic.ts'
+import type { AppContext } from '../../http/context.ts'
 import type { Db } from '../../db/index.ts'
 import type { SharpBlockData, SharpBlockGoodsData } from '@shop/contract/api/sharp'
 import { ActiveStatusEnum, GoodsStatusEnum, PromotionStatusEnum } from '@shop/contract/enums/promotion'
@@ -133,18 +135,8 @@ export function repeatDailySharpSales(db: Db, storeId: number, now: number): num
 }
 
 /** Keeps repeating sale days in place while the server runs: at start-up and every hour. */
-export function startSharpScheduleSweeper(ctx: { db: Db; storeId: number; now: () => number; log: { error: (o: object, m: string) => void } }): () => void {
-  const run = () => {
-    try {
-      repeatDailySharpSales(ctx.db, ctx.storeId, ctx.now())
-    } catch (err) {
-      ctx.log.error({ err }, 'repeating the flash-sale days failed')
-    }
-  }
-  run()
-  const timer = setInterval(run, 3600_000)
-  timer.unref()
-  return () => clearInterval(timer)
+export function startSharpScheduleSweeper(ctx: { db: Db; storeId: number; now: () => number; log: AppContext['log'] }): () => void {
+  return startPeriodic(ctx, 3600_000, () => repeatDailySharpSales(ctx.db, ctx.storeId, ctx.now()), 'repeating the flash-sale days failed')
 }
 
 // ---------------------------------------------------------------------------------------------

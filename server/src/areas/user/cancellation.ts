@@ -1,5 +1,6 @@
 import type { Db } from '../../db/index.ts'
 import type { AppContext } from '../../http/context.ts'
+import { startPeriodic } from '../../periodic.ts'
 
 /** A cancellation takes effect this long after the request; a login before then withdraws it. */
 export const CANCELLATION_DELAY_MS = 7 * 24 * 3600 * 1000
@@ -72,18 +73,13 @@ export function eraseDueAccounts(db: Db, now: number): number[] {
  * itself once the database is closed with the server.
  */
 export function startCancellationSweeper(ctx: AppContext): () => void {
-  const sweep = (): void => {
-    if (!ctx.db.open) return stop()
-    try {
+  return startPeriodic(
+    ctx,
+    CANCELLATION_SWEEP_INTERVAL_MS,
+    () => {
       const erased = eraseDueAccounts(ctx.db, ctx.now())
       if (erased.length) ctx.log.info({ userIds: erased }, 'cancelled accounts erased')
-    } catch (error) {
-      ctx.log.error({ err: error }, 'erasing cancelled accounts failed')
-    }
-  }
-  const timer = setInterval(sweep, CANCELLATION_SWEEP_INTERVAL_MS)
-  timer.unref()
-  const stop = (): void => clearInterval(timer)
-  sweep()
-  return stop
+    },
+    'erasing cancelled accounts failed',
+  )
 }
