@@ -3,6 +3,7 @@ import { prefetchHomePage } from '@/pages/index/home-data'
 import { prefetchCategoryPage } from '@/pages/category/early'
 import { prefetchGoodsList } from '@/pages/goods/early'
 import { prefetchCashier, prefetchCheckout } from '@/pages/checkout/early'
+import { prefetchSharpHall } from '@/pages/sharp/early'
 import type { PageQuery } from './address'
 
 export interface PageDef {
@@ -119,7 +120,15 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/bargain/index', title: '砍价会场' },
   { path: 'pages/bargain/goods/index', title: '砍价商品' },
   { path: 'pages/bargain/task', title: '砍价任务' },
-  { path: 'pages/sharp/index', title: '整点秒杀会场', pullDown: true },
+  {
+    path: 'pages/sharp/index',
+    title: '整点秒杀会场',
+    pullDown: true,
+    component: () => {
+      prefetchSharpHall()
+      return import('@/pages/sharp/index.vue')
+    },
+  },
   { path: 'pages/sharp/goods/index', title: '秒杀商品' },
   { path: 'pages/groupon/index', title: '拼团活动' },
   { path: 'pages/groupon/goods/index', title: '拼团商品' },
