@@ -4,6 +4,8 @@ import { prefetchCategoryPage } from '@/pages/category/early'
 import { prefetchGoodsList } from '@/pages/goods/early'
 import { prefetchCashier, prefetchCheckout } from '@/pages/checkout/early'
 import { prefetchSharpHall } from '@/pages/sharp/early'
+import { prefetchGrouponHall } from '@/pages/groupon/early'
+import { prefetchBargainHall } from '@/pages/bargain/early'
 import type { PageQuery } from './address'
 
 export interface PageDef {
@@ -117,7 +119,14 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/dealer/poster', title: '' },
   { path: 'pages/dealer/order', title: '' },
   { path: 'pages/dealer/team', title: '' },
-  { path: 'pages/bargain/index', title: '砍价会场' },
+  {
+    path: 'pages/bargain/index',
+    title: '砍价会场',
+    component: (query) => {
+      prefetchBargainHall(query)
+      return import('@/pages/bargain/index.vue')
+    },
+  },
   { path: 'pages/bargain/goods/index', title: '砍价商品' },
   { path: 'pages/bargain/task', title: '砍价任务' },
   {
@@ -130,7 +139,14 @@ export const pages: readonly PageDef[] = [
     },
   },
   { path: 'pages/sharp/goods/index', title: '秒杀商品' },
-  { path: 'pages/groupon/index', title: '拼团活动' },
+  {
+    path: 'pages/groupon/index',
+    title: '拼团活动',
+    component: (query) => {
+      prefetchGrouponHall(query)
+      return import('@/pages/groupon/index.vue')
+    },
+  },
   { path: 'pages/groupon/goods/index', title: '拼团商品' },
   { path: 'pages/groupon/task/index', title: '拼团详情', navBar: { backgroundColor: '#FF5644', frontColor: '#ffffff' } },
   { path: 'pages/live/index', title: '直播列表', pullDown: false, component: () => import('@/pages/live/index.vue') },
