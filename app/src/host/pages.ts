@@ -128,7 +128,7 @@ export const pages: readonly PageDef[] = [
     },
   },
   { path: 'pages/bargain/goods/index', title: '砍价商品' },
-  { path: 'pages/bargain/task', title: '砍价任务' },
+  { path: 'pages/bargain/task', title: '砍价任务', component: () => import('@/pages/bargain/task.vue') },
   {
     path: 'pages/sharp/index',
     title: '整点秒杀会场',
