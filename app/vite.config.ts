@@ -8,6 +8,9 @@ import fontFiles from './build/font-files.ts'
 import precompress from './build/precompress.ts'
 import entryPagePreload from './build/entry-page-preload.ts'
 import securityHeadersFile from './build/security-headers.ts'
+import { firstLoadChunk } from './build/first-load-chunk.ts'
+
+const src = (file: string): string => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
 export default defineConfig({
   base: '/',
@@ -17,8 +20,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     // Vant's icon font would otherwise ride inline in the first stylesheet
     fontFiles(),
-    // the home page's chunk arrives while the entry script loads, not after it has run
-    entryPagePreload('/src/pages/index/index.vue'),
+    // the app's code and the home page's chunk arrive while the entry script loads, not after it has run
+    entryPagePreload(['/src/app.ts', '/src/pages/index/index.vue']),
     // the content security policy of the host settings this build is made with
     securityHeadersFile(),
     // .gz/.br beside the text files, for a static server that sends pre-compressed variants
@@ -36,7 +39,16 @@ export default defineConfig({
       ]),
     ),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        // modules the group leaves out (the entry's) must not be pulled in as its dependencies
+        codeSplitting: { includeDependenciesRecursively: false, groups: [{ debugName: 'first-load', name: firstLoadChunk('app', [src('app.ts'), src('pages/index/index.vue')], src('main.ts')) }] },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'build/**/*.test.ts'],

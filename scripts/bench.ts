@@ -1,6 +1,7 @@
 /**
  * `npm run bench`: the first-load size of the home page and each screen's chunk in a production
- * build, then the home page's paint times on the seeded demo store under a phone profile.
+ * build, then the paint times and layout shift of the main pages on the seeded demo store under a
+ * phone profile.
  * It reports against the budgets and always exits 0.
  */
 import { execFileSync } from 'node:child_process'
@@ -19,7 +20,6 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..'
 const appDir = path.join(repoRoot, 'app')
 
 const FIRST_LOAD_BUDGET = 120_000 // bytes, gzip, JS + CSS
-const LCP_BUDGET_MS = 2000
 const RUNS = 5
 /** the screen the first page of the page table uses; the placeholder until that screen is built */
 const HOME_SOURCES = ['src/pages/index/index.vue', 'src/host/Placeholder.vue']
@@ -62,24 +62,62 @@ function reportSizes(outDir: string): void {
   reportCataloguePageSizes(outDir, [...first.js, ...first.css])
 }
 
+/**
+ * The pages whose paint is measured, one row each: where the page opens, its budgets, and the CPU
+ * slow-downs to measure it at (same network). LCP budgets hold for the phone CPU (4x).
+ */
+interface PaintPage {
+  name: string
+  address: string
+  lcpBudgetMs?: number
+  clsBudget?: number
+  cpu: number[]
+}
+
+const PAINT_PAGES: PaintPage[] = [
+  { name: 'home page', address: '/', lcpBudgetMs: 1400, clsBudget: 0.05, cpu: [4, 1] },
+  { name: 'user centre', address: '/#/pages/user/index', lcpBudgetMs: 1800, cpu: [4] },
+  { name: 'live list', address: '/#/pages/live/index', lcpBudgetMs: 1800, cpu: [4] },
+  { name: 'article list', address: '/#/pages/article/index', lcpBudgetMs: 1800, clsBudget: 0.05, cpu: [4, 1] },
+  { name: 'category page', address: '/#/pages/category/index', lcpBudgetMs: 2000, cpu: [4] },
+  { name: 'goods list', address: '/#/pages/goods/list?categoryId=1', lcpBudgetMs: 2000, cpu: [4] },
+]
+
+const s2 = (ms: number) => `${(ms / 1000).toFixed(2)} s`
+
 async function reportPaint(outDir: string): Promise<void> {
   process.env.E2E_APP_DIR = outDir
   const shop = await startShop()
   const browser = await launchChromium()
+  const summary: string[] = []
   try {
-    console.log(`\nHome page on the demo store, ${PHONE.latencyMs} ms latency, ${PHONE.downBitsPerSecond / 1e6} Mbit/s down and up, CPU x${PHONE.cpuSlowdown}, ${RUNS} cold loads`)
-    const runs = []
-    for (let i = 0; i < RUNS; i++) {
-      const r = await measurePaint(browser, shop.url + '/', CONSENT)
-      runs.push(r)
-      console.log(`  run ${i + 1}: FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  (${kb(r.bytes)} transferred; largest: ${r.lcpElement})`)
+    console.log(`\nPaint on the demo store, ${PHONE.latencyMs} ms latency, ${PHONE.downBitsPerSecond / 1e6} Mbit/s down and up, ${RUNS} cold loads each`)
+    for (const target of PAINT_PAGES) {
+      for (const cpu of target.cpu) {
+        const throttle = { ...PHONE, cpuSlowdown: cpu }
+        console.log(`\n${target.name} (${target.address}), CPU x${cpu}`)
+        const runs = []
+        for (let i = 0; i < RUNS; i++) {
+          const r = await measurePaint(browser, shop.url + target.address, CONSENT, throttle)
+          runs.push(r)
+          console.log(
+            `  run ${i + 1}: FCP ${s2(r.fcp)}  LCP ${s2(r.lcp)}  CLS ${r.cls.toFixed(3)}  (${kb(r.bytes)}; largest: ${r.lcpElement}; moved most: ${r.shifted})`,
+          )
+        }
+        const kinds = Object.entries(runs[0].byKind).sort((a, b) => b[1] - a[1])
+        console.log(`  transferred in run 1: ${kinds.map(([k, v]) => `${k} ${kb(v)}`).join(', ')}`)
+        const fcp = median(runs.map((r) => r.fcp))
+        const lcp = median(runs.map((r) => r.lcp))
+        const cls = median(runs.map((r) => r.cls))
+        const lcpVerdict = target.lcpBudgetMs && cpu === PHONE.cpuSlowdown ? `  budget < ${s2(target.lcpBudgetMs)} ${verdict(lcp < target.lcpBudgetMs)}` : ''
+        const clsVerdict = target.clsBudget !== undefined ? `  budget < ${target.clsBudget} ${verdict(cls < target.clsBudget)}` : ''
+        const line = `median: FCP ${s2(fcp)}  LCP ${s2(lcp)}${lcpVerdict}  CLS ${cls.toFixed(3)}${clsVerdict}`
+        console.log(`  ${line}`)
+        summary.push(`  ${`${target.name}, CPU x${cpu}`.padEnd(24)} ${line.replace('median: ', '')}`)
+      }
     }
-    const kinds = Object.entries(runs[0].byKind).sort((a, b) => b[1] - a[1])
-    console.log(`  transferred in run 1: ${kinds.map(([k, v]) => `${k} ${kb(v)}`).join(', ')}`)
-    const fcp = median(runs.map((r) => r.fcp))
-    const lcp = median(runs.map((r) => r.lcp))
-    console.log(`  median: FCP ${(fcp / 1000).toFixed(2)} s  LCP ${(lcp / 1000).toFixed(2)} s   budget LCP < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}`)
-    await reportCatalogue(browser, shop.url)
+    console.log(`\nSummary (medians)\n${summary.join('\n')}`)
+    await reportCatalogue()
     await reportCheckout(browser, shop.url, shop.dataDir)
   } finally {
     await browser.close()

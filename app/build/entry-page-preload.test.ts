@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { entryPageFiles, type BundleChunk } from './entry-page-preload.ts'
+import { entryPageFiles, entryRunsAtOnce, pageFilesMap, stylesheetsAfterSplash, writePageFiles, type BundleChunk } from './entry-page-preload.ts'
 
 const chunk = (fileName: string, over: Partial<BundleChunk> = {}): BundleChunk => ({ type: 'chunk', fileName, imports: [], ...over })
 const css = (...files: string[]) => ({ importedCss: new Set(files) })
@@ -17,13 +17,65 @@ describe('entryPageFiles', () => {
   )
 
   it('names the page chunk and its static imports that the entry does not load, with their styles', () => {
-    expect(entryPageFiles(bundle, '/src/pages/index/index.vue')).toEqual({
+    expect(entryPageFiles(bundle, ['/src/pages/index/index.vue'])).toEqual({
       scripts: ['assets/home.js', 'assets/page.js', 'assets/link.js'],
       styles: ['assets/home.css', 'assets/page.css'],
     })
   })
 
   it('names nothing when the page is not in the bundle', () => {
-    expect(entryPageFiles(bundle, '/src/pages/nowhere.vue')).toEqual({ scripts: [], styles: [] })
+    expect(entryPageFiles(bundle, ['/src/pages/nowhere.vue'])).toEqual({ scripts: [], styles: [] })
+  })
+
+  it('names the files of several chunks once each', () => {
+    expect(entryPageFiles(bundle, ['/src/pages/login/index.vue', '/src/pages/index/index.vue']).scripts).toEqual([
+      'assets/login.js',
+      'assets/home.js',
+      'assets/page.js',
+      'assets/link.js',
+    ])
+  })
+})
+
+describe('stylesheetsAfterSplash', () => {
+  it('moves the head\'s stylesheets to the end of the body and leaves the rest', () => {
+    const html =
+      '<html><head><style>.splash{}</style><link rel="stylesheet" crossorigin href="/assets/a.css">\n<link rel="modulepreload" href="/assets/b.js"></head><body><div id="app">splash</div></body></html>'
+    expect(stylesheetsAfterSplash(html)).toBe(
+      '<html><head><style>.splash{}</style><link rel="modulepreload" href="/assets/b.js"></head><body><div id="app">splash</div><link rel="stylesheet" crossorigin href="/assets/a.css">\n</body></html>',
+    )
+  })
+})
+
+describe('entryRunsAtOnce', () => {
+  it('lets the entry module run as soon as it has arrived, once', () => {
+    const once = entryRunsAtOnce('<script type="module" crossorigin src="/assets/index.js"></script>')
+    expect(once).toBe('<script type="module" async crossorigin src="/assets/index.js"></script>')
+    expect(entryRunsAtOnce(once)).toBe(once)
+  })
+})
+
+describe('pageFilesMap', () => {
+  const bundle: Record<string, BundleChunk> = Object.fromEntries(
+    [
+      chunk('assets/index.js', { isEntry: true }),
+      chunk('assets/app.js', { facadeModuleId: '/repo/app/src/app.ts', imports: ['assets/vue.js'], viteMetadata: css('assets/app.css') }),
+      chunk('assets/vue.js'),
+      chunk('assets/live.js', { facadeModuleId: '/repo/app/src/pages/live/index.vue', imports: ['assets/vue.js', 'assets/room.js'], viteMetadata: css('assets/live.css', 'assets/app.css') }),
+      chunk('assets/room.js', { viteMetadata: css('assets/room.css') }),
+      chunk('assets/home.js', { facadeModuleId: '/repo/app/src/pages/index/index.vue', imports: ['assets/vue.js'] }),
+    ].map((c) => [c.fileName, c]),
+  )
+
+  it('names for each page what opening it adds to the first load', () => {
+    expect(pageFilesMap(bundle, ['/src/app.ts', '/src/pages/index/index.vue'])).toEqual({
+      'pages/live/index': { js: ['assets/live.js', 'assets/room.js'], css: ['assets/live.css', 'assets/room.css'] },
+    })
+  })
+
+  it.each(["'__SHOP_PAGE_FILES__'", '"__SHOP_PAGE_FILES__"', '`__SHOP_PAGE_FILES__`'])('writes the map in place of %s', (literal) => {
+    const written = writePageFiles(`const m=${literal};`, { 'pages/live/index': { js: ['a.js'], css: [] } })
+    // what follows `m=` is a JSON string literal holding the map
+    expect(JSON.parse(JSON.parse(written.slice('const m='.length, -1)))).toEqual({ 'pages/live/index': { js: ['a.js'], css: [] } })
   })
 })

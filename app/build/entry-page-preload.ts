@@ -6,6 +6,7 @@ export interface BundleChunk {
   fileName: string
   isEntry?: boolean
   facadeModuleId?: string | null
+  moduleIds?: readonly string[]
   imports?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
@@ -20,42 +21,111 @@ function closure(bundle: Record<string, BundleChunk>, start: string, into: Set<s
 }
 
 /**
- * The files of the entry page's chunk and its static imports that index.html does not load already:
- * scripts to modulepreload and stylesheets to link (they are small and scoped, and arrive before the
- * entry script does; the chunk loader finds them in the document and does not ask again).
+ * The files of the given lazy chunks (by module path suffix) and their static imports that
+ * index.html does not load already: scripts to modulepreload and stylesheets to link (the chunk
+ * loader finds them in the document and does not ask again).
  */
-export function entryPageFiles(bundle: Record<string, BundleChunk>, pageModuleSuffix: string): { scripts: string[]; styles: string[] } {
+export function entryPageFiles(bundle: Record<string, BundleChunk>, moduleSuffixes: readonly string[]): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle)
-  const page = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.replace(/\\/g, '/').endsWith(pageModuleSuffix))
-  if (!page) return { scripts: [], styles: [] }
   const loaded = new Set<string>()
   for (const entry of chunks.filter((c) => c.type === 'chunk' && c.isEntry)) closure(bundle, entry.fileName, loaded)
   const loadedCss = new Set([...loaded].flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))
-  const scripts = [...closure(bundle, page.fileName, new Set())].filter((f) => !loaded.has(f))
+  const wanted = new Set<string>()
+  for (const suffix of moduleSuffixes) {
+    const holds = (id: string | null | undefined) => Boolean(id?.replace(/\\/g, '/').endsWith(suffix))
+    const found = chunks.find((c) => c.type === 'chunk' && (holds(c.facadeModuleId) || (c.moduleIds ?? []).some(holds)))
+    if (found) closure(bundle, found.fileName, wanted)
+  }
+  const scripts = [...wanted].filter((f) => !loaded.has(f))
   const styles = [...new Set(scripts.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))].filter((f) => !loadedCss.has(f))
   return { scripts, styles }
 }
 
 /**
- * The entry page is opened right after start-up, but its chunk is lazy: without a hint the browser
- * learns of its files only once the entry script has run, and then fetches them all at once beside
- * the page's pictures. Announcing them in index.html lets them arrive while the entry script loads.
+ * The entry script runs as soon as it has arrived: a module script that waits for the document
+ * waits for its stylesheets too, and the first page's data would be asked for only after them.
  */
-export default function entryPagePreload(pageModuleSuffix: string): Plugin {
+export function entryRunsAtOnce(html: string): string {
+  return html.replace(/<script type="module"(?![^>]*\basync\b)/, '<script type="module" async')
+}
+
+/** Where the entry's code holds the page files map until the bundle writes it in. */
+export const PAGE_FILES_PLACEHOLDER = '__SHOP_PAGE_FILES__'
+
+export type PageFiles = Record<string, { js: string[]; css: string[] }>
+
+/**
+ * For every page's chunk (`src/<page path>.vue`), the files opening it adds to the first load:
+ * its chunk and static imports, and their stylesheets. The entry announces those of the page a
+ * cold start opens, while the app's code is still loading.
+ */
+export function pageFilesMap(bundle: Record<string, BundleChunk>, firstLoadSuffixes: readonly string[]): PageFiles {
+  const chunks = Object.values(bundle)
+  const first = entryPageFiles(bundle, firstLoadSuffixes)
+  const loaded = new Set<string>(first.scripts)
+  for (const entry of chunks.filter((c) => c.type === 'chunk' && c.isEntry)) closure(bundle, entry.fileName, loaded)
+  const loadedCss = new Set([...loaded].flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))
+  const map: PageFiles = {}
+  for (const chunk of chunks) {
+    const page = chunk.type === 'chunk' ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId?.replace(/\\/g, '/') ?? '') : null
+    if (!page) continue
+    const js = [...closure(bundle, chunk.fileName, new Set())].filter((f) => !loaded.has(f))
+    const css = [...new Set(js.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))].filter((f) => !loadedCss.has(f))
+    if (js.length) map[page[1]] = { js, css }
+  }
+  return map
+}
+
+/** Writes the map into the entry's code in place of its placeholder, whatever quotes the minifier chose. */
+export function writePageFiles(code: string, map: PageFiles): string {
+  const literal = JSON.stringify(JSON.stringify(map))
+  return code.replace(new RegExp(`(["'\`])${PAGE_FILES_PLACEHOLDER}\\1`, 'g'), () => literal)
+}
+
+const STYLESHEET = /<link\b[^>]*\brel=["']?stylesheet["']?[^>]*>\s*/gi
+
+/**
+ * Stylesheet links leave the head for the end of the body: there they hold back the app's
+ * scripts (which wait for them) but not the first paint of the splash above them.
+ */
+export function stylesheetsAfterSplash(html: string): string {
+  const head = html.slice(0, html.indexOf('</head>'))
+  const links = head.match(STYLESHEET) ?? []
+  if (links.length === 0) return html
+  const without = head.replace(STYLESHEET, '') + html.slice(head.length)
+  return without.replace('</body>', `${links.map((l) => l.trim()).join('\n')}\n</body>`)
+}
+
+/**
+ * The app's code and the entry page are lazy chunks behind a small entry script: without a hint
+ * the browser learns of their files only once the entry has run. Announcing them in index.html
+ * lets them arrive while the entry loads.
+ */
+export default function entryPagePreload(moduleSuffixes: readonly string[]): Plugin {
   return {
     name: 'entry-page-preload',
     apply: 'build',
+    generateBundle: {
+      // after Vite has dropped the chunks that only import styles: the map must not name them
+      order: 'post',
+      handler(_options, bundle) {
+        const map = pageFilesMap(bundle as unknown as Record<string, BundleChunk>, moduleSuffixes)
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.code.includes(PAGE_FILES_PLACEHOLDER)) chunk.code = writePageFiles(chunk.code, map)
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        if (!ctx.bundle) return []
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
         const base = '/'
-        const { scripts, styles } = entryPageFiles(ctx.bundle as unknown as Record<string, BundleChunk>, pageModuleSuffix)
+        const { scripts, styles } = entryPageFiles(ctx.bundle as unknown as Record<string, BundleChunk>, moduleSuffixes)
         const tags: HtmlTagDescriptor[] = [
           ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'body' as const })),
         ]
-        return tags
+        return { html: entryRunsAtOnce(stylesheetsAfterSplash(html)), tags }
       },
     },
   }

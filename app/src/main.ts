@@ -1,9 +1,5 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import App from './App.vue'
-import { onAppCreated } from './boot'
+import { startFirstPage } from './early/first-page'
 
-const app = createApp(App)
-app.use(createPinia())
-onAppCreated()
-app.mount('#app')
+// The entry is small, so that it runs while the app's code (announced in index.html) still loads.
+startFirstPage()
+void import('./app')

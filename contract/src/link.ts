@@ -13,6 +13,9 @@
  * - `{ "type": "URL", "param": { "url": "https://example.org/a.html" } }`
  *   a web page, shown in the app's web-view page; only http and https addresses.
  *
+ * Any of them may carry `title`, the text of what it opens: a picture that carries the link and has
+ * no `title` of its own is read out by it.
+ *
  * An element without a link carries `null` (or leaves the field out). Anything else is refused by
  * the app: it does nothing and logs a warning.
  */
@@ -39,7 +42,7 @@ export interface WebLink {
   param: { url: string }
 }
 
-export type Link = PageLink | CustomPageLink | WebLink
+export type Link = (PageLink | CustomPageLink | WebLink) & { title?: string }
 
 /** Builders for code that writes links (seeds, tests). */
 export const pageLink = (path: string, query?: PageLink['param']['query']): PageLink => ({

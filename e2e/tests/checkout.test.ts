@@ -24,7 +24,7 @@ describe('checkout and cashier', () => {
     shop = await startShop()
     browser = await launchChromium()
     for (const mobile of ['13800138001', '13900139002']) {
-      const storage = { ...(await apiSession(shop, mobile)), 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
+      const storage: Record<string, string> = { ...(await apiSession(shop, mobile)), 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
       const read = (key: string) => (JSON.parse(storage[key]) as { v: unknown }).v
       sessions.set(mobile, { storage, token: read('AccessToken') as string, userId: read('userId') as number })
     }

@@ -1,24 +1,18 @@
 /**
- * The catalogue's figures: what each catalogue page adds to the first load, the category page's and
- * the goods list's largest contentful paint, and the goods list route under a steady load on a
- * store of 10,000 goods.
+ * The catalogue's figures: what each catalogue page adds to the first load and the goods list route
+ * under a steady load on a store of 10,000 goods.
  */
 import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
-import type { Browser } from 'playwright-core'
 import { gzipSize, pageChunks, type Manifest } from '../../app/build/first-load.ts'
 import { startShop } from '../../e2e/support/shop.ts'
-import { measurePaint, median, PHONE } from './paint.ts'
 import { seedBenchStore } from './bench-store.ts'
 
-const LCP_BUDGET_MS = 2000
 const ROUTE_P99_BUDGET_MS = 20
-const RUNS = 5
 const RATE = 200 // requests per second
 const SECONDS = 10
 const GOODS = 10_000
-const CONSENT = { 'privacy-consent': '1', 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
 
 const CATALOGUE_PAGES = ['category/index', 'search/index', 'goods/list', 'comment/index', 'coupon/index', 'my-coupon/index', 'cart/index']
 
@@ -35,23 +29,6 @@ export function reportCataloguePageSizes(outDir: string, firstLoad: string[]): v
     const chunk = chunks.get(name)
     if (!chunk) console.log(`  ${name}: not built`)
     else console.log(`  ${kb(gz(chunk.own) + gz(chunk.extra)).padStart(9)}  ${name} (${kb(gz(chunk.own))} + ${kb(gz(chunk.extra))})`)
-  }
-}
-
-async function reportPagePaints(browser: Browser, baseUrl: string): Promise<void> {
-  for (const [label, address] of [
-    ['category page', '/#/pages/category/index'],
-    ['goods list', '/#/pages/goods/list?categoryId=1'],
-  ] as const) {
-    console.log(`\n${label} on the demo store, ${PHONE.latencyMs} ms latency, ${PHONE.downBitsPerSecond / 1e6} Mbit/s, CPU x${PHONE.cpuSlowdown}, ${RUNS} cold loads`)
-    const runs = []
-    for (let i = 0; i < RUNS; i++) {
-      const r = await measurePaint(browser, baseUrl + address, CONSENT)
-      runs.push(r)
-      console.log(`  run ${i + 1}: FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  (${kb(r.bytes)}; largest: ${r.lcpElement})`)
-    }
-    const lcp = median(runs.map((r) => r.lcp))
-    console.log(`  median LCP ${(lcp / 1000).toFixed(2)} s   budget < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}`)
   }
 }
 
@@ -110,8 +87,7 @@ async function reportGoodsRoute(): Promise<void> {
   }
 }
 
-/** Paints on the demo store (the shop the caller started) and the route on a store of its own. */
-export async function reportCatalogue(browser: Browser, demoShopUrl: string): Promise<void> {
-  await reportPagePaints(browser, demoShopUrl)
+/** The goods list route on a store of its own (the pages' paints are rows of the bench's paint table). */
+export async function reportCatalogue(): Promise<void> {
   await reportGoodsRoute()
 }

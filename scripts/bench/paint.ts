@@ -1,4 +1,4 @@
-/** First and largest contentful paint of a page in Chromium under a phone-like network and CPU. */
+/** First and largest contentful paint and layout shift of a page in Chromium under a phone-like network and CPU. */
 import type { Browser } from 'playwright-core'
 
 export interface Throttle {
@@ -13,6 +13,10 @@ export const PHONE: Throttle = { latencyMs: 150, downBitsPerSecond: 1.6e6, upBit
 export interface PaintRun {
   fcp: number
   lcp: number
+  /** cumulative layout shift: the largest session window of shifts (gaps under 1 s, at most 5 s) */
+  cls: number
+  /** the element that moved the most, for reading the figures */
+  shifted: string
   /** what the largest paint was, for reading the figures */
   lcpElement: string
   bytes: number
@@ -23,8 +27,27 @@ export interface PaintRun {
 declare global {
   interface Window {
     __lcp?: { time: number; element: string }
+    __cls?: { value: number; window: number; first: number; last: number; worst: number; shifted: string }
   }
 }
+
+/** Watches layout shifts from the start; a text, so the test runner's compiler adds nothing to it. */
+const LAYOUT_SHIFT_OBSERVER = `
+window.__cls = { value: 0, window: 0, first: 0, last: 0, worst: 0, shifted: 'none' };
+new PerformanceObserver((list) => {
+  const c = window.__cls;
+  for (const e of list.getEntries()) {
+    if (e.hadRecentInput) continue;
+    if (e.startTime - c.last > 1000 || e.startTime - c.first > 5000) { c.window = 0; c.first = e.startTime; }
+    c.window += e.value; c.last = e.startTime; c.value = Math.max(c.value, c.window);
+    if (e.value > c.worst) {
+      c.worst = e.value;
+      const n = (e.sources || []).map((s) => s.node).find((x) => x && x.nodeType === 1);
+      c.shifted = n ? n.tagName.toLowerCase() + (typeof n.className === 'string' && n.className ? '.' + n.className.trim().split(/\\s+/).join('.') : '') : 'text';
+    }
+  }
+}).observe({ type: 'layout-shift', buffered: true });
+`
 
 /**
  * One cold load in a fresh context (empty cache), with local storage seeded before the app starts.
@@ -49,6 +72,7 @@ export async function measurePaint(browser: Browser, url: string, storage: Recor
         }
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     }, storage)
+    await context.addInitScript(LAYOUT_SHIFT_OBSERVER)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -76,6 +100,8 @@ export async function measurePaint(browser: Browser, url: string, storage: Recor
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       lcp: window.__lcp?.time ?? NaN,
       lcpElement: window.__lcp?.element ?? 'none',
+      cls: window.__cls?.value ?? NaN,
+      shifted: window.__cls?.shifted ?? 'none',
     }))
     return { ...result, bytes, byKind }
   } finally {

@@ -56,16 +56,18 @@ function tabbarPictures(): Picture[] {
   return out
 }
 
-function logo(): Picture {
+function logo(file = `${S}/logo.png`, size = 256): Picture {
   return picture(
-    `${S}/logo.png`,
-    256,
-    256,
+    file,
+    size,
+    size,
+    `<g transform="scale(${size / 256})">` +
     defs(linear('g', [[0, color.red], [1, color.orange]], 45), radial('gloss', [[0, '#fff', 0.28], [1, '#fff', 0]], 0.3, 0.2, 0.6)) +
       rect(0, 0, 256, 256, 58, 'url(#g)') +
       rect(0, 0, 256, 256, 58, 'url(#gloss)') +
       circle(124, 120, 60, 'none', 'stroke="#fff" stroke-width="26"') +
-      `<path d="M164 162L196 196" stroke="#fff" stroke-width="28" stroke-linecap="round"/>`,
+      `<path d="M164 162L196 196" stroke="#fff" stroke-width="28" stroke-linecap="round"/>` +
+      `</g>`,
   )
 }
 
@@ -123,7 +125,8 @@ function roundIcon(file: string, size: number, tint: [string, string], name: Par
 
 function headerBg(): Picture {
   return picture(
-    `${S}/user/header-bg.png`,
+    // opaque: a JPEG is a seventh of the PNG
+    `${S}/user/header-bg.jpg`,
     750,
     400,
     defs(linear('g', [[0, '#f9370f'], [0.6, '#ff6a1f'], [1, '#ff9a3c']], 25)) +
@@ -155,6 +158,8 @@ export function appPictures(): Picture[] {
   return [
     ...tabbarPictures(),
     logo(),
+    // the browser tab's icon: the logo drawn small, not the 256-pixel picture scaled down
+    logo(`${S}/favicon.png`, 32),
     defaultAvatar(),
     placeholder(),
     coin(`${S}/points/mall/points_01.png`, 48),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient, REQUEST_TIMEOUT_MS, type RequestFailure } from './request'
+import { ApiClient, REQUEST_TIMEOUT_MS, startEarlyGet, type RequestFailure } from './request'
 
 const events: string[] = []
 let fetchMock: ReturnType<typeof vi.fn>
@@ -164,5 +164,40 @@ describe('a session the back end has ended', () => {
     fetchMock.mockResolvedValue(json({ status, message: '很抱歉，您还没有登录', data: {} }))
     await failureOf(api.get('user/info'))
     expect(seen).toEqual(rejected)
+  })
+})
+
+describe('a GET started before the client was wired', () => {
+  const WHO = { apiUrl: 'https://api.test/index.php?s=/api/', token: 'tok123', storeId: 10001, platform: 'APP' }
+  const PAGE = { status: 200, message: 'success', data: { pageData: { items: [] } } }
+
+  it('is adopted by the client\'s own GET of the same address, which asks nothing more', async () => {
+    fetchMock.mockResolvedValueOnce(json(PAGE))
+    startEarlyGet(WHO, 'page/detail', { pageId: 0 })
+    expect(await client().get('page/detail', { pageId: 0 })).toEqual(PAGE)
+    expect(fetchMock).toHaveBeenCalledOnce()
+    // once only: the next GET asks again
+    fetchMock.mockResolvedValueOnce(json(PAGE))
+    await client().get('page/detail', { pageId: 0 })
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['other parameters', 'page/one', { ...WHO }, { pageId: 7 }],
+    ['another session', 'page/two', { ...WHO, token: '' }, { pageId: 0 }],
+  ])('is not taken for a GET with %s', async (_name, route, who, params) => {
+    fetchMock.mockImplementation(() => Promise.resolve(json(PAGE)))
+    startEarlyGet(who, route, { pageId: 0 })
+    await client().get(route, params)
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+  })
+
+  it('is asked again when it failed, and a failure of that shows as usual', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('offline')).mockRejectedValueOnce(new TypeError('offline'))
+    startEarlyGet(WHO, 'page/detail', { pageId: 0 })
+    const failure = await failureOf(client().get('page/detail', { pageId: 0 }))
+    expect(fetchMock).toHaveBeenCalledTimes(2)
+    expect(failure.message).toBe('网络请求失败，请检查网络连接')
+    expect(events).toContain('toast:网络请求失败，请检查网络连接')
   })
 })

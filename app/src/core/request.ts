@@ -50,6 +50,53 @@ function failure(message: string, statusCode: number, result?: Envelope): Reques
   return { result, errMsg: message, message, statusCode }
 }
 
+/** The headers that tell the back end who asks: the session's token, the store and the platform. */
+function identityHeaders(token: string, storeId: string | number, platform: string): Record<string, string> {
+  return { [RequestHeaders.token]: token, [RequestHeaders.storeId]: String(storeId), [RequestHeaders.platform]: platform }
+}
+
+const getAddress = (apiUrl: string, route: string, params: Params): string => {
+  const query = queryText(params)
+  return apiUrl + route + (query ? `&${query}` : '')
+}
+
+/** GETs started before the client was wired, by address and the headers that could change their answer. */
+const early = new Map<string, Promise<Response>>()
+const earlyKey = (url: string, headers: Record<string, string>): string => JSON.stringify([url, headers])
+
+/**
+ * Starts a GET before the app's code has arrived (the first page's data, sent while the scripts
+ * load). The client's own GET of the same address with the same headers adopts its answer
+ * instead of asking again; one that failed is asked again then. An answer nobody adopts is
+ * dropped after the time-out.
+ */
+export function startEarlyGet(
+  who: { apiUrl: string; token: string; storeId: string | number; platform: string },
+  route: string,
+  params: Params,
+): Promise<Response> {
+  const url = getAddress(who.apiUrl, route, params)
+  const headers = identityHeaders(who.token, who.storeId, who.platform)
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS)
+  const response = fetch(url, { headers, signal: controller.signal })
+  const key = earlyKey(url, headers)
+  early.set(key, response)
+  const forget = (): void => {
+    clearTimeout(timer)
+    setTimeout(() => early.get(key) === response && early.delete(key), REQUEST_TIMEOUT_MS)
+  }
+  response.then(forget, forget)
+  return response
+}
+
+function adoptEarly(url: string, headers: Record<string, string>): Promise<Response> | undefined {
+  const key = earlyKey(url, headers)
+  const found = early.get(key)
+  early.delete(key)
+  return found
+}
+
 export interface UploadOptions {
   name: 'file'
   files: Blob[]
@@ -92,18 +139,11 @@ export class ApiClient {
   }
 
   private headers(token: string): Record<string, string> {
-    return {
-      [RequestHeaders.token]: token,
-      [RequestHeaders.storeId]: String(this.env.storeId()),
-      [RequestHeaders.platform]: this.env.platform(),
-    }
+    return identityHeaders(token, this.env.storeId(), this.env.platform())
   }
 
   private send<T>(method: 'GET' | 'POST', route: string, params: Params, options: RequestOptions): Promise<Envelope<T>> {
-    if (method === 'GET') {
-      const query = queryText(params)
-      return this.exchange<T>(method, route + (query ? `&${query}` : ''), {}, options)
-    }
+    if (method === 'GET') return this.exchange<T>(method, getAddress('', route, params), {}, options)
     return this.exchange<T>(method, route, { body: JSON.stringify(params), json: true }, options)
   }
 
@@ -131,13 +171,18 @@ export class ApiClient {
     const token = this.env.token()
     try {
       let response: Response
-      try {
-        response = await fetch(this.env.apiUrl() + routeAndQuery, {
+      const url = this.env.apiUrl() + routeAndQuery
+      const headers = this.headers(token)
+      const ask = (): Promise<Response> =>
+        fetch(url, {
           method,
-          headers: { ...this.headers(token), ...(payload.json ? { 'Content-Type': 'application/json' } : {}) },
+          headers: { ...headers, ...(payload.json ? { 'Content-Type': 'application/json' } : {}) },
           body: payload.body,
           signal: controller.signal,
         })
+      try {
+        const adopted = method === 'GET' ? adoptEarly(url, headers) : undefined
+        response = await (adopted ? adopted.catch(ask) : ask())
       } catch {
         throw failure(controller.signal.aborted ? '网络请求超时，请稍后再试' : '网络请求失败，请检查网络连接', 0)
       }

@@ -3,6 +3,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 const log = vi.hoisted(() => [] as string[])
+const codeArrives = vi.hoisted(() => ({ now: () => {} }))
+const slowCode = vi.hoisted(() => new Promise<void>((resolve) => (codeArrives.now = resolve)))
 
 // a small page table whose screens record what the host tells them
 vi.mock('./pages', async () => {
@@ -34,6 +36,7 @@ vi.mock('./pages', async () => {
     { path: 'pages/goods/list', title: '商品列表', pullDown: true, component: screen('list') },
     { path: 'pages/goods/detail', title: '商品详情页', component: screen('detail') },
     { path: 'pages/order/detail', title: '订单详情', navBar: { backgroundColor: '#e8c269', frontColor: '#ffffff' }, component: screen('order') },
+    { path: 'pages/shop/detail', title: '门店详情', component: () => slowCode.then(() => ({ default: probe('slow') })) },
   ]
   const byPath = new Map(pages.map((p) => [p.path, p]))
   const findPage = (path: string) => byPath.get(path.replace(/^\/+/, ''))
@@ -43,6 +46,7 @@ vi.mock('./pages', async () => {
     findPage,
     tabPages: pages.filter((p) => p.tab !== undefined),
     isTabPath: (path: string) => findPage(path)?.tab !== undefined,
+    fetchPage: (def?: { component?: () => Promise<unknown> }) => def?.component?.() ?? null,
   }
 })
 
@@ -148,6 +152,22 @@ describe('page host', () => {
     expect(frame('pages/index/index').find('.van-pull-refresh').exists()).toBe(true)
     await settle(() => nav.openPage('pages/goods/detail'))
     expect(frame('pages/goods/detail').find('.van-pull-refresh').exists()).toBe(false)
+  })
+
+  it('shows a loading indicator while a page\'s code takes more than 300 ms, and the page when it is there', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await settle(() => nav.openPage('pages/shop/detail'))
+      await vi.advanceTimersByTimeAsync(250)
+      expect(frame('pages/shop/detail').text()).not.toContain('加载中')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(frame('pages/shop/detail').text()).toContain('加载中...')
+      codeArrives.now()
+      await flushPromises()
+      expect(frame('pages/shop/detail').text()).toBe('门店详情slow 0')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the not-found screen for a path outside the table', async () => {

@@ -36,7 +36,8 @@ export interface ModalOptions {
 
 /**
  * A modal dialog; true when confirmed, false when cancelled. The browser's back button closes it
- * (and leaves the page): a question counts as cancelled, a notice as read.
+ * (and leaves the page): a question counts as cancelled, a notice as read. The dialog guard
+ * (`dialog-guard.ts`) names it by its title, holds the focus in it and closes it on Esc the same way.
  */
 export async function modal(options: ModalOptions): Promise<boolean> {
   const base = {

@@ -4,7 +4,7 @@ import { customPageLink, pageLink, webLink } from '@shop/contract/link'
 const openStoreLink = vi.fn()
 vi.mock('@/host/navigation', () => ({ openStoreLink: (...args: unknown[]) => openStoreLink(...args) }))
 
-const { onLink, resolveLink } = await import('./on-link')
+const { onLink, resolveLink, pictureAlt } = await import('./on-link')
 
 describe('onLink', () => {
   let warn: ReturnType<typeof vi.spyOn>
@@ -57,5 +57,18 @@ describe('onLink', () => {
     const url = 'https://example.org/path?x=1&y=a b#top'
     const target = resolveLink(webLink(url))
     expect(decodeURIComponent(target!.query.src)).toBe(url)
+  })
+})
+
+describe('pictureAlt', () => {
+  it.each([
+    ['the picture\'s own title', '年货节 全场满199减30', pageLink('pages/live/index'), '年货节 全场满199减30'],
+    ['the link\'s title', '', { ...customPageLink(2), title: '年货节专场' }, '年货节专场'],
+    ['the title of the page a link opens', '', pageLink('pages/live/index'), '直播列表'],
+    ['nothing for a custom page without a title', '', customPageLink(2), ''],
+    ['nothing for a web address without a title', '', webLink('https://example.org/'), ''],
+    ['nothing for no link', '', null, ''],
+  ])('takes %s', (_name, title, link, expected) => {
+    expect(pictureAlt(title, link)).toBe(expected)
   })
 })

@@ -60,7 +60,7 @@ export function resolveLink(link: unknown): LinkTarget | null {
 }
 
 /** Elements without a link carry none of these; a tap on them does nothing, quietly. */
-const isNoLink = (link: unknown): boolean => link === undefined || link === null || link === '' || (isObject(link) && Object.keys(link).length === 0)
+export const isNoLink = (link: unknown): boolean => link === undefined || link === null || link === '' || (isObject(link) && Object.keys(link).length === 0)
 
 /**
  * Opens what a link object of a designed page designates (`Link`): a page of the page table (a
@@ -76,3 +76,17 @@ export function onLink(link: Link | unknown): void {
   }
   openStoreLink(target.path, target.query)
 }
+
+/**
+ * The text of what a link opens, for the picture or control that carries it when the back office
+ * wrote no text of its own: the link's `title`, else the title of the page it opens; empty when
+ * neither says anything.
+ */
+export function linkTitle(link: unknown): string {
+  if (isObject(link) && typeof link.title === 'string' && link.title.trim()) return link.title.trim()
+  const target = resolveLink(link)
+  return target?.path === CUSTOM_PAGE_PATH || target?.path === WEB_VIEW_PATH ? '' : (findPage(target?.path ?? '')?.title ?? '')
+}
+
+/** A picture's text alternative: its own title, else its link's. */
+export const pictureAlt = (title: string, link: unknown): string => title || linkTitle(link)

@@ -14,7 +14,7 @@ vi.mock('./pages', () => {
   ]
   const byPath = new Map(pages.map((p) => [p.path, p]))
   const findPage = (path: string) => byPath.get(path.replace(/^\/+/, ''))
-  return { pages, ENTRY_PATH: pages[0].path, findPage, tabPages: [pages[0]], isTabPath: (p: string) => findPage(p)?.tab !== undefined }
+  return { pages, ENTRY_PATH: pages[0].path, findPage, tabPages: [pages[0]], isTabPath: (p: string) => findPage(p)?.tab !== undefined, fetchPage: (d?: { component?: () => Promise<unknown> }) => d?.component?.() ?? null }
 })
 
 import { onPageShow } from './lifecycle'

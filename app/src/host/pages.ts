@@ -1,11 +1,11 @@
 import type { Component } from 'vue'
-import { prefetchHomePage } from '@/pages/index/home-data'
 import { prefetchCategoryPage } from '@/pages/category/early'
 import { prefetchGoodsList } from '@/pages/goods/early'
 import { prefetchCashier, prefetchCheckout } from '@/pages/checkout/early'
 import { prefetchSharpHall } from '@/pages/sharp/early'
 import { prefetchGrouponHall } from '@/pages/groupon/early'
 import { prefetchBargainHall } from '@/pages/bargain/early'
+import { preloadPictures } from '@/core/early-request'
 import type { PageQuery } from './address'
 
 export interface PageDef {
@@ -25,8 +25,12 @@ export interface PageDef {
   shareMenu?: boolean
   /** the app-upgrade popup: transparent, no title bar, no scrolling, no back gesture, 200 ms fade */
   popup?: boolean
-  /** the screen's lazy chunk, given the page's query so its first request can start alongside; a page without one shows a placeholder with its title */
-  component?: (query: PageQuery) => Promise<{ default: Component }>
+  /** the screen's lazy chunk; a page without one shows a placeholder with its title */
+  component?: () => Promise<{ default: Component }>
+  /** the screen's first requests, started beside its code once the app runs (`fetchPage`) */
+  prefetch?: (query: PageQuery) => void
+  /** pictures at the top of the screen that its styles name: fetched together with its code */
+  pictures?: readonly string[]
 }
 
 /** The page table, in order; the first page is the entry page. */
@@ -36,29 +40,36 @@ export const pages: readonly PageDef[] = [
     title: '',
     tab: 0,
     pullDown: true,
-    component: () => {
-      prefetchHomePage()
-      return import('@/pages/index/index.vue')
-    },
+    component: () => import('@/pages/index/index.vue'),
   },
   {
     path: 'pages/category/index',
     title: '全部分类',
     tab: 1,
-    component: () => {
-      prefetchCategoryPage()
-      return import('@/pages/category/index.vue')
-    },
+    component: () => import('@/pages/category/index.vue'),
+    prefetch: () => prefetchCategoryPage(),
   },
   { path: 'pages/cart/index', title: '购物车', tab: 2, component: () => import('@/pages/cart/index.vue') },
-  { path: 'pages/user/index', title: '个人中心', tab: 3, pullDown: true, customNav: true, component: () => import('@/pages/user/index.vue') },
+  {
+    path: 'pages/user/index',
+    title: '个人中心',
+    tab: 3,
+    pullDown: true,
+    customNav: true,
+    component: () => import('@/pages/user/index.vue'),
+    pictures: ['/static/user/header-bg.jpg'],
+  },
   { path: 'pages/custom/index', title: '', pullDown: true, component: () => import('@/pages/custom/index.vue') },
   { path: 'pages/custom/template', title: '', pullDown: true, component: () => import('@/pages/custom/template.vue') },
   { path: 'pages/search/index', title: '商品搜索', component: () => import('@/pages/search/index.vue') },
   { path: 'pages/login/index', title: '会员登录', component: () => import('@/pages/login/index.vue') },
   { path: 'pages/user/bind/index', title: '绑定手机', component: () => import('@/pages/user/bind/index.vue') },
   { path: 'pages/user/personal/index', title: '个人信息', component: () => import('@/pages/user/personal/index.vue') },
-  { path: 'pages/article/index', title: '资讯列表', component: () => import('@/pages/article/index.vue') },
+  {
+    path: 'pages/article/index',
+    title: '资讯列表',
+    component: () => import('@/pages/article/index.vue'),
+  },
   { path: 'pages/article/detail', title: '资讯详情', component: () => import('@/pages/article/detail.vue') },
   { path: 'pages/help/index', title: '版本更新', component: () => import('@/pages/help/index.vue') },
   { path: 'pages/user/about', title: '关于我们', component: () => import('@/pages/user/about.vue') },
@@ -68,10 +79,8 @@ export const pages: readonly PageDef[] = [
     path: 'pages/goods/list',
     title: '商品列表',
     pullDown: true,
-    component: (query) => {
-      prefetchGoodsList(query)
-      return import('@/pages/goods/list.vue')
-    },
+    component: () => import('@/pages/goods/list.vue'),
+    prefetch: (query) => prefetchGoodsList(query),
   },
   { path: 'pages/goods/detail', title: '商品详情页' },
   { path: 'pages/comment/index', title: '商品评价页', component: () => import('@/pages/comment/index.vue') },
@@ -88,18 +97,14 @@ export const pages: readonly PageDef[] = [
   {
     path: 'pages/checkout/index',
     title: '订单结算台',
-    component: (query) => {
-      prefetchCheckout(query)
-      return import('@/pages/checkout/index.vue')
-    },
+    component: () => import('@/pages/checkout/index.vue'),
+    prefetch: (query) => prefetchCheckout(query),
   },
   {
     path: 'pages/checkout/cashier/index',
     title: '支付订单',
-    component: (query) => {
-      prefetchCashier(query)
-      return import('@/pages/checkout/cashier/index.vue')
-    },
+    component: () => import('@/pages/checkout/cashier/index.vue'),
+    prefetch: (query) => prefetchCashier(query),
   },
   { path: 'pages/order/center', title: '订单中心', pullDown: true },
   { path: 'pages/order/index', title: '我的订单', pullDown: true },
@@ -122,10 +127,8 @@ export const pages: readonly PageDef[] = [
   {
     path: 'pages/bargain/index',
     title: '砍价会场',
-    component: (query) => {
-      prefetchBargainHall(query)
-      return import('@/pages/bargain/index.vue')
-    },
+    component: () => import('@/pages/bargain/index.vue'),
+    prefetch: (query) => prefetchBargainHall(query),
   },
   { path: 'pages/bargain/goods/index', title: '砍价商品' },
   { path: 'pages/bargain/task', title: '砍价任务', component: () => import('@/pages/bargain/task.vue') },
@@ -133,23 +136,24 @@ export const pages: readonly PageDef[] = [
     path: 'pages/sharp/index',
     title: '整点秒杀会场',
     pullDown: true,
-    component: () => {
-      prefetchSharpHall()
-      return import('@/pages/sharp/index.vue')
-    },
+    component: () => import('@/pages/sharp/index.vue'),
+    prefetch: () => prefetchSharpHall(),
   },
   { path: 'pages/sharp/goods/index', title: '秒杀商品' },
   {
     path: 'pages/groupon/index',
     title: '拼团活动',
-    component: (query) => {
-      prefetchGrouponHall(query)
-      return import('@/pages/groupon/index.vue')
-    },
+    component: () => import('@/pages/groupon/index.vue'),
+    prefetch: (query) => prefetchGrouponHall(query),
   },
   { path: 'pages/groupon/goods/index', title: '拼团商品' },
   { path: 'pages/groupon/task/index', title: '拼团详情', navBar: { backgroundColor: '#FF5644', frontColor: '#ffffff' } },
-  { path: 'pages/live/index', title: '直播列表', pullDown: false, component: () => import('@/pages/live/index.vue') },
+  {
+    path: 'pages/live/index',
+    title: '直播列表',
+    pullDown: false,
+    component: () => import('@/pages/live/index.vue'),
+  },
   { path: 'pages/live/watch', title: '直播间', shareMenu: true, component: () => import('@/pages/live/watch.vue') },
   { path: 'pages/app-download/index', title: '下载 App', component: () => import('@/pages/app-download/index.vue') },
   { path: 'pages/points/mall/index', title: '', pullDown: true },
@@ -174,5 +178,16 @@ export function findPage(path: string): PageDef | undefined {
 
 /** The tab pages, by tab index. */
 export const tabPages: readonly PageDef[] = pages.filter((p) => p.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
+
+/**
+ * Starts a page's code and its pictures, and with `query` its first requests (`prefetch`). Asking
+ * again is free: the chunk is one module, and a picture already asked for comes from the cache.
+ * The code alone (no `query`) is what the idle fetch of the tab pages asks for.
+ */
+export function fetchPage(def: PageDef | undefined, query?: PageQuery): Promise<{ default: Component }> | null {
+  preloadPictures(def?.pictures ?? [])
+  if (query) def?.prefetch?.(query)
+  return def?.component?.() ?? null
+}
 
 export const isTabPath = (path: string): boolean => findPage(path)?.tab !== undefined

@@ -50,7 +50,6 @@ export const SharpSlot = Type.Object({
 })
 
 const ActiveTimeId = () => Id({ minimum: 1, maximum: MAX_INT, message: '秒杀场次ID不正确' })
-const SharpGoodsId = () => Id({ minimum: 1, maximum: MAX_INT, message: '秒杀商品ID不正确' })
 
 /** The hall: the slots and the first page of the first slot's goods. */
 export const homeData = defineRoute({

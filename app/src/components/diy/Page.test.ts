@@ -5,6 +5,8 @@ vi.mock('@/core/setting-cache', () => ({ SettingCache: { isShowCustomerBtn: () =
 
 import DiyPage from './Page.vue'
 
+const nextFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))))
+
 const drawn = (items: unknown[]) =>
   mount(DiyPage, { props: { items } })
     .findAll('[data-diy]')
@@ -42,7 +44,15 @@ describe('Page', () => {
     expect(wrapper.text()).not.toContain('备案号')
   })
 
-  it('draws elements whose style, params or data are missing or of the wrong type', () => {
+  it('draws the first screen\'s elements at once and the rest in the frames after', async () => {
+    const items = Array.from({ length: 9 }, (_, i) => ({ type: 'title', params: { title: `第${i + 1}` } }))
+    const wrapper = mount(DiyPage, { props: { items } })
+    expect(wrapper.findAll('[data-diy]')).toHaveLength(4)
+    await nextFrames()
+    expect(wrapper.findAll('[data-diy]')).toHaveLength(9)
+  })
+
+  it('draws elements whose style, params or data are missing or of the wrong type', async () => {
     const wrapper = mount(DiyPage, {
       props: {
         items: [
@@ -56,6 +66,7 @@ describe('Page', () => {
         ],
       },
     })
+    await nextFrames()
     expect(wrapper.text()).toContain('公告')
     expect(wrapper.text()).toContain('标题')
     expect(wrapper.findAll('.grid-cell')).toHaveLength(1)

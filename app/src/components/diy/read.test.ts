@@ -66,8 +66,18 @@ describe('readers of page data', () => {
 
   it('keeps picture entries that have a picture, with their link unchanged', () => {
     const link = { type: 'CUSTOM', param: { pageId: 2 } }
-    expect(linkedImages([{ imgUrl: 'a.jpg', link }, { imgUrl: '' }, { imgUrl: 5 }, null, 'b.jpg', { link }])).toEqual([{ imgUrl: 'a.jpg', link }])
+    expect(linkedImages([{ imgUrl: 'a.jpg', link }, { imgUrl: '' }, { imgUrl: 5 }, null, 'b.jpg', { link }])).toEqual([{ imgUrl: 'a.jpg', link, size: null, title: '' }])
     expect(linkedImages({ imgUrl: 'a.jpg' })).toEqual([])
+  })
+
+  it.each([
+    ['both numbers', { imgWidth: 750, imgHeight: 360 }, { width: 750, height: 360 }],
+    ['numeric texts', { imgWidth: '375', imgHeight: '375' }, { width: 375, height: 375 }],
+    ['one of them missing', { imgWidth: 750 }, null],
+    ['a zero height', { imgWidth: 750, imgHeight: 0 }, null],
+    ['garbage', { imgWidth: 'wide', imgHeight: {} }, null],
+  ])('reads the stored picture size from %s', (_name, sizes, expected) => {
+    expect(linkedImages([{ imgUrl: 'a.jpg', title: ' 年货节 ', ...sizes }])[0]).toMatchObject({ size: expected, title: '年货节' })
   })
 
   it.each([

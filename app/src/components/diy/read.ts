@@ -2,6 +2,8 @@
  * Defensive readers for page data written in the back office: every value may be missing or of the
  * wrong type, and every reader answers a usable value (the default) instead of failing.
  */
+import { storedSize, type PictureSize } from '@/components/picture/picture-box'
+
 export type Raw = Record<string, unknown>
 
 export const isObject = (v: unknown): v is Raw => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -55,17 +57,22 @@ export const lu = (units: number): string => `calc(${units} * var(--rpx))`
 /** A picture (or video) address: a text, never a number or anything else. */
 export const picture = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 
-/** A picture list entry: {imgUrl, link}; entries without a picture are left out. */
+/**
+ * A picture list entry: {imgUrl, link}, with the picture's stored size (`imgWidth`, `imgHeight`)
+ * and its text (`title`) when the back office wrote them; entries without a picture are left out.
+ */
 export interface LinkedImage {
   imgUrl: string
   link: unknown
+  size: PictureSize | null
+  title: string
 }
 
 export function linkedImages(v: unknown): LinkedImage[] {
   return asList(v)
     .map((entry) => asObject(entry))
     .filter((e) => picture(e.imgUrl) !== '')
-    .map((e) => ({ imgUrl: picture(e.imgUrl), link: e.link }))
+    .map((e) => ({ imgUrl: picture(e.imgUrl), link: e.link, size: storedSize(e), title: text(e.title).trim() }))
 }
 
 /** The parts of one element of the page data, each in the shape its element expects. */

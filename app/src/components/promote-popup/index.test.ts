@@ -5,7 +5,9 @@ import { makeEntry } from '@/host/stack'
 
 const promoteCurrent = vi.hoisted(() => vi.fn())
 vi.mock('@/api/page', () => ({ promoteCurrent }))
-vi.mock('@/host/on-link', () => ({ onLink: vi.fn() }))
+const loadPicture = vi.hoisted(() => vi.fn())
+vi.mock('@/components/picture/load', () => ({ loadPicture }))
+vi.mock('@/host/on-link', async (actual) => ({ ...(await actual<object>()), onLink: vi.fn() }))
 
 import PromotePopup from './index.vue'
 
@@ -23,6 +25,7 @@ describe('promote popup', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
     promoteCurrent.mockReset().mockResolvedValue({ status: 200, message: 'success', data: { promote: PROMOTE } })
+    loadPicture.mockReset().mockResolvedValue(undefined)
   })
   afterEach(() => {
     vi.useRealTimers()
@@ -55,5 +58,30 @@ describe('promote popup', () => {
     await flushPromises()
     expect(shown(wrapper)).toBe(true)
     expect(wrapper.text()).toContain('5s 后自动关闭')
+  })
+
+  it('opens and starts counting only once its picture has loaded', async () => {
+    let arrive = (): void => {}
+    loadPicture.mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)))
+    const { wrapper } = place()
+    await vi.advanceTimersByTimeAsync(1500 + 8000)
+    await flushPromises()
+    expect(shown(wrapper)).toBe(false)
+    expect(loadPicture).toHaveBeenCalledWith('p.jpg')
+    arrive()
+    await flushPromises()
+    expect(shown(wrapper)).toBe(true)
+    expect(wrapper.text()).toContain('5s 后自动关闭')
+  })
+
+  it('skips the promotion, unrecorded, when its picture cannot be loaded', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    loadPicture.mockRejectedValue(new Error('404'))
+    const { wrapper } = place()
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    expect(shown(wrapper)).toBe(false)
+    expect(localStorage.length).toBe(0)
+    warn.mockRestore()
   })
 })

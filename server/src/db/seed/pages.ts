@@ -3,6 +3,31 @@ import { customPageLink, pageLink, webLink } from '@shop/contract/link'
 
 const asset = (name: string): string => `demo-assets/${name}`
 
+/** Pixel sizes of the demo pictures that designed pages show, stored with them as a back office does. */
+const PICTURE_SIZES: Record<string, [number, number]> = {
+  'banner-1.jpg': [750, 360],
+  'banner-2.jpg': [750, 360],
+  'banner-3.jpg': [750, 360],
+  'banner-4.jpg': [750, 420],
+  'ad-1.jpg': [750, 300],
+  'ad-2.jpg': [750, 260],
+  'window-1.jpg': [375, 375],
+  'window-2.jpg': [375, 375],
+  'window-3.jpg': [375, 375],
+  'window-4.jpg': [375, 375],
+  'goods-3.jpg': [400, 400],
+  'goods-5.jpg': [400, 400],
+  'goods-6.jpg': [400, 400],
+  'goods-8.jpg': [400, 400],
+  'hotzone.jpg': [750, 400],
+}
+
+/** A picture entry with its stored size and, for pictures that carry an offer, its text. */
+function picture(name: string, title?: string): { imgUrl: string; imgWidth: number; imgHeight: number; title?: string } {
+  const [imgWidth, imgHeight] = PICTURE_SIZES[name]
+  return { imgUrl: asset(name), imgWidth, imgHeight, ...(title ? { title } : {}) }
+}
+
 /** The custom pages the home page's links lead to. */
 const FESTIVAL_PAGE_ID = 2
 const WINTER_PAGE_ID = 3
@@ -30,9 +55,9 @@ const HOME = {
       type: 'banner',
       style: { paddingTop: 0, paddingLeft: 0, background: '#ffffff', borderRadius: 0, interval: 3, btnShape: 'round', btnColor: '#ffffff' },
       data: [
-        { imgUrl: asset('banner-1.jpg'), link: customPageLink(FESTIVAL_PAGE_ID) },
-        { imgUrl: asset('banner-2.jpg'), link: pageLink('pages/live/index') },
-        { imgUrl: asset('banner-3.jpg'), link: pageLink('pages/coupon/index') },
+        { ...picture('banner-1.jpg', '年货节 全场满199减30'), link: customPageLink(FESTIVAL_PAGE_ID) },
+        { ...picture('banner-2.jpg', '直播专享 好物低至5折'), link: pageLink('pages/live/index') },
+        { ...picture('banner-3.jpg', '新人礼包 领券立减'), link: pageLink('pages/coupon/index') },
       ],
     },
     {
@@ -77,30 +102,30 @@ const HOME = {
       type: 'window',
       style: { layout: -1, paddingTop: 2, paddingLeft: 2, background: '#ffffff' },
       data: [
-        { imgUrl: asset('window-1.jpg'), link: pageLink('pages/signin/index') },
-        { imgUrl: asset('window-2.jpg'), link: pageLink('pages/groupon/index') },
-        { imgUrl: asset('window-3.jpg'), link: pageLink('pages/bargain/index') },
-        { imgUrl: asset('window-4.jpg'), link: pageLink('pages/sharp/index') },
+        { ...picture('window-1.jpg', '每日签到 连签7天领好礼'), link: pageLink('pages/signin/index') },
+        { ...picture('window-2.jpg', '超值拼团 2人成团更优惠'), link: pageLink('pages/groupon/index') },
+        { ...picture('window-3.jpg', '砍价免费拿 邀好友一起砍'), link: pageLink('pages/bargain/index') },
+        { ...picture('window-4.jpg', '整点秒杀 限量抢手慢无'), link: pageLink('pages/sharp/index') },
       ],
     },
     {
       type: 'image',
       style: { paddingTop: 5, paddingLeft: 10, background: '#ffffff', itemMargin: 5, borderRadius: 6 },
       data: [
-        { imgUrl: asset('banner-4.jpg'), link: customPageLink(WINTER_PAGE_ID) },
-        { imgUrl: asset('ad-1.jpg'), link: pageLink('pages/article/detail', { articleId: COFFEE_ARTICLE_ID }) },
-        { imgUrl: asset('ad-2.jpg'), link: pageLink('pages/sharp/index') },
+        { ...picture('banner-4.jpg', '暖冬好物 低至99元'), link: customPageLink(WINTER_PAGE_ID) },
+        { ...picture('ad-1.jpg', '现磨咖啡 第2件半价'), link: pageLink('pages/article/detail', { articleId: COFFEE_ARTICLE_ID }) },
+        { ...picture('ad-2.jpg', '整点秒杀 每天10:00准时开抢'), link: pageLink('pages/sharp/index') },
       ],
     },
     {
       type: 'hotZone',
       style: { paddingTop: 0, paddingLeft: 0, background: '#ffffff', borderRadius: 0 },
       data: {
-        imgUrl: asset('hotzone.jpg'),
+        ...picture('hotzone.jpg'),
         maps: [
-          { left: 0, top: 0, width: 250, height: 400, link: pageLink('pages/live/index') },
-          { left: 250, top: 0, width: 250, height: 400, link: pageLink('pages/coupon/index') },
-          { left: 500, top: 0, width: 250, height: 400, link: pageLink('pages/article/index') },
+          { left: 0, top: 0, width: 250, height: 400, title: '直播间 去看直播', link: pageLink('pages/live/index') },
+          { left: 250, top: 0, width: 250, height: 400, title: '领券中心 马上领券', link: pageLink('pages/coupon/index') },
+          { left: 500, top: 0, width: 250, height: 400, title: '文章资讯 看看资讯', link: pageLink('pages/article/index') },
         ],
       },
     },
@@ -147,7 +172,7 @@ const HOME = {
         content:
           '<h3 style="text-align:center">关于 Quorvane直播商城</h3>' +
           '<p>我们精选全球好物，由专业主播每日直播讲解。<strong>正品保障、七天无理由退换</strong>，让你买得放心、用得安心。</p>' +
-          `<p><img src="${asset('article-5.jpg')}" alt="直播间"></p>` +
+          `<p><img src="${asset('article-5.jpg')}" alt="直播间" width="360" height="240"></p>` +
           '<p style="color:#999999;font-size:12px">客服时间：每日 9:00 - 21:00</p>',
       },
       style: { paddingTop: 10, paddingLeft: 12, background: '#ffffff' },
@@ -171,8 +196,8 @@ const FESTIVAL = {
       type: 'banner',
       style: { paddingTop: 5, paddingLeft: 10, background: '#ffe3c2', borderRadius: 8, interval: 4, btnShape: 'rectangle', btnColor: '#ffffff' },
       data: [
-        { imgUrl: asset('banner-1.jpg'), link: null },
-        { imgUrl: asset('banner-3.jpg'), link: pageLink('pages/coupon/index') },
+        { ...picture('banner-1.jpg', '年货节 全场满199减30'), link: null },
+        { ...picture('banner-3.jpg', '新人礼包 领券立减'), link: pageLink('pages/coupon/index') },
       ],
     },
     {
@@ -192,10 +217,10 @@ const FESTIVAL = {
       type: 'window',
       style: { layout: 2, paddingTop: 4, paddingLeft: 4, background: '#ffe3c2' },
       data: [
-        { imgUrl: asset('window-1.jpg'), link: pageLink('pages/live/index') },
-        { imgUrl: asset('window-2.jpg'), link: pageLink('pages/article/index', { categoryId: 3 }) },
-        { imgUrl: asset('window-3.jpg'), link: pageLink('pages/signin/index') },
-        { imgUrl: asset('window-4.jpg'), link: pageLink('pages/coupon/index') },
+        { ...picture('window-1.jpg', '每日签到 连签7天领好礼'), link: pageLink('pages/live/index') },
+        { ...picture('window-2.jpg', '超值拼团 2人成团更优惠'), link: pageLink('pages/article/index', { categoryId: 3 }) },
+        { ...picture('window-3.jpg', '砍价免费拿 邀好友一起砍'), link: pageLink('pages/signin/index') },
+        { ...picture('window-4.jpg', '整点秒杀 限量抢手慢无'), link: pageLink('pages/coupon/index') },
       ],
     },
     {
@@ -215,7 +240,7 @@ const FESTIVAL = {
     {
       type: 'image',
       style: { paddingTop: 0, paddingLeft: 10, background: '#ffe3c2', itemMargin: 0, borderRadius: 8 },
-      data: [{ imgUrl: asset('ad-2.jpg'), link: pageLink('pages/sharp/index') }],
+      data: [{ ...picture('ad-2.jpg', '整点秒杀 每天10:00准时开抢'), link: pageLink('pages/sharp/index') }],
     },
     { type: 'blank', style: { height: 10, background: '#ffe3c2' } },
   ],
@@ -232,7 +257,7 @@ const WINTER = {
     {
       type: 'image',
       style: { paddingTop: 0, paddingLeft: 0, background: '#ffffff', itemMargin: 0, borderRadius: 0 },
-      data: [{ imgUrl: asset('banner-4.jpg'), link: null }],
+      data: [{ ...picture('banner-4.jpg', '暖冬好物 低至99元'), link: null }],
     },
     {
       type: 'notice',
@@ -256,10 +281,10 @@ const WINTER = {
       type: 'window',
       style: { layout: 2, paddingTop: 5, paddingLeft: 5, background: '#ffffff' },
       data: [
-        { imgUrl: asset('goods-6.jpg'), link: pageLink('pages/article/detail', { articleId: WINTER_GOODS_ARTICLE_ID }) },
-        { imgUrl: asset('goods-3.jpg'), link: pageLink('pages/article/detail', { articleId: WINTER_GOODS_ARTICLE_ID }) },
-        { imgUrl: asset('goods-5.jpg'), link: pageLink('pages/article/detail', { articleId: WINTER_GOODS_ARTICLE_ID }) },
-        { imgUrl: asset('goods-8.jpg'), link: pageLink('pages/article/detail', { articleId: 13 }) },
+        { ...picture('goods-6.jpg', '羊毛围巾'), link: pageLink('pages/article/detail', { articleId: WINTER_GOODS_ARTICLE_ID }) },
+        { ...picture('goods-3.jpg', '保温杯'), link: pageLink('pages/article/detail', { articleId: WINTER_GOODS_ARTICLE_ID }) },
+        { ...picture('goods-5.jpg', '护手霜'), link: pageLink('pages/article/detail', { articleId: WINTER_GOODS_ARTICLE_ID }) },
+        { ...picture('goods-8.jpg', '香薰'), link: pageLink('pages/article/detail', { articleId: 13 }) },
       ],
     },
     { type: 'guide', style: { paddingTop: 10, background: '#ffffff', lineHeight: 1, lineStyle: 'solid', lineColor: '#eeeeee' } },
@@ -285,17 +310,17 @@ const TEMPLATE = {
       type: 'banner',
       style: { paddingTop: 0, paddingLeft: 0, background: '#1f1f3a', borderRadius: 0, interval: 3, btnShape: 'square', btnColor: '#8a8ab0' },
       data: [
-        { imgUrl: asset('banner-2.jpg'), link: pageLink('pages/live/index') },
-        { imgUrl: asset('banner-1.jpg'), link: customPageLink(FESTIVAL_PAGE_ID) },
+        { ...picture('banner-2.jpg', '直播专享 好物低至5折'), link: pageLink('pages/live/index') },
+        { ...picture('banner-1.jpg', '年货节 全场满199减30'), link: customPageLink(FESTIVAL_PAGE_ID) },
       ],
     },
     {
       type: 'window',
       style: { layout: 3, paddingTop: 3, paddingLeft: 3, background: '#ffffff' },
       data: [
-        { imgUrl: asset('window-1.jpg'), link: pageLink('pages/live/index') },
-        { imgUrl: asset('window-2.jpg'), link: pageLink('pages/live/index') },
-        { imgUrl: asset('window-3.jpg'), link: pageLink('pages/live/index') },
+        { ...picture('window-1.jpg', '每日签到 连签7天领好礼'), link: pageLink('pages/live/index') },
+        { ...picture('window-2.jpg', '超值拼团 2人成团更优惠'), link: pageLink('pages/live/index') },
+        { ...picture('window-3.jpg', '砍价免费拿 邀好友一起砍'), link: pageLink('pages/live/index') },
       ],
     },
     {

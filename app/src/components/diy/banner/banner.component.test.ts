@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { resetBridge, setBridge } from '@/platform'
 
-vi.mock('@/host/on-link', () => ({ onLink: vi.fn() }))
+vi.mock('@/host/on-link', async (actual) => ({ ...(await actual<object>()), onLink: vi.fn() }))
 
 import Banner from './index.vue'
 
@@ -21,12 +21,20 @@ describe('Banner', () => {
       props: { itemStyle: { paddingTop: 0, paddingLeft: 0 }, params: {}, dataList: [{ imgUrl: 'a.jpg' }, { imgUrl: 'b.jpg' }, { imgUrl: 'c.jpg' }] },
     })
     const box = wrapper.find('.diy-banner')
-    expect(box.attributes('style') ?? '').not.toContain('height')
     const images = wrapper.findAll('img').map((w) => w.element as HTMLImageElement)
     loadPicture(images[2], 750, 420)
     loadPicture(images[0], 750, 360)
     await wrapper.vm.$nextTick()
     expect(box.attributes('style')).toContain('height: 210px')
+  })
+
+  it.each([
+    ['the stored size of the slide shown', [{ imgUrl: 'a.jpg', imgWidth: 750, imgHeight: 420 }, { imgUrl: 'b.jpg' }], 'height: 210px'],
+    ['the usual banner ratio without one', [{ imgUrl: 'a.jpg' }, { imgUrl: 'b.jpg', imgWidth: 750, imgHeight: 420 }], 'height: 180px'],
+  ])('holds its box before any picture has loaded, from %s', (_name, dataList, height) => {
+    setBridge({ windowInfo: () => ({ windowWidth: 375, windowHeight: 800, pixelRatio: 2, safeAreaBottom: 0 }) })
+    const wrapper = mount(Banner, { props: { itemStyle: { paddingTop: 0, paddingLeft: 0 }, params: {}, dataList } })
+    expect(wrapper.find('.diy-banner').attributes('style')).toContain(height)
   })
 
   it('draws one dot per slide above the bottom, the shown one dark', () => {
@@ -57,7 +65,7 @@ describe('Banner', () => {
 
     await wrapper.setProps({ dataList: [{ imgUrl: 'c.jpg' }, { imgUrl: 'b.jpg' }] })
     expect(srcs()).toEqual(['c.jpg', undefined])
-    expect(wrapper.find('.diy-banner').attributes('style') ?? '').not.toContain('height')
+    expect(wrapper.find('.diy-banner').attributes('style')).toContain('height: 180px')
     loadPicture(wrapper.findAll('img')[0].element as HTMLImageElement, 750, 420)
     await wrapper.vm.$nextTick()
     expect(srcs()).toEqual(['c.jpg', 'b.jpg'])

@@ -1,3 +1,4 @@
+import { PictureRatios } from '@/components/picture/picture-box'
 import { colour, dp, linkedImages, lu, num, size, text, type LinkedImage, type Raw } from '../read'
 
 export interface BannerInput {
@@ -42,7 +43,7 @@ export function slideHeight(width: number, paddingLeft: number, paddingTop: numb
 
 /**
  * The slide heights in the order the pictures finish loading; the banner takes the entry at the
- * index of the slide shown, and has no set height before any picture has loaded.
+ * index of the slide shown.
  */
 export class BannerHeights {
   private readonly heights: number[] = []
@@ -61,6 +62,18 @@ export class BannerHeights {
 
   at(index: number): number | undefined {
     return this.heights[index]
+  }
+
+  /**
+   * The height to draw at `index`: the one recorded there, else (before enough pictures have loaded)
+   * the height the slide's own picture will give by its stored size or the usual banner ratio, so
+   * the banner has its box before its first picture arrives.
+   */
+  shown(index: number, slide: Pick<LinkedImage, 'size'> | undefined): number {
+    const recorded = this.heights[index]
+    if (recorded !== undefined) return recorded
+    const { width, height } = slide?.size ?? PictureRatios.banner
+    return slideHeight(this.width, this.paddingLeft, this.paddingTop, width, height)
   }
 
   get list(): readonly number[] {

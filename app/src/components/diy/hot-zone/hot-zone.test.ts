@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 const onLink = vi.hoisted(() => vi.fn())
-vi.mock('@/host/on-link', () => ({ onLink }))
+vi.mock('@/host/on-link', async (actual) => ({ ...(await actual<object>()), onLink }))
 
 import HotZone from './index.vue'
 
@@ -22,6 +22,8 @@ describe('HotZone', () => {
     for (const part of ['left: calc(250 * var(--rpx))', 'top: calc(12 * var(--rpx))', 'width: calc(250 * var(--rpx))', 'height: calc(400 * var(--rpx))']) {
       expect(style).toContain(part)
     }
+    expect(areas[0].element.tagName).toBe('BUTTON')
+    expect(areas[0].attributes('aria-label')).toBe('直播列表')
     await areas[0].trigger('click')
     expect(onLink).toHaveBeenCalledWith(link)
   })

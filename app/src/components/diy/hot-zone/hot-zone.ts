@@ -1,4 +1,5 @@
-import { asList, asObject, colour, num, picture, size, type Raw } from '../read'
+import { storedSize, type PictureSize } from '@/components/picture/picture-box'
+import { asList, asObject, colour, num, picture, size, text, type Raw } from '../read'
 
 /** A tap area; its numbers are layout units as they stand (not doubled). */
 export interface HotArea {
@@ -7,10 +8,14 @@ export interface HotArea {
   width: number
   height: number
   link: unknown
+  /** what the area offers, when the back office wrote it */
+  title: string
 }
 
 export interface HotZoneInput {
   imgUrl: string
+  size: PictureSize | null
+  title: string
   maps: HotArea[]
   paddingTop: number
   paddingLeft: number
@@ -21,9 +26,11 @@ export interface HotZoneInput {
 export function readHotZone(itemStyle: Raw, data: Raw): HotZoneInput {
   return {
     imgUrl: picture(data.imgUrl),
+    size: storedSize(data),
+    title: text(data.title).trim(),
     maps: asList(data.maps)
       .map((entry) => asObject(entry))
-      .map((m) => ({ left: num(m.left), top: num(m.top), width: size(m.width), height: size(m.height), link: m.link }))
+      .map((m) => ({ left: num(m.left), top: num(m.top), width: size(m.width), height: size(m.height), link: m.link, title: text(m.title).trim() }))
       .filter((m) => m.width > 0 && m.height > 0),
     paddingTop: size(itemStyle.paddingTop),
     paddingLeft: size(itemStyle.paddingLeft),

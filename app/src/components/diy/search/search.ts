@@ -22,7 +22,7 @@ export function readSearch(itemStyle: Raw, params: Raw): SearchInput {
     searchStyle: text(itemStyle.searchStyle),
     textAlign: oneOf(itemStyle.textAlign, ['left', 'center', 'right'] as const, 'left'),
     searchBg: colour(itemStyle.searchBg, '#f5f5f5'),
-    searchFontColor: colour(itemStyle.searchFontColor, '#999999'),
+    searchFontColor: colour(itemStyle.searchFontColor, '#767676'),
   }
 }
 

@@ -33,7 +33,7 @@ export function readTitle(itemStyle: Raw, params: Raw): TitleInput {
     paddingY: size(itemStyle.paddingY, 8),
     background: colour(itemStyle.background, '#ffffff'),
     titleTextColor: colour(itemStyle.titleTextColor, '#222222'),
-    descTextColor: colour(itemStyle.descTextColor, '#999999'),
-    moreTextColor: colour(itemStyle.moreTextColor, '#999999'),
+    descTextColor: colour(itemStyle.descTextColor, '#767676'),
+    moreTextColor: colour(itemStyle.moreTextColor, '#767676'),
   }
 }

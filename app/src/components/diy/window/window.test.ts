@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { featureCells, gridCellWidth, readWindow } from './window'
 
-const images = (n: number) => Array.from({ length: n }, (_, i) => ({ imgUrl: `w${i + 1}.jpg`, link: null }))
+const images = (n: number) => Array.from({ length: n }, (_, i) => ({ imgUrl: `w${i + 1}.jpg`, link: null, size: null, title: '' }))
 
 describe('window layout −1', () => {
   it('places the first picture on the left half and the second on the upper right', () => {

@@ -1,0 +1,18 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { onAppCreated } from './boot'
+import { installDialogGuard } from './host/dialog-guard'
+import { documentParsed, stylesReady } from './host/styles-ready'
+import './host/focus.css'
+
+const app = createApp(App)
+app.use(createPinia())
+onAppCreated()
+// the splash of index.html stays until this replaces it, with the styles in place
+void documentParsed()
+  .then(() => stylesReady())
+  .then(() => {
+    app.mount('#app')
+    installDialogGuard()
+  })

@@ -1,0 +1,42 @@
+import { APP_PLATFORM } from '@shop/contract/defaults'
+import { PageRoutes } from '@shop/contract/routes'
+import { AppConfig } from '@/config'
+import { preloadPictures } from '@/core/early-request'
+import { startEarlyGet } from '@/core/request'
+import { hasConsented } from '@/components/privacy-popup/consent'
+import { parseHash } from '@/host/address'
+import { FIRST_REQUESTS } from '@/host/first-requests'
+import { firstScreenPicture } from '@/pages/index/first-picture'
+import { announcePageFiles } from './page-files'
+import { storedSession } from '@/state/stored-session'
+
+/** The page a launch without a page address opens. */
+const ENTRY_PATH = 'pages/index/index'
+
+/**
+ * Run by the entry script before the app's code has arrived: the first page's code and its first
+ * requests (a row of `FIRST_REQUESTS`) start while the app's code loads, instead of after it, and
+ * the home page's first picture as soon as its data are there. The request client adopts the answers when
+ * the screen asks the same.
+ */
+export function startFirstPage(): void {
+  if (!hasConsented()) return
+  const opened = parseHash(location.hash) ?? { path: ENTRY_PATH, query: {} }
+  const path = opened.path.replace(/^\/+/, '')
+  // the home page's code is announced in index.html already
+  if (path !== ENTRY_PATH) announcePageFiles(path)
+  const requests = FIRST_REQUESTS[path]?.(opened.query) ?? []
+  if (requests.length === 0) return
+  const who = { apiUrl: AppConfig.get('apiUrl'), token: storedSession().token, storeId: AppConfig.getStoreId(), platform: APP_PLATFORM }
+  for (const { route, params } of requests) {
+    const response = startEarlyGet(who, route, params)
+    if (route !== PageRoutes.detail) continue
+    response
+      .then((r) => (r.ok ? r.clone().json() : null))
+      .then((answer: { data?: { pageData?: unknown } } | null) => {
+        const url = firstScreenPicture(answer?.data?.pageData)
+        if (url) preloadPictures([url])
+      })
+      .catch(() => {})
+  }
+}

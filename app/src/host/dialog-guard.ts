@@ -1,0 +1,150 @@
+/**
+ * Every dialog of the app, the kit's popups included, behaves as one for the keyboard and screen
+ * readers: it is announced as modal and by its heading, the focus moves into it and stays there
+ * while it is open, Esc closes it where it can be closed, and the focus goes back where it was.
+ * Installed once at start-up; screens only give their dialogs `role="dialog"` and a heading or an
+ * `aria-label`, and mark the control that closes them with `data-dialog-dismiss` when the kit's
+ * own close controls are not there.
+ */
+
+const FOCUSABLE =
+  'a[href], area[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
+
+/** Toasts are popups of the kit too, but they never take the focus. */
+const NOT_DIALOGS = '.van-toast'
+
+/**
+ * What Esc taps, the first found in this order: the screen's own mark, then the kit's cancel and
+ * close controls (a notice, which has only its confirm button, is closed by reading it).
+ */
+const DISMISS = ['[data-dialog-dismiss]', '.van-dialog__cancel', '.van-dialog__confirm', '.van-action-sheet__cancel', '.van-share-sheet__cancel', '.van-popup__close-icon']
+/** Headings that name a dialog that names nothing itself. */
+const HEADINGS = 'h1, h2, h3, h4, h5, h6, .van-dialog__header, .van-action-sheet__header, .van-share-sheet__title'
+
+function visible(el: Element): boolean {
+  if (!el.isConnected) return false
+  if (getComputedStyle(el).visibility === 'hidden') return false
+  for (let node: Element | null = el; node; node = node.parentElement) if (getComputedStyle(node).display === 'none') return false
+  return true
+}
+
+export function openDialogs(root: ParentNode = document): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter((el) => !el.matches(NOT_DIALOGS) && visible(el))
+}
+
+/** The dialog on top: the one drawn highest, the later one of two at the same height. */
+export function topDialog(root: ParentNode = document): HTMLElement | null {
+  const zOf = (el: HTMLElement): number => {
+    for (let node: HTMLElement | null = el; node; node = node.parentElement) {
+      const z = Number.parseInt(getComputedStyle(node).zIndex, 10)
+      if (Number.isFinite(z)) return z
+    }
+    return 0
+  }
+  let top: HTMLElement | null = null
+  for (const el of openDialogs(root)) if (!top || zOf(el) >= zOf(top)) top = el
+  return top
+}
+
+export function focusables(dialog: HTMLElement): HTMLElement[] {
+  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => visible(el))
+}
+
+let ids = 0
+
+/** A dialog without a name that resolves is named by its heading, when it has one. */
+export function nameDialog(dialog: HTMLElement): void {
+  dialog.setAttribute('aria-modal', 'true')
+  if (dialog.getAttribute('aria-label')?.trim()) return
+  const labelledBy = dialog.getAttribute('aria-labelledby')
+  const named = labelledBy?.split(/\s+/).some((id) => id && dialog.ownerDocument.getElementById(id)?.textContent?.trim())
+  if (named) return
+  const heading = dialog.querySelector<HTMLElement>(HEADINGS)
+  if (heading?.textContent?.trim()) {
+    heading.id ||= `dialog-title-${++ids}`
+    dialog.setAttribute('aria-labelledby', heading.id)
+  } else dialog.removeAttribute('aria-labelledby')
+}
+
+/** The control Esc taps for this dialog, if it can be closed. */
+export function dismissControl(dialog: HTMLElement): HTMLElement | null {
+  for (const selector of DISMISS) {
+    const found = [...dialog.querySelectorAll<HTMLElement>(selector)].find(visible)
+    if (found) return found
+  }
+  // a kit popup that closes on a tap beside it has its mask just before it
+  const mask = dialog.previousElementSibling
+  return mask instanceof HTMLElement && mask.matches('.van-overlay[role="button"]') ? mask : null
+}
+
+export function installDialogGuard(doc: Document = document): () => void {
+  let current: HTMLElement | null = null
+  let returnTo: HTMLElement | null = null
+
+  const refresh = (): void => {
+    const top = topDialog(doc)
+    if (top === current) return
+    if (!top && returnTo?.isConnected) returnTo.focus({ preventScroll: true })
+    if (top && !current) returnTo = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+    if (!top) returnTo = null
+    current = top
+    if (!top) return
+    nameDialog(top)
+    if (!top.contains(doc.activeElement)) (focusables(top)[0] ?? top).focus({ preventScroll: true })
+  }
+
+  const onKey = (event: KeyboardEvent): void => {
+    refresh()
+    const dialog = current
+    if (!dialog) return
+    if (event.key === 'Escape') {
+      const dismiss = dismissControl(dialog)
+      if (dismiss) {
+        event.preventDefault()
+        dismiss.click()
+      }
+      return
+    }
+    if (event.key !== 'Tab') return
+    const items = focusables(dialog)
+    if (items.length === 0) {
+      event.preventDefault()
+      dialog.focus()
+      return
+    }
+    const first = items[0]
+    const last = items[items.length - 1]
+    const active = doc.activeElement
+    if (event.shiftKey && (active === first || !dialog.contains(active))) {
+      event.preventDefault()
+      last.focus()
+    } else if (!event.shiftKey && (active === last || !dialog.contains(active))) {
+      event.preventDefault()
+      first.focus()
+    }
+  }
+
+  // focus that lands outside the open dialog (a click on the page behind it) goes back in
+  const onFocusIn = (event: FocusEvent): void => {
+    refresh()
+    if (current && event.target instanceof Node && !current.contains(event.target)) (focusables(current)[0] ?? current).focus({ preventScroll: true })
+  }
+
+  let pending = false
+  const observer = new MutationObserver(() => {
+    if (pending) return
+    pending = true
+    requestAnimationFrame(() => {
+      pending = false
+      refresh()
+    })
+  })
+  observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'role'] })
+  doc.addEventListener('keydown', onKey, true)
+  doc.addEventListener('focusin', onFocusIn, true)
+  return () => {
+    observer.disconnect()
+    doc.removeEventListener('keydown', onKey, true)
+    doc.removeEventListener('focusin', onFocusIn, true)
+  }
+}

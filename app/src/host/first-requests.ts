@@ -1,0 +1,26 @@
+import { ArticleRoutes, LiveRoutes, PageRoutes } from '@shop/contract/routes'
+import { categoryIdOf } from '@/pages/article/tabs'
+import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/live-list'
+import type { PageQuery } from './address'
+
+/** A GET a screen makes as soon as it opens, with the parameters it will send. */
+export interface EarlyGet {
+  route: string
+  params: Record<string, unknown>
+}
+
+/**
+ * The first requests of the screens that gain from them, by page path: when such a page is the
+ * first of a cold start the entry sends them while the app's code loads, and the screen's own
+ * identical requests adopt the answers. Keep each row in step with what its screen sends (a
+ * mismatch only costs a second request); a page is one more row. Apart from the page table, so
+ * that the entry carries none of the pages' code.
+ */
+export const FIRST_REQUESTS: Readonly<Record<string, (query: PageQuery) => readonly EarlyGet[]>> = {
+  'pages/index/index': (query) => [{ route: PageRoutes.detail, params: { pageId: query.pageId ?? 0 } }],
+  'pages/live/index': () => [{ route: LiveRoutes.list, params: { page: 1, limit: LIVE_PAGE_LIMIT } }],
+  'pages/article/index': (query) => [
+    { route: ArticleRoutes.categoryList, params: {} },
+    { route: ArticleRoutes.list, params: { categoryId: categoryIdOf(query.categoryId), page: 1 } },
+  ],
+}

@@ -1,0 +1,93 @@
+import { before, describe, it } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { E2E_SMS_CODE } from '../support/shop.ts'
+import { submitPhoneLogin, topPage } from '../support/app.ts'
+import { seriousFindings, type StoreColours } from '../support/axe.ts'
+import { journeyShop } from '../support/journey.ts'
+
+/** The seeded promotion has been shown today, so it does not cover the screens. */
+const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
+const SESSION_KEYS = ['AccessToken', 'userId', 'nickName', 'avatar']
+
+interface Screen {
+  name: string
+  address: string
+  /** a text the screen shows once it is ready */
+  ready: string
+  /** opened by a logged-in customer */
+  session?: boolean
+  /** opened before the first-start consent */
+  firstStart?: boolean
+  /** the seeded promotion comes up instead of having been seen today */
+  promotion?: boolean
+  /** what a customer does before the scan (opens a dialog, ...) */
+  act?: (page: Page) => Promise<void>
+}
+
+/** The main screens, one row each. */
+const SCREENS: Screen[] = [
+  { name: 'the first-start consent', address: '/', ready: '服务协议和隐私政策', firstStart: true },
+  { name: 'the consent\'s confirmation', address: '/', ready: '服务协议和隐私政策', firstStart: true, act: refuseConsent },
+  { name: 'the home page', address: '/', ready: '店铺资讯' },
+  { name: 'the promotion over the home page', address: '/', ready: '店铺资讯', promotion: true, act: (p) => p.locator('.promote-box').waitFor() },
+  { name: 'a custom page', address: '/#/pages/custom/index?pageId=2', ready: '年货好礼' },
+  { name: 'a template page', address: '/#/pages/custom/template?templateId=1', ready: '' },
+  { name: 'the user centre, logged out', address: '/#/pages/user/index', ready: '点击登录账号' },
+  { name: 'the user centre, logged in', address: '/#/pages/user/index', ready: '退出登录', session: true },
+  { name: 'the logout question', address: '/#/pages/user/index', ready: '退出登录', session: true, act: logoutQuestion },
+  { name: 'the login page', address: '/#/pages/login/index', ready: '获取验证码' },
+  { name: 'personal information', address: '/#/pages/user/personal/index', ready: '头像', session: true },
+  { name: 'mobile binding', address: '/#/pages/user/bind/index', ready: '绑定您的手机号', session: true },
+  { name: 'the article list', address: '/#/pages/article/index', ready: '次浏览' },
+  { name: 'an article', address: '/#/pages/article/detail?articleId=12', ready: '次浏览' },
+  { name: 'the live list', address: '/#/pages/live/index', ready: '直播列表' },
+  { name: 'a live room', address: '/#/pages/live/watch?webinar_id=600101', ready: '分享', session: true },
+  { name: 'the app download page', address: '/#/pages/app-download/index', ready: '官方下载' },
+  { name: 'about us', address: '/#/pages/user/about', ready: '服务协议' },
+  { name: 'the version page', address: '/#/pages/help/index', ready: '检测更新' },
+  { name: 'the category page', address: '/#/pages/category/index', ready: '全部分类' },
+  { name: 'a goods list', address: '/#/pages/goods/list?categoryId=1', ready: '商品列表' },
+  { name: 'the search page', address: '/#/pages/search/index', ready: '商品搜索' },
+  { name: 'the cart', address: '/#/pages/cart/index', ready: '购物车', session: true },
+  { name: 'the coupon centre', address: '/#/pages/coupon/index', ready: '领券中心' },
+  { name: 'a page that is not there', address: '/#/pages/nowhere/index', ready: '很抱歉，您访问的页面不存在' },
+]
+
+async function refuseConsent(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '暂不同意' }).click()
+  await page.getByText('确认提示').waitFor()
+}
+
+async function logoutQuestion(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '退出登录' }).click()
+  await page.getByText('您确定要退出登录吗?').waitFor()
+}
+
+describe('accessibility of the main screens', () => {
+  const journey = journeyShop()
+  let session: Record<string, string>
+  let store: StoreColours
+
+  before(async () => {
+    const theme = journey.shop.db().prepare("SELECT value FROM store_settings WHERE group_key = 'app_theme'").get() as { value: string } | undefined
+    store = { theme: Object.values(JSON.parse(theme?.value ?? '{}') as Record<string, string>) }
+    const { page } = await journey.open('/#/pages/login/index')
+    await submitPhoneLogin(page, '13600136501', E2E_SMS_CODE)
+    await page.waitForURL(/#\/pages\/index\/index/)
+    session = await page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k) ?? ''])), SESSION_KEYS)
+  })
+  for (const screen of SCREENS) {
+    it(`finds nothing critical or serious on ${screen.name}`, async () => {
+      const storage = { ...(screen.promotion ? {} : PROMOTE_SEEN), ...(screen.session ? session : {}) }
+      const { page } = await journey.open(screen.address, { storage, consented: !screen.firstStart })
+      if (screen.ready) await page.getByText(screen.ready).first().waitFor()
+      else await topPage(page).locator('[data-diy]').first().waitFor()
+      await screen.act?.(page)
+      // the pictures and parts that come a moment later are part of the screen
+      await page.waitForLoadState('networkidle')
+      const findings = await seriousFindings(page, store)
+      assert.deepEqual(findings, [], JSON.stringify(findings, null, 2))
+    })
+  }
+})
