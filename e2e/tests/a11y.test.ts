@@ -51,6 +51,12 @@ const SCREENS: Screen[] = [
   { name: 'the search page', address: '/#/pages/search/index', ready: '商品搜索' },
   { name: 'the cart', address: '/#/pages/cart/index', ready: '购物车', session: true },
   { name: 'the coupon centre', address: '/#/pages/coupon/index', ready: '领券中心' },
+  { name: 'the flash-sale hall', address: '/#/pages/sharp/index', ready: '已抢' },
+  { name: 'the group-buy hall', address: '/#/pages/groupon/index', ready: '拼团价' },
+  { name: 'my group buys', address: '/#/pages/groupon/index?tab=1', ready: '我的拼团', session: true },
+  { name: 'the bargain hall', address: '/#/pages/bargain/index', ready: '底价' },
+  { name: 'my bargains', address: '/#/pages/bargain/index?tab=1', ready: '我的砍价', session: true },
+  { name: 'a bargain task', address: '/#/pages/bargain/task?taskId=1', ready: '砍价记录' },
   { name: 'a page that is not there', address: '/#/pages/nowhere/index', ready: '很抱歉，您访问的页面不存在' },
 ]
 

@@ -16,6 +16,9 @@ describe('first load', () => {
     ['/', '店铺资讯', ['page/detail']],
     ['/#/pages/live/index', '直播列表', ['live.saas/list']],
     ['/#/pages/article/index', '次浏览', ['article.category/list', 'article/list']],
+    ['/#/pages/sharp/index', '已开始', ['sharp.home/data']],
+    ['/#/pages/groupon/index', '拼团价', ['groupon.goods/list']],
+    ['/#/pages/bargain/index', '底价', ['bargain.active/list']],
   ] as const) {
     it(`asks for the first data of ${address} once, early, and shows them`, async () => {
       // a plain page of the shop first, so that local storage holds the consent when the app starts

@@ -1,4 +1,5 @@
-import { ArticleRoutes, LiveRoutes, PageRoutes } from '@shop/contract/routes'
+import { ArticleRoutes, BargainRoutes, GrouponRoutes, LiveRoutes, PageRoutes, SharpRoutes } from '@shop/contract/routes'
+import { GOODS_TAB, initialHallTab } from '@/components/promotion-hall/hall-tab'
 import { categoryIdOf } from '@/pages/article/tabs'
 import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/live-list'
 import type { PageQuery } from './address'
@@ -23,4 +24,7 @@ export const FIRST_REQUESTS: Readonly<Record<string, (query: PageQuery) => reado
     { route: ArticleRoutes.categoryList, params: {} },
     { route: ArticleRoutes.list, params: { categoryId: categoryIdOf(query.categoryId), page: 1 } },
   ],
+  'pages/sharp/index': () => [{ route: SharpRoutes.homeData, params: {} }],
+  'pages/groupon/index': (query) => (initialHallTab(query.tab) === GOODS_TAB ? [{ route: GrouponRoutes.goodsList, params: { page: 1 } }] : []),
+  'pages/bargain/index': (query) => (initialHallTab(query.tab) === GOODS_TAB ? [{ route: BargainRoutes.activeList, params: { page: 1 } }] : []),
 }
