@@ -15,6 +15,7 @@ import { startShop } from '../e2e/support/shop.ts'
 import { measurePaint, median, PHONE } from './bench/paint.ts'
 import { reportCatalogue, reportCataloguePageSizes } from './bench/catalogue.ts'
 import { reportCheckout } from './bench/checkout.ts'
+import { PROMOTION_PAINT_PAGES } from './bench/promotions.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = path.join(repoRoot, 'app')
@@ -81,6 +82,7 @@ const PAINT_PAGES: PaintPage[] = [
   { name: 'article list', address: '/#/pages/article/index', lcpBudgetMs: 1800, clsBudget: 0.05, cpu: [4, 1] },
   { name: 'category page', address: '/#/pages/category/index', lcpBudgetMs: 2000, cpu: [4] },
   { name: 'goods list', address: '/#/pages/goods/list?categoryId=1', lcpBudgetMs: 2000, cpu: [4] },
+  ...PROMOTION_PAINT_PAGES.map((row) => ({ ...row, cpu: [...row.cpu] })),
 ]
 
 const s2 = (ms: number) => `${(ms / 1000).toFixed(2)} s`
