@@ -25,6 +25,9 @@ interface Screen {
   act?: (page: Page) => Promise<void>
 }
 
+/** The checkout of a seeded goods, bought at once. */
+const CHECKOUT = '/#/pages/checkout/index?mode=buyNow&goodsId=1&goodsNum=1&goodsSkuId=1'
+
 /** The main screens, one row each. */
 const SCREENS: Screen[] = [
   { name: 'the first-start consent', address: '/', ready: '服务协议和隐私政策', firstStart: true },
@@ -51,6 +54,9 @@ const SCREENS: Screen[] = [
   { name: 'the search page', address: '/#/pages/search/index', ready: '商品搜索' },
   { name: 'the cart', address: '/#/pages/cart/index', ready: '购物车', session: true },
   { name: 'the coupon centre', address: '/#/pages/coupon/index', ready: '领券中心' },
+  { name: 'the checkout', address: CHECKOUT, ready: '提交订单', session: true },
+  { name: 'the checkout for pickup', address: CHECKOUT, ready: '提交订单', session: true, act: choosePickup },
+  { name: 'the cashier', address: CHECKOUT, ready: '提交订单', session: true, act: openCashier },
   { name: 'the flash-sale hall', address: '/#/pages/sharp/index', ready: '已抢' },
   { name: 'the group-buy hall', address: '/#/pages/groupon/index', ready: '拼团价' },
   { name: 'my group buys', address: '/#/pages/groupon/index?tab=1', ready: '我的拼团', session: true },
@@ -63,6 +69,23 @@ const SCREENS: Screen[] = [
 async function refuseConsent(page: Page): Promise<void> {
   await page.getByRole('button', { name: '暂不同意' }).click()
   await page.getByText('确认提示').waitFor()
+}
+
+async function choosePickup(page: Page): Promise<void> {
+  await topPage(page).getByRole('tab', { name: '上门自提' }).click()
+  await topPage(page).getByPlaceholder('请填写联系人姓名').waitFor()
+}
+
+/** A pickup order placed (the customer has no address), and its cashier. */
+async function openCashier(page: Page): Promise<void> {
+  await choosePickup(page)
+  await topPage(page).getByText('请选择自提点').click()
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '允许', exact: true }).click()
+  await topPage(page).getByRole('button', { name: /^选择门店：/ }).first().click()
+  await topPage(page).getByPlaceholder('请填写联系人姓名').fill('无障碍')
+  await topPage(page).getByPlaceholder('请填写联系电话').fill('13600136501')
+  await topPage(page).getByRole('button', { name: '提交订单' }).click()
+  await topPage(page).getByRole('button', { name: '确认支付' }).waitFor()
 }
 
 async function logoutQuestion(page: Page): Promise<void> {

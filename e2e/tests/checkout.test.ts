@@ -87,7 +87,7 @@ describe('checkout and cashier', () => {
     await toastText(page).filter({ hasText: '订单支付成功' }).waitFor()
     await barTitle(page).getByText('我的订单', { exact: true }).waitFor()
     assert.equal(before - balanceOf(customer.userId), Math.round(shown * 100))
-    const [order] = ordersOf(customer.userId)
+    const order = ordersOf(customer.userId).at(-1)!
     assert.deepEqual([order.pay_status, order.pay_method, order.pay_price], [20, 'balance', Math.round(shown * 100)])
     await context.close()
   })
@@ -116,7 +116,7 @@ describe('checkout and cashier', () => {
     await dialog(page).getByRole('button', { name: '确认支付' }).click()
     await toastText(page).filter({ hasText: '订单支付成功' }).waitFor()
     await barTitle(page).getByText('我的订单', { exact: true }).waitFor()
-    const [order] = ordersOf(customer.userId)
+    const order = ordersOf(customer.userId).at(-1)!
     assert.deepEqual([order.pay_status, order.pay_method], [20, 'wechat'])
     assert.equal(shop.db().prepare('SELECT COUNT(*) FROM cart WHERE user_id = ?').pluck().get(customer.userId), 0)
     await context.close()

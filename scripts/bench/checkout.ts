@@ -49,10 +49,11 @@ async function paintOf(browser: Browser, label: string, url: string, storage: Re
   for (let i = 0; i < RUNS; i++) {
     const r = await measurePaint(browser, url, storage)
     runs.push(r)
-    console.log(`  run ${i + 1}: FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  (${kb(r.bytes)}; largest: ${r.lcpElement})`)
+    console.log(`  run ${i + 1}: FCP ${(r.fcp / 1000).toFixed(2)} s  LCP ${(r.lcp / 1000).toFixed(2)} s  CLS ${r.cls.toFixed(3)}  (${kb(r.bytes)}; largest: ${r.lcpElement})`)
   }
   const lcp = median(runs.map((r) => r.lcp))
-  console.log(`  median LCP ${(lcp / 1000).toFixed(2)} s   budget < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}`)
+  const cls = median(runs.map((r) => r.cls))
+  console.log(`  median LCP ${(lcp / 1000).toFixed(2)} s   budget < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}   CLS ${cls.toFixed(3)}`)
 }
 
 /** The checkout of a seeded goods and the cashier of an order placed for it, logged in as the demo customer. */

@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { DEMO_PAID_TRADE_NO } from '../../server/src/db/seed/checkout.ts'
 import { makeShop, type TestShop } from '../../server/src/test/helpers.ts'
 import { main } from './cli.ts'
 import { loadContractRoutes } from './contract-routes.ts'
@@ -51,8 +52,8 @@ const closeServer = (server: http.Server): Promise<void> =>
     server.close(() => resolve())
   })
 
-/** Values the demo store's first screens cannot find for themselves. */
-const DEMO_GIVEN = ['--with', 'templateId=1']
+/** Values the demo store's first screens cannot find for themselves (the demo customer's paid order and its trade). */
+const DEMO_GIVEN = ['--with', 'templateId=1', '--with', 'orderId=1', '--with', `outTradeNo=${DEMO_PAID_TRADE_NO}`]
 
 describe('check-backend against the demo back end', () => {
   let shop: TestShop

@@ -1,7 +1,8 @@
-import { ArticleRoutes, BargainRoutes, GrouponRoutes, LiveRoutes, PageRoutes, SharpRoutes } from '@shop/contract/routes'
+import { ArticleRoutes, BargainRoutes, CashierRoutes, CheckoutRoutes, GrouponRoutes, LiveRoutes, PageRoutes, SharpRoutes } from '@shop/contract/routes'
 import { GOODS_TAB, initialHallTab } from '@/components/promotion-hall/hall-tab'
 import { categoryIdOf } from '@/pages/article/tabs'
 import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/live-list'
+import { cashierParams, openingParams } from '@/pages/checkout/opening'
 import type { PageQuery } from './address'
 
 /** A GET a screen makes as soon as it opens, with the parameters it will send. */
@@ -24,6 +25,8 @@ export const FIRST_REQUESTS: Readonly<Record<string, (query: PageQuery) => reado
     { route: ArticleRoutes.categoryList, params: {} },
     { route: ArticleRoutes.list, params: { categoryId: categoryIdOf(query.categoryId), page: 1 } },
   ],
+  'pages/checkout/index': (query) => [{ route: CheckoutRoutes.order, params: openingParams(query) }],
+  'pages/checkout/cashier/index': (query) => [{ route: CashierRoutes.orderInfo, params: cashierParams(query) }],
   'pages/sharp/index': () => [{ route: SharpRoutes.homeData, params: {} }],
   'pages/groupon/index': (query) => (initialHallTab(query.tab) === GOODS_TAB ? [{ route: GrouponRoutes.goodsList, params: { page: 1 } }] : []),
   'pages/bargain/index': (query) => (initialHallTab(query.tab) === GOODS_TAB ? [{ route: BargainRoutes.activeList, params: { page: 1 } }] : []),

@@ -40,7 +40,7 @@ export const list = defineRoute({
   auth: 'required',
   params: Empty(),
   data: Type.Object({ list: Type.Array(CartLine), cartTotal: Type.Integer() }),
-  demo: { params: {} },
+  demo: { params: {}, finds: (data) => ({ cartId: data.list[0]?.cart_id }) },
 })
 
 /** Number of pieces in the customer's cart, for the cart badge. */

@@ -85,8 +85,7 @@ export const tradeQuery = defineRoute({
   params: Type.Object({ outTradeNo: OutTradeNo(), method: PayMethodValue('支付方式不正确'), client: Client() }),
   data: Type.Object({ isPay: Type.Boolean() }),
   demo: {
-    // a trade exists only after a payment was started: a check, which never sends POST, has none
-    params: () => undefined,
+    params: ({ outTradeNo }) => (outTradeNo === undefined ? undefined : { outTradeNo: String(outTradeNo), method: 'wechat', client: 'APP' }),
   },
 })
 

@@ -3,7 +3,7 @@ import type { CheckoutAnswer, CheckoutOrderData } from '@shop/contract/api/check
 import type { RequestFailure } from '@/core/request'
 import { createCheckout, newCheckoutState, type CheckoutDeps } from './checkout'
 import { makeCoupon, makeOrder } from './order.fixture'
-import { openingParams } from './early'
+import { openingParams } from './opening'
 
 const setting = { points_name: '积分', points_describe: '', points_mall_rules_desc: '' }
 const answer = (o: Partial<CheckoutOrderData> = {}): CheckoutAnswer => ({ order: makeOrder(o), setting })

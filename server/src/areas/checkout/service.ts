@@ -346,7 +346,6 @@ export class CheckoutService {
             points_money_fen: l.pointsFen,
             points_num: l.points,
             total_pay_price_fen: l.payFen,
-            is_comment: 0,
           })),
           now,
         )
