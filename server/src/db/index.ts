@@ -12,6 +12,9 @@ export function openDatabase(dataDir: string, fileName = 'shop.sqlite'): Db {
   fs.mkdirSync(dataDir, { recursive: true })
   const db = new Database(path.join(dataDir, fileName))
   db.pragma('journal_mode = WAL')
+  // with WAL a commit survives a crash of the process without an fsync each; only a power loss
+  // can take back the last commits, and the cashier's trade query settles a payment lost that way
+  db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   migrate(db)
