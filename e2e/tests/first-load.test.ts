@@ -16,6 +16,7 @@ describe('first load', () => {
     ['/', '店铺资讯', ['page/detail']],
     ['/#/pages/live/index', '直播列表', ['live.saas/list']],
     ['/#/pages/article/index', '次浏览', ['article.category/list', 'article/list']],
+    ['/#/pages/goods/detail?goodsId=1', '商品描述', ['goods/detail']],
     ['/#/pages/sharp/index', '已开始', ['sharp.home/data']],
     ['/#/pages/groupon/index', '拼团价', ['groupon.goods/list']],
     ['/#/pages/bargain/index', '底价', ['bargain.active/list']],

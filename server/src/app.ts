@@ -1,6 +1,5 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
@@ -21,9 +20,8 @@ import { registerWebRoutes } from './web/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
 import { PaymentSandbox } from './platform/payment-sandbox.ts'
 import { registerPaymentNotice } from './areas/cashier/routes.ts'
-import { DEMO_ASSETS_URL_PREFIX, UPLOADS_URL_PREFIX, uploadsDir } from './files.ts'
-
-const demoAssetsDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../assets/demo')
+import { DEMO_ASSETS_URL_PREFIX, UPLOADS_URL_PREFIX, demoAssetsDir, uploadsDir } from './files.ts'
+import { POSTERS_URL_PREFIX, postersDir } from './posters/cache.ts'
 
 export interface BuildOptions {
   settings: Settings
@@ -93,6 +91,14 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     setHeaders: (reply) => void reply.header('X-Content-Type-Options', 'nosniff'),
   })
   await app.register(fastifyStatic, { root: demoAssetsDir, prefix: DEMO_ASSETS_URL_PREFIX, decorateReply: false })
+  fs.mkdirSync(postersDir(settings.dataDir), { recursive: true })
+  // a poster's name is the hash of what it shows, so it never changes
+  await app.register(fastifyStatic, {
+    root: postersDir(settings.dataDir),
+    prefix: POSTERS_URL_PREFIX,
+    decorateReply: false,
+    setHeaders: (reply) => void reply.header('Cache-Control', 'public, max-age=31536000, immutable'),
+  })
   if (fs.existsSync(path.join(settings.appDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: settings.appDir,
