@@ -136,7 +136,7 @@ export const pages: readonly PageDef[] = [
     component: () => import('@/pages/bargain/index.vue'),
     prefetch: (query) => prefetchBargainHall(query),
   },
-  { path: 'pages/bargain/goods/index', title: '砍价商品' },
+  { path: 'pages/bargain/goods/index', title: '砍价商品', component: () => import('@/pages/bargain/goods/index.vue') },
   { path: 'pages/bargain/task', title: '砍价任务', component: () => import('@/pages/bargain/task.vue') },
   {
     path: 'pages/sharp/index',
@@ -145,15 +145,20 @@ export const pages: readonly PageDef[] = [
     component: () => import('@/pages/sharp/index.vue'),
     prefetch: () => prefetchSharpHall(),
   },
-  { path: 'pages/sharp/goods/index', title: '秒杀商品' },
+  { path: 'pages/sharp/goods/index', title: '秒杀商品', component: () => import('@/pages/sharp/goods/index.vue') },
   {
     path: 'pages/groupon/index',
     title: '拼团活动',
     component: () => import('@/pages/groupon/index.vue'),
     prefetch: (query) => prefetchGrouponHall(query),
   },
-  { path: 'pages/groupon/goods/index', title: '拼团商品' },
-  { path: 'pages/groupon/task/index', title: '拼团详情', navBar: { backgroundColor: '#FF5644', frontColor: '#ffffff' } },
+  { path: 'pages/groupon/goods/index', title: '拼团商品', component: () => import('@/pages/groupon/goods/index.vue') },
+  {
+    path: 'pages/groupon/task/index',
+    title: '拼团详情',
+    navBar: { backgroundColor: '#FF5644', frontColor: '#ffffff' },
+    component: () => import('@/pages/groupon/task/index.vue'),
+  },
   {
     path: 'pages/live/index',
     title: '直播列表',

@@ -3,6 +3,7 @@ import { defineRoute, type RouteData } from '../define-route.ts'
 import { EnumValue, Id, MAX_INT, MomentText, Money, Page, PagedOf, UserFace } from '../schema-kit.ts'
 import { BargainRoutes } from '../routes.ts'
 import { BargainTaskStatusEnum } from '../enums/promotion.ts'
+import { GoodsDetail } from './goods.ts'
 
 /** A bargain activity as the designed-page block shows it. */
 export const BargainBlockGoods = Type.Object({
@@ -43,6 +44,69 @@ export const activeList = defineRoute({
   demo: { params: { page: 1 }, finds: (data) => ({ activeId: data.list.data[0]?.active_id, goodsId: data.list.data[0]?.goods_id }) },
 })
 
+/** A bargain activity as its goods screen shows it. */
+export const BargainActive = Type.Object({
+  active_id: Type.Integer(),
+  goods_id: Type.Integer(),
+  start_time: MomentText(),
+  end_time: MomentText(),
+  /** the activity has started, and it has ended */
+  is_start: Type.Boolean(),
+  is_end: Type.Boolean(),
+  /** the lowest floor price and original price of its SKUs */
+  floor_price: Money(),
+  original_price: Money(),
+  /** cuts, the customer's own first one included, that bring the price to the floor */
+  helps_needed: Type.Integer(),
+  /** hours a customer's bargain runs */
+  task_hours: Type.Number(),
+  /** the customer who starts it makes the first cut */
+  is_self_cut: Type.Boolean(),
+  /** it can only be bought once the floor is reached */
+  is_floor_buy: Type.Boolean(),
+  active_sales: Type.Integer(),
+})
+
+/** Someone bargaining on the activity, with the bargain they share. */
+export const BargainStarter = Type.Object({ task_id: Type.Integer(), user: UserFace() })
+
+/**
+ * An activity with its goods (the SKUs it offers at their floor price, the original price as the
+ * line price, and its own stock), the latest customers bargaining on it, and the caller's own
+ * bargain of it (`taskId` 0: none).
+ */
+export const activeDetail = defineRoute({
+  route: BargainRoutes.activeDetail,
+  method: 'GET',
+  auth: 'optional',
+  params: Type.Object({
+    activeId: ActiveId(),
+    /** the goods the link was made for; 0: the activity's own */
+    goodsId: Id({ default: 0, maximum: MAX_INT, message: '商品ID不正确' }),
+  }),
+  data: Type.Object({
+    active: BargainActive,
+    goods: GoodsDetail,
+    helpList: Type.Array(BargainStarter),
+    isPartake: Type.Boolean(),
+    taskId: Type.Integer(),
+  }),
+  demo: {
+    params: ({ activeId }) => (activeId === undefined ? undefined : { activeId: Number(activeId), goodsId: 0 }),
+    // a bargain's task id is named apart from a group's, which the group routes find
+    finds: (data) => ({ bargainTaskId: data.helpList[0]?.task_id }),
+  },
+})
+
+export const activePoster = defineRoute({
+  route: BargainRoutes.activePoster,
+  method: 'GET',
+  auth: 'optional',
+  params: Type.Object({ activeId: ActiveId(), goodsId: Id({ default: 0, maximum: MAX_INT, message: '商品ID不正确' }) }),
+  data: Type.Object({ imageUrl: Type.String() }),
+  demo: { params: ({ activeId }) => (activeId === undefined ? undefined : { activeId: Number(activeId), goodsId: 0 }) },
+})
+
 /** A bargain as its task screen and the customer's list show it; its money as yuan text. */
 export const BargainTask = Type.Object({
   task_id: Type.Integer(),
@@ -77,7 +141,6 @@ export const taskList = defineRoute({
   auth: 'required',
   params: Type.Object({ page: Page() }),
   data: Type.Object({ list: PagedOf(BargainTask) }),
-  // a bargain's task id is named apart from a group's, which the group routes find
   demo: { params: { page: 1 }, finds: (data) => ({ bargainTaskId: data.list.data[0]?.task_id }) },
 })
 
@@ -139,3 +202,6 @@ export type BargainListGoodsData = Static<typeof BargainListGoods>
 export type BargainTaskData = Static<typeof BargainTask>
 export type BargainHelpData = Static<typeof BargainHelp>
 export type BargainTaskDetailAnswer = RouteData<typeof taskDetail>
+export type BargainActiveData = Static<typeof BargainActive>
+export type BargainStarterData = Static<typeof BargainStarter>
+export type BargainActiveDetailAnswer = RouteData<typeof activeDetail>

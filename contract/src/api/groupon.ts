@@ -3,6 +3,7 @@ import { defineRoute, type RouteData } from '../define-route.ts'
 import { Empty, EnumValue, Id, MAX_INT, MomentText, Money, Page, PagedOf, UserFace } from '../schema-kit.ts'
 import { GrouponRoutes } from '../routes.ts'
 import { ActiveTypeEnum, GrouponActiveStatusEnum, GrouponTaskStatusEnum } from '../enums/promotion.ts'
+import { GoodsDetail } from './goods.ts'
 
 /** A group-buy goods as the designed-page block shows it. */
 export const GrouponBlockGoods = Type.Object({
@@ -43,6 +44,56 @@ export const goodsList = defineRoute({
   params: Type.Object({ page: Page() }),
   data: Type.Object({ list: PagedOf(GrouponListGoods) }),
   demo: { params: { page: 1 }, finds: (data) => ({ grouponGoodsId: data.list.data[0]?.groupon_goods_id }) },
+})
+
+/** A SKU in group buys: its own stock and its group price in each size. */
+export const GrouponSku = Type.Object({
+  goods_sku_id: Type.Integer(),
+  stock_num: Type.Integer(),
+  prices: Type.Array(Type.Object({ people: Type.Integer(), groupon_price: Money() })),
+})
+
+/**
+ * A group-buy goods as its screen shows it: the goods at its catalogue prices (buying it alone),
+ * and its group sizes and prices.
+ */
+export const GrouponGoodsDetail = Type.Composite([
+  GoodsDetail,
+  Type.Object({
+    groupon_goods_id: Type.Integer(),
+    active_type: EnumValue(ActiveTypeEnum.getValues()),
+    active_status: EnumValue(GrouponActiveStatusEnum.getValues()),
+    start_time: MomentText(),
+    end_time: MomentText(),
+    /** hours a group has to fill once its leader has paid */
+    group_hours: Type.Number(),
+    /** the goods may also be bought alone, at the catalogue price */
+    allow_alone_buy: Type.Boolean(),
+    /** the group sizes, smallest first */
+    steps: Type.Array(Type.Integer()),
+    /** the lowest group price */
+    groupon_price: Money(),
+    active_sales: Type.Integer(),
+    grouponSkus: Type.Array(GrouponSku),
+  }),
+])
+
+export const goodsDetail = defineRoute({
+  route: GrouponRoutes.goodsDetail,
+  method: 'GET',
+  auth: 'optional',
+  params: Type.Object({ grouponGoodsId: GrouponGoodsId() }),
+  data: Type.Object({ goods: GrouponGoodsDetail }),
+  demo: { params: ({ grouponGoodsId }) => (grouponGoodsId === undefined ? undefined : { grouponGoodsId: Number(grouponGoodsId) }) },
+})
+
+export const goodsPoster = defineRoute({
+  route: GrouponRoutes.goodsPoster,
+  method: 'GET',
+  auth: 'optional',
+  params: Type.Object({ grouponGoodsId: GrouponGoodsId() }),
+  data: Type.Object({ imageUrl: Type.String() }),
+  demo: { params: ({ grouponGoodsId }) => (grouponGoodsId === undefined ? undefined : { grouponGoodsId: Number(grouponGoodsId) }) },
 })
 
 /** A group as others see it before joining: who leads it and how many are missing. */
@@ -153,3 +204,5 @@ export type GrouponTaskGoodsData = Static<typeof GrouponTaskGoods>
 export type MyGrouponTaskData = Static<typeof MyGrouponTask>
 export type GrouponSettingData = Static<typeof GrouponSetting>
 export type GrouponTaskDetailAnswer = RouteData<typeof taskDetail>
+export type GrouponSkuData = Static<typeof GrouponSku>
+export type GrouponGoodsDetailData = Static<typeof GrouponGoodsDetail>

@@ -2,7 +2,8 @@ import { Type, type Static } from '@sinclair/typebox'
 import { defineRoute, type RouteData } from '../define-route.ts'
 import { Empty, EnumValue, Id, MAX_INT, MomentText, Money, Page, PagedOf } from '../schema-kit.ts'
 import { SharpRoutes } from '../routes.ts'
-import { ActiveStatusEnum } from '../enums/promotion.ts'
+import { ActiveStatusEnum, GoodsStatusEnum } from '../enums/promotion.ts'
+import { GoodsDetail } from './goods.ts'
 
 /** A goods of a flash-sale time slot as the designed-page block shows it. */
 export const SharpBlockGoods = Type.Object({
@@ -50,6 +51,7 @@ export const SharpSlot = Type.Object({
 })
 
 const ActiveTimeId = () => Id({ minimum: 1, maximum: MAX_INT, message: '秒杀场次ID不正确' })
+const SharpGoodsId = () => Id({ minimum: 1, maximum: MAX_INT, message: '秒杀商品ID不正确' })
 
 /** The hall: the slots and the first page of the first slot's goods. */
 export const homeData = defineRoute({
@@ -71,7 +73,66 @@ export const goodsList = defineRoute({
   demo: { params: ({ activeTimeId }) => (activeTimeId === undefined ? undefined : { activeTimeId: Number(activeTimeId), page: 1 }) },
 })
 
+/**
+ * A goods of a slot as its screen shows it: the goods with its SKUs at their seckill prices (the
+ * catalogue price as the line price) and the slot's own stock; `max_buy_num` is the limit per
+ * customer and slot when there is one.
+ */
+export const SharpGoodsDetail = Type.Composite([
+  GoodsDetail,
+  Type.Object({
+    sharp_goods_id: Type.Integer(),
+    /** the lowest seckill price */
+    seckill_price: Money(),
+    /** the catalogue price, shown struck through */
+    original_price: Money(),
+    /** units one customer may buy in the slot; 0: no limit */
+    limit_num: Type.Integer(),
+  }),
+])
+
+/** The sale of a goods in its slot. */
+export const SharpGoodsActive = Type.Object({
+  active_time_id: Type.Integer(),
+  sharp_goods_id: Type.Integer(),
+  /** units sold in the slot */
+  sales_actual: Type.Integer(),
+  active_status: EnumValue(GoodsStatusEnum.getValues()),
+  /** the end while the sale is on, its start while it is to come; "" once it has ended */
+  count_down_time: MomentText(),
+  start_time: MomentText(),
+  end_time: MomentText(),
+})
+
+const slotGoodsDemo = {
+  params: ({ activeTimeId, sharpGoodsId }: Record<string, string | number | undefined>) =>
+    activeTimeId === undefined || sharpGoodsId === undefined ? undefined : { activeTimeId: Number(activeTimeId), sharpGoodsId: Number(sharpGoodsId) },
+}
+
+/** A goods of a slot, in any state of the slot (to come, on, ended). */
+export const goodsDetail = defineRoute({
+  route: SharpRoutes.goodsDetail,
+  method: 'GET',
+  auth: 'optional',
+  params: Type.Object({ activeTimeId: ActiveTimeId(), sharpGoodsId: SharpGoodsId() }),
+  data: Type.Object({ goods: SharpGoodsDetail, active: SharpGoodsActive }),
+  demo: slotGoodsDemo,
+})
+
+/** The share poster of a goods in a slot: a picture the back end draws. */
+export const goodsPoster = defineRoute({
+  route: SharpRoutes.goodsPoster,
+  method: 'GET',
+  auth: 'optional',
+  params: Type.Object({ activeTimeId: ActiveTimeId(), sharpGoodsId: SharpGoodsId() }),
+  data: Type.Object({ imageUrl: Type.String() }),
+  demo: slotGoodsDemo,
+})
+
 export type SharpBlockGoodsData = Static<typeof SharpBlockGoods>
 export type SharpBlockData = Static<typeof SharpBlock>
 export type SharpSlotData = Static<typeof SharpSlot>
 export type SharpHomeAnswer = RouteData<typeof homeData>
+export type SharpGoodsDetailData = Static<typeof SharpGoodsDetail>
+export type SharpGoodsActiveData = Static<typeof SharpGoodsActive>
+export type SharpGoodsDetailAnswer = RouteData<typeof goodsDetail>

@@ -1,5 +1,5 @@
 import { BargainRoutes } from '@shop/contract/routes'
-import type { BargainHelpData, BargainListGoodsData, BargainTaskData, BargainTaskDetailAnswer } from '@shop/contract/api/bargain'
+import type { BargainActiveDetailAnswer, BargainHelpData, BargainListGoodsData, BargainTaskData, BargainTaskDetailAnswer } from '@shop/contract/api/bargain'
 import type { FetchedPage } from '@/core/paged-list'
 import { request, type RequestOptions } from '@/core/request'
 
@@ -20,3 +20,10 @@ export const helpList = (taskId: number | string, option?: RequestOptions) => re
 
 /** A friend's cut; the answer's message says how much it took. */
 export const helpCut = (taskId: number | string, option?: RequestOptions) => request.post<{ cutMoney: string }>(api.taskHelpCut, { taskId }, option)
+
+/** An activity with its goods and the caller's bargain of it; the screen shows its own state when it is gone. */
+export const activeDetail = (param: { activeId: number | string; goodsId?: number | string }, option: RequestOptions = {}) =>
+  request.get<BargainActiveDetailAnswer>(api.activeDetail, { activeId: param.activeId, goodsId: param.goodsId || 0 }, { isPrompt: false, ...option })
+
+export const activePoster = (param: { activeId: number | string; goodsId?: number | string }, option: RequestOptions = {}) =>
+  request.get<{ imageUrl: string }>(api.activePoster, { activeId: param.activeId, goodsId: param.goodsId || 0 }, { load: false, ...option })

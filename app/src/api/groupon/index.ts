@@ -1,5 +1,5 @@
 import { GrouponRoutes } from '@shop/contract/routes'
-import type { GrouponListGoodsData, GrouponSettingData, GrouponTaskBriefData, GrouponTaskDetailAnswer, MyGrouponTaskData } from '@shop/contract/api/groupon'
+import type { GrouponGoodsDetailData, GrouponListGoodsData, GrouponSettingData, GrouponTaskBriefData, GrouponTaskDetailAnswer, MyGrouponTaskData } from '@shop/contract/api/groupon'
 import type { FetchedPage } from '@/core/paged-list'
 import { request, type RequestOptions } from '@/core/request'
 
@@ -18,3 +18,10 @@ export const listByGoods = (grouponGoodsId: number | string, option?: RequestOpt
 export const taskDetail = (taskId: number | string, option?: RequestOptions) => request.get<GrouponTaskDetailAnswer>(api.taskDetail, { taskId }, option)
 
 export const settingData = (option?: RequestOptions) => request.get<{ setting: GrouponSettingData }>(api.settingData, {}, option)
+
+/** A group-buy goods; the screen shows its own state when it is gone, so the client shows nothing. */
+export const goodsDetail = (grouponGoodsId: number | string, option: RequestOptions = {}) =>
+  request.get<{ goods: GrouponGoodsDetailData }>(api.goodsDetail, { grouponGoodsId }, { isPrompt: false, ...option })
+
+export const goodsPoster = (grouponGoodsId: number | string, option: RequestOptions = {}) =>
+  request.get<{ imageUrl: string }>(api.goodsPoster, { grouponGoodsId }, { load: false, ...option })

@@ -1,7 +1,9 @@
-import { activeList, taskDetail, taskHelpCut, taskHelpList, taskList, taskPartake } from '@shop/contract/api/bargain'
+import { activeDetail, activeList, activePoster, taskDetail, taskHelpCut, taskHelpList, taskList, taskPartake } from '@shop/contract/api/bargain'
 import type { AppContext } from '../../http/context.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
-import { fenToYuan } from '../../money.ts'
+import { fenToYuan, yuanToFen } from '../../money.ts'
+import { promotionPoster } from '../promotion/poster.ts'
+import { bargainActiveView } from './goods.ts'
 import { helpBargainTask, startBargainTask, type Random } from './repository.ts'
 import { bargainActivePage, bargainHelps, bargainTaskView, myBargainTasks } from './views.ts'
 
@@ -26,5 +28,21 @@ export function register(api: ApiRegistry, ctx: AppContext, random: Random = Mat
     const cutFen = ctx.db.transaction(() => helpBargainTask(ctx.db, ctx.storeId, { taskId, userId: caller.user.user_id, now: ctx.now(), random })).immediate()
     const cutMoney = fenToYuan(cutFen)
     return answer({ cutMoney }, `砍价成功，帮好友砍掉了${cutMoney}元`)
+  })
+
+  api.add(activeDetail, ({ activeId }, caller) => bargainActiveView(ctx.db, ctx.storeId, activeId, caller.user?.user_id ?? null, ctx.now(), caller.baseUrl))
+
+  api.add(activePoster, async ({ activeId }, caller) => {
+    const { active } = bargainActiveView(ctx.db, ctx.storeId, activeId, null, ctx.now(), caller.baseUrl)
+    const imageUrl = await promotionPoster(ctx, caller, {
+      goodsId: active.goods_id,
+      pagePath: 'pages/bargain/goods/index',
+      query: { activeId, goodsId: active.goods_id },
+      tag: '砍价',
+      priceFen: yuanToFen(active.floor_price) ?? 0,
+      priceLabel: '底价',
+      linePriceFen: yuanToFen(active.original_price) ?? 0,
+    })
+    return { imageUrl }
   })
 }

@@ -1,10 +1,13 @@
-import { goodsList, homeData, type SharpSlotData } from '@shop/contract/api/sharp'
+import { goodsDetail, goodsList, goodsPoster, homeData, type SharpSlotData } from '@shop/contract/api/sharp'
 import type { AppContext } from '../../http/context.ts'
 import type { ApiRegistry } from '../../http/registry.ts'
 import { NotFoundError } from '../../http/errors.ts'
 import { chinaDate, chinaDateTimeSeconds } from '../../time.ts'
 import { pageAnswer } from '../../paging.ts'
+import { promotionPoster } from '../promotion/poster.ts'
 import { listSharpSlots, SHARP_GOODS_PAGE_SIZE, sharpSlotGoodsPage } from './repository.ts'
+import { sharpGoodsView } from './goods.ts'
+import { yuanToFen } from '../../money.ts'
 
 export const SLOT_MISSING = '很抱歉，秒杀场次不存在'
 
@@ -26,5 +29,21 @@ export function register(api: ApiRegistry, ctx: AppContext): void {
     const slot = ctx.db.prepare('SELECT 1 FROM sharp_active_times WHERE active_time_id = ? AND store_id = ?').pluck().get(activeTimeId, ctx.storeId)
     if (!slot) throw new NotFoundError(SLOT_MISSING)
     return { list: sharpSlotGoodsPage(ctx.db, ctx.storeId, activeTimeId, page, caller.baseUrl) }
+  })
+
+  api.add(goodsDetail, ({ activeTimeId, sharpGoodsId }, caller) => sharpGoodsView(ctx.db, ctx.storeId, activeTimeId, sharpGoodsId, ctx.now(), caller.baseUrl))
+
+  api.add(goodsPoster, async ({ activeTimeId, sharpGoodsId }, caller) => {
+    const { goods } = sharpGoodsView(ctx.db, ctx.storeId, activeTimeId, sharpGoodsId, ctx.now(), caller.baseUrl)
+    const imageUrl = await promotionPoster(ctx, caller, {
+      goodsId: goods.goods_id,
+      pagePath: 'pages/sharp/goods/index',
+      query: { activeTimeId, sharpGoodsId },
+      tag: '限时秒杀',
+      priceFen: yuanToFen(goods.seckill_price) ?? 0,
+      priceLabel: '秒杀价',
+      linePriceFen: yuanToFen(goods.original_price) ?? 0,
+    })
+    return { imageUrl }
   })
 }
