@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { BargainHelpData, BargainListGoodsData, BargainTaskData, BargainTaskDetailAnswer } from '@shop/contract/api/bargain'
+import type { BargainActiveDetailAnswer, BargainHelpData, BargainListGoodsData, BargainTaskData, BargainTaskDetailAnswer } from '@shop/contract/api/bargain'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { BargainTaskStatusEnum } from '@shop/contract/enums/promotion'
 import { DeliveryTypeEnum } from '@shop/contract/enums/order'
@@ -85,6 +85,21 @@ describe('bargain routes', () => {
     assert.equal(helps.reduce((sum, h) => sum + Math.round(Number(h.cut_money) * 100), 0), 6000)
   })
 
+  it('shows the activity with its SKUs at their floor price, who bargains on it and the caller’s own bargain', async () => {
+    const b = bargain()
+    const owner = makeBuyer(db)
+    const { data } = await start(b, owner)
+    const detailOf = async (c?: Customer) => (await get<BargainActiveDetailAnswer>('bargain.active/detail', { activeId: b.activeId, goodsId: b.goodsId }, c?.token)).data
+    const seen = await detailOf(owner)
+    assert.deepEqual(seen.goods.skuList.map((s) => [s.goods_sku_id, s.goods_price, s.line_price, s.stock_num]), [[b.goodsSkuId, '40.00', '100.00', 5]])
+    assert.deepEqual([seen.active.floor_price, seen.active.original_price, seen.active.helps_needed, seen.active.is_start, seen.active.is_end], ['40.00', '100.00', 3, true, false])
+    assert.deepEqual([seen.isPartake, seen.taskId, seen.helpList.map((h) => h.task_id)], [true, data.taskId, [data.taskId]])
+    const other = await detailOf(makeBuyer(db))
+    assert.deepEqual([other.isPartake, other.taskId], [false, 0])
+    const anonymous = await detailOf()
+    assert.deepEqual([anonymous.isPartake, anonymous.taskId], [false, 0])
+  })
+
   it('refuses help once the bargain has ended, and shows it ended', async () => {
     const b = bargain({ helps: 5 })
     const { data } = await start(b, makeBuyer(db))
@@ -126,6 +141,8 @@ describe('bargain routes', () => {
       ['bargain.task/partake', 'POST', { activeId: 999999, goodsSkuId: 1 }, '很抱歉，砍价活动不存在'],
       ['bargain.task/partake', 'POST', { activeId: 1 }, '请选择商品规格'],
       ['bargain.task/partake', 'POST', { activeId: 1, goodsSkuId: 999999 }, '很抱歉，商品规格不存在'],
+      ['bargain.active/detail', 'GET', { activeId: 999999 }, '很抱歉，砍价活动不存在或已下架'],
+      ['bargain.active/detail', 'GET', { activeId: 'x' }, '砍价活动ID不正确'],
     ]
     for (const [route, method, params, message] of cases) {
       const res = await shop.call(route, params, { method, token: c.token })

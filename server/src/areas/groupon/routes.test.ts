@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { GrouponListGoodsData, GrouponTaskBriefData, GrouponTaskDetailAnswer, MyGrouponTaskData } from '@shop/contract/api/groupon'
+import type { GrouponGoodsDetailData, GrouponListGoodsData, GrouponTaskBriefData, GrouponTaskDetailAnswer, MyGrouponTaskData } from '@shop/contract/api/groupon'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { ActiveTypeEnum, GrouponActiveStatusEnum, GrouponTaskStatusEnum } from '@shop/contract/enums/promotion'
 import { DeliveryTypeEnum } from '@shop/contract/enums/order'
@@ -91,6 +91,36 @@ describe('group-buy routes', () => {
     const seen = (await get<GrouponTaskDetailAnswer>('groupon.task/detail', { taskId: group.taskId }, visitor.token)).data
     assert.deepEqual([seen.members.length, seen.isJoin, seen.orderId], [1, false, placed.data.orderId])
     assert.equal((await get<{ list: { total: number } }>('groupon.task/myList', { page: 1 }, visitor.token)).data.list.total, 0)
+  })
+
+  it('shows a tiered goods at its catalogue prices with its sizes, group stock and prices', async () => {
+    const now = Date.now()
+    const g = makeGoods(db, {
+      name: '阶梯拼团商品',
+      specs: [{ name: '颜色', values: ['红', '蓝'] }],
+      skus: [
+        { values: ['红'], priceFen: 10900, stock: 80 },
+        { values: ['蓝'], priceFen: 11900, stock: 80 },
+      ],
+    })
+    const grouponGoodsId = insertGrouponGoods(db, DEMO_STORE_ID, {
+      goodsId: g.goodsId,
+      activeType: ActiveTypeEnum.STEPS.value,
+      startTime: now - DAY_MS,
+      endTime: now + DAY_MS,
+      taskDurationMs: 12 * 3600_000,
+      allowAloneBuy: false,
+      steps: [2, 5],
+      skus: [{ goodsSkuId: g.skuIds[0], stock: 6, prices: [9900, 8900] }],
+      now,
+    })
+    const goods = (await get<{ goods: GrouponGoodsDetailData }>('groupon.goods/detail', { grouponGoodsId })).data.goods
+    assert.deepEqual(goods.skuList.map((s) => s.goods_price), ['109.00', '119.00'])
+    assert.deepEqual([goods.steps, goods.groupon_price, goods.group_hours, goods.allow_alone_buy, goods.active_status], [[2, 5], '89.00', 12, false, GrouponActiveStatusEnum.STATE_BEGIN.value])
+    assert.deepEqual(goods.grouponSkus, [{ goods_sku_id: g.skuIds[0], stock_num: 6, prices: [{ people: 2, groupon_price: '99.00' }, { people: 5, groupon_price: '89.00' }] }])
+    db.prepare('UPDATE groupon_goods SET status = 20 WHERE groupon_goods_id = ?').run(grouponGoodsId)
+    const withdrawn = await get('groupon.goods/detail', { grouponGoodsId })
+    assert.deepEqual([withdrawn.status, withdrawn.message], [500, '很抱歉，拼团商品不存在'])
   })
 
   it('answers the store’s rules, its own once it has them', async () => {
