@@ -66,6 +66,10 @@ const SCREENS: Screen[] = [
   { name: 'the bargain hall', address: '/#/pages/bargain/index', ready: '底价' },
   { name: 'my bargains', address: '/#/pages/bargain/index?tab=1', ready: '我的砍价', session: true },
   { name: 'a bargain task', address: '/#/pages/bargain/task?taskId=1', ready: '砍价记录' },
+  { name: 'a flash-sale goods', address: '/#/pages/sharp/goods/index?activeTimeId=1&sharpGoodsId=1', ready: '秒杀活动已结束，下次记得早点来哦~' },
+  { name: 'a group-buy goods', address: '/#/pages/groupon/goods/index?grouponGoodsId=1', ready: '可直接参与' },
+  { name: 'a group', address: '/#/pages/groupon/task/index?taskId=1', ready: '拼团玩法' },
+  { name: 'a bargain goods', address: '/#/pages/bargain/goods/index?activeId=1&goodsId=31', ready: '砍价规则' },
   { name: 'a page that is not there', address: '/#/pages/nowhere/index', ready: '很抱歉，您访问的页面不存在' },
 ]
 
