@@ -8,9 +8,9 @@ const kinds = (buttons: ReturnType<typeof taskButtons>) => buttons.map((b) => `$
 
 describe('bargain task buttons', () => {
   it.each([
-    ['its owner while cutting', { task: task(), isCreater: true }, ['share:邀请好友帮砍:on', 'buy:￥312.13 立即购买:on']],
+    ['its owner while cutting', { task: task(), isCreater: true }, ['buy:￥312.13 立即购买:on', 'share:邀请好友帮砍:on']],
     ['its owner at the floor', { task: task({ is_floor: true, actual_price: '199.00' }), isCreater: true }, ['buy:￥199.00 立即购买:on']],
-    ['its owner before the floor of a floor-only bargain', { task: task(), isCreater: true, isFloorBuy: true }, ['share:邀请好友帮砍:on', 'buy:砍至底价才能购买:off']],
+    ['its owner before the floor of a floor-only bargain', { task: task(), isCreater: true, isFloorBuy: true }, ['buy:砍至底价才能购买:off', 'share:邀请好友帮砍:on']],
     ['its owner once bought', { task: task({ status: 20 }), isCreater: true }, ['order:查看订单:on']],
     ['its owner once ended', { task: task({ status: 30 }), isCreater: true }, ['mine:再砍一个:on']],
     ['a friend', { task: task() }, ['help:帮TA砍一刀:on', 'mine:我也要砍价:on']],

@@ -23,7 +23,7 @@ export function taskButtons(view: Pick<BargainTaskDetailAnswer, 'task' | 'isCrea
     if (task.status !== NORMAL.value) return [{ kind: 'mine', text: '再砍一个', enabled: true }]
     const buy: TaskButton =
       view.isFloorBuy && !task.is_floor ? { kind: 'buy', text: '砍至底价才能购买', enabled: false } : { kind: 'buy', text: `￥${task.actual_price} 立即购买`, enabled: true }
-    return task.is_floor ? [buy] : [{ kind: 'share', text: '邀请好友帮砍', enabled: true }, buy]
+    return task.is_floor ? [buy] : [buy, { kind: 'share', text: '邀请好友帮砍', enabled: true }]
   }
   if (task.status !== NORMAL.value || task.is_floor) return [mine]
   if (view.isCut) return [{ kind: 'help', text: '已帮TA砍过啦', enabled: false }, mine]

@@ -6,25 +6,16 @@ import { fenToYuan } from '../../money.ts'
 import { chinaDateTimeSeconds } from '../../time.ts'
 import { goodsDetail } from '../goods/detail.ts'
 import { avatarUrl } from '../user/repository.ts'
+import type { ActiveRow } from './repository.ts'
 
 export const BARGAIN_ACTIVE_MISSING = '很抱歉，砍价活动不存在或已下架'
 
-interface ActiveRow {
-  active_id: number
-  goods_id: number
-  start_time: number
-  end_time: number
-  task_duration_ms: number
-  helps_needed: number
-  is_self_cut: number
-  is_floor_buy: number
-  active_sales: number
-}
+type ActiveView = ActiveRow & { active_sales: number }
 
-export function findBargainActive(db: Db, storeId: number, activeId: number): ActiveRow | undefined {
+export function findBargainActive(db: Db, storeId: number, activeId: number): ActiveView | undefined {
   return db
     .prepare('SELECT *, sales_initial + sales_actual AS active_sales FROM bargain_actives WHERE active_id = ? AND store_id = ? AND status = ?')
-    .get(activeId, storeId, PromotionStatusEnum.ON.value) as ActiveRow | undefined
+    .get(activeId, storeId, PromotionStatusEnum.ON.value) as ActiveView | undefined
 }
 
 const STARTERS_SHOWN = 5

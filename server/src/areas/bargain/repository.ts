@@ -103,7 +103,7 @@ export function nextCutFen(remainingFen: number, cutsLeft: number, random: Rando
   return low + Math.floor(r * (high - low + 1))
 }
 
-interface ActiveRow {
+export interface ActiveRow {
   active_id: number
   goods_id: number
   start_time: number

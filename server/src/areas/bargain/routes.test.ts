@@ -3,9 +3,8 @@ import assert from 'node:assert/strict'
 import type { BargainActiveDetailAnswer, BargainHelpData, BargainListGoodsData, BargainTaskData, BargainTaskDetailAnswer } from '@shop/contract/api/bargain'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { BargainTaskStatusEnum } from '@shop/contract/enums/promotion'
-import { DeliveryTypeEnum } from '@shop/contract/enums/order'
 import { makeGoods, type TestShop } from '../../test/helpers.ts'
-import { commerceSnapshot, makeBuyer, pickupShopId, useMoneyShop, type Customer } from '../../test/commerce.ts'
+import { commerceSnapshot, makeBuyer, pickupChoices, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { DAY_MS } from '../../time.ts'
 import { insertBargainActive } from './repository.ts'
 
@@ -114,7 +113,7 @@ describe('bargain routes', () => {
     const b = bargain({ helps: 4 })
     const owner = makeBuyer(db, { balanceFen: 100000 })
     const { data } = await start(b, owner)
-    const buy = { mode: 'bargain', taskId: data.taskId, goodsSkuId: b.goodsSkuId, delivery: DeliveryTypeEnum.EXTRACT.value, shopId: pickupShopId(db), linkman: '买家', phone: '13912345678' }
+    const buy = { mode: 'bargain', taskId: data.taskId, goodsSkuId: b.goodsSkuId, ...pickupChoices(db) }
     const other = makeBuyer(db, { balanceFen: 100000 })
     const before = commerceSnapshot(db)
     const refused = await post('checkout/submit', { ...buy, requestKey: `bargain-key-${++keys}` }, other)

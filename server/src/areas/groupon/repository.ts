@@ -88,7 +88,7 @@ export function grouponSteps(db: Db, grouponGoodsId: number): number[] {
   return db.prepare('SELECT people FROM groupon_steps WHERE groupon_goods_id = ? ORDER BY people').pluck().all(grouponGoodsId) as number[]
 }
 
-interface BlockRow {
+export interface GrouponCardRow {
   groupon_goods_id: number
   goods_id: number
   goods_name: string
@@ -101,32 +101,37 @@ interface BlockRow {
   groupon_price_min_fen: number
 }
 
+/** The columns of a group-buy card, over `groupon_goods p JOIN goods g`. */
+export const GROUPON_CARD_COLUMNS = `p.groupon_goods_id, g.goods_id, g.goods_name, g.selling_point, g.goods_price_min_fen, ${FIRST_IMAGE} AS image_path,
+              p.active_type, p.active_sales,
+              (SELECT MIN(people) FROM groupon_steps s WHERE s.groupon_goods_id = p.groupon_goods_id) AS show_people,
+              (SELECT MIN(groupon_price_fen) FROM groupon_sku_prices k WHERE k.groupon_goods_id = p.groupon_goods_id) AS groupon_price_min_fen`
+
+export const grouponCard = (r: GrouponCardRow, baseUrl: string): GrouponBlockGoodsData => ({
+  groupon_goods_id: r.groupon_goods_id,
+  goods_id: r.goods_id,
+  goods_image: fileUrl(baseUrl, r.image_path ?? ''),
+  goods_name: r.goods_name,
+  selling_point: r.selling_point,
+  active_type: r.active_type,
+  show_people: r.show_people,
+  active_sales: r.active_sales,
+  groupon_price: fenToYuan(r.groupon_price_min_fen),
+  original_price: fenToYuan(r.goods_price_min_fen),
+})
+
 /** The "groupon" element's list: group buys running now (or those chosen, when still running). */
 export function grouponBlock(db: Db, storeId: number, now: number, baseUrl: string, choice: BlockChoice = {}): GrouponBlockGoodsData[] {
   const pick = blockPick(choice, 'p.groupon_goods_id', 'p.sort, p.groupon_goods_id DESC')
   const rows = db
     .prepare(
-      `SELECT p.groupon_goods_id, g.goods_id, g.goods_name, g.selling_point, g.goods_price_min_fen, ${FIRST_IMAGE} AS image_path,
-              p.active_type, p.active_sales,
-              (SELECT MIN(people) FROM groupon_steps s WHERE s.groupon_goods_id = p.groupon_goods_id) AS show_people,
-              (SELECT MIN(groupon_price_fen) FROM groupon_sku_prices k WHERE k.groupon_goods_id = p.groupon_goods_id) AS groupon_price_min_fen
+      `SELECT ${GROUPON_CARD_COLUMNS}
        FROM groupon_goods p JOIN goods g ON g.goods_id = p.goods_id
        WHERE p.store_id = @storeId AND p.status = @on AND g.status <> @deleted AND p.start_time <= @now AND p.end_time > @now AND ${pick.where}
        ORDER BY ${pick.order} LIMIT @limit`,
     )
-    .all({ storeId, on: ON, deleted: GoodsSaleStatusEnum.DELETED.value, now, ids: pick.ids, limit: pick.limit }) as BlockRow[]
-  return rows.map((r) => ({
-    groupon_goods_id: r.groupon_goods_id,
-    goods_id: r.goods_id,
-    goods_image: fileUrl(baseUrl, r.image_path ?? ''),
-    goods_name: r.goods_name,
-    selling_point: r.selling_point,
-    active_type: r.active_type,
-    show_people: r.show_people,
-    active_sales: r.active_sales,
-    groupon_price: fenToYuan(r.groupon_price_min_fen),
-    original_price: fenToYuan(r.goods_price_min_fen),
-  }))
+    .all({ storeId, on: ON, deleted: GoodsSaleStatusEnum.DELETED.value, now, ids: pick.ids, limit: pick.limit }) as GrouponCardRow[]
+  return rows.map((r) => grouponCard(r, baseUrl))
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,9 +3,8 @@ import assert from 'node:assert/strict'
 import type { GrouponGoodsDetailData, GrouponListGoodsData, GrouponTaskBriefData, GrouponTaskDetailAnswer, MyGrouponTaskData } from '@shop/contract/api/groupon'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { ActiveTypeEnum, GrouponActiveStatusEnum, GrouponTaskStatusEnum } from '@shop/contract/enums/promotion'
-import { DeliveryTypeEnum } from '@shop/contract/enums/order'
 import { makeGoods, type TestShop } from '../../test/helpers.ts'
-import { makeBuyer, pickupShopId, useMoneyShop, type Customer } from '../../test/commerce.ts'
+import { makeBuyer, pickupChoices, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { DAY_MS } from '../../time.ts'
 import { insertGrouponGoods } from './repository.ts'
 import { DEFAULT_GROUPON_SETTING, writeGrouponSetting } from './setting.ts'
@@ -17,7 +16,7 @@ describe('group-buy routes', () => {
   useMoneyShop((made) => void ([shop, db] = [made, made.ctx.db]))
 
   const get = <T>(route: string, params: Record<string, unknown>, token?: string) => shop.call<T>(route, params, { method: 'GET', token })
-  const pickup = () => ({ delivery: DeliveryTypeEnum.EXTRACT.value, shopId: pickupShopId(db), linkman: '买家', phone: '13912345678' })
+  const pickup = () => pickupChoices(db)
   const submit = (params: Record<string, unknown>, c: Customer) => shop.call<{ orderId: number }>('checkout/submit', { ...params, ...pickup(), requestKey: `groupon-key-${++keys}` }, { token: c.token })
   const pay = (orderId: number, c: Customer) => shop.call('cashier/orderPay', { orderId, method: 'balance', client: 'H5', extra: {} }, { token: c.token })
 

@@ -10,7 +10,7 @@ import { offsetOf, pageAnswer } from '../../paging.ts'
 import { chinaDateTimeSeconds } from '../../time.ts'
 import { FIRST_IMAGE } from '../goods/repository.ts'
 import { avatarUrl } from '../user/repository.ts'
-import { grouponActiveStatus } from './repository.ts'
+import { GROUPON_CARD_COLUMNS, grouponActiveStatus, grouponCard, type GrouponCardRow } from './repository.ts'
 
 const ON = PromotionStatusEnum.ON.value
 const DELETED = GoodsSaleStatusEnum.DELETED.value
@@ -25,21 +25,6 @@ const face = (db: Db, baseUrl: string, u: { nick_name: string; avatar_id: number
 
 export const GROUPON_PAGE_SIZE = 10
 
-interface ListRow {
-  groupon_goods_id: number
-  goods_id: number
-  goods_name: string
-  selling_point: string
-  goods_price_min_fen: number
-  image_path: string | null
-  active_type: GrouponListGoodsData['active_type']
-  active_sales: number
-  start_time: number
-  end_time: number
-  show_people: number
-  groupon_price_min_fen: number
-}
-
 const LIST_FROM = `FROM groupon_goods p JOIN goods g ON g.goods_id = p.goods_id
   WHERE p.store_id = @storeId AND p.status = @on AND g.status <> @deleted AND p.end_time > @now`
 
@@ -49,24 +34,11 @@ export function grouponGoodsPage(db: Db, storeId: number, now: number, page: num
   const total = prepared(db, `SELECT COUNT(*) ${LIST_FROM}`).pluck().get(args) as number
   const rows = prepared(
     db,
-    `SELECT p.groupon_goods_id, g.goods_id, g.goods_name, g.selling_point, g.goods_price_min_fen, ${FIRST_IMAGE} AS image_path,
-            p.active_type, p.active_sales, p.start_time, p.end_time,
-            (SELECT MIN(people) FROM groupon_steps s WHERE s.groupon_goods_id = p.groupon_goods_id) AS show_people,
-            (SELECT MIN(groupon_price_fen) FROM groupon_sku_prices k WHERE k.groupon_goods_id = p.groupon_goods_id) AS groupon_price_min_fen
-     ${LIST_FROM}
+    `SELECT ${GROUPON_CARD_COLUMNS}, p.start_time, p.end_time ${LIST_FROM}
      ORDER BY (p.start_time > @now), p.sort, p.groupon_goods_id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...args, limit: GROUPON_PAGE_SIZE, offset: offsetOf(page, GROUPON_PAGE_SIZE) }) as ListRow[]
+  ).all({ ...args, limit: GROUPON_PAGE_SIZE, offset: offsetOf(page, GROUPON_PAGE_SIZE) }) as Array<GrouponCardRow & { start_time: number; end_time: number }>
   const data: GrouponListGoodsData[] = rows.map((r) => ({
-    groupon_goods_id: r.groupon_goods_id,
-    goods_id: r.goods_id,
-    goods_image: fileUrl(baseUrl, r.image_path ?? ''),
-    goods_name: r.goods_name,
-    selling_point: r.selling_point,
-    active_type: r.active_type,
-    show_people: r.show_people,
-    active_sales: r.active_sales,
-    groupon_price: fenToYuan(r.groupon_price_min_fen),
-    original_price: fenToYuan(r.goods_price_min_fen),
+    ...grouponCard(r, baseUrl),
     active_status: grouponActiveStatus(r, now) as ActiveStatus,
     start_time: chinaDateTimeSeconds(r.start_time),
   }))

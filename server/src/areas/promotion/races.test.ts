@@ -1,11 +1,10 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import { ActiveTypeEnum, GrouponTaskStatusEnum } from '@shop/contract/enums/promotion'
-import { DeliveryTypeEnum, PayStatusEnum } from '@shop/contract/enums/order'
+import { PayStatusEnum } from '@shop/contract/enums/order'
 import { listen, makeGoods, type TestShop } from '../../test/helpers.ts'
-import { makeBuyer, pickupShopId, useMoneyShop, type Customer } from '../../test/commerce.ts'
+import { makeBuyer, pickupChoices, postTo, times, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { chinaDayStart, DAY_MS } from '../../time.ts'
 import { insertSharpActive, insertSharpGoods } from '../sharp/repository.ts'
 import { insertGrouponGoods } from '../groupon/repository.ts'
@@ -27,14 +26,8 @@ describe('promotions under parallel requests', () => {
     base = await listen(shop)
   })
 
-  const post = <T = Record<string, unknown>>(route: string, body: unknown, token: string) =>
-    fetch(`${base}/index.php?s=/api/${route}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', [RequestHeaders.token]: token },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<Envelope<T>>)
-  const times = <T>(n: number, fn: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => fn(i)))
-  const pickup = () => ({ delivery: DeliveryTypeEnum.EXTRACT.value, shopId: pickupShopId(db), linkman: '买家', phone: '13912345678' })
+  const post = <T = Record<string, unknown>>(route: string, body: unknown, token: string) => postTo(base)<T>(route, body, token)
+  const pickup = () => pickupChoices(db)
   const submit = (params: Record<string, unknown>, c: Customer) => post<{ orderId: number }>('checkout/submit', { ...params, ...pickup(), requestKey: `promo-race-${++keys}` }, c.token)
   const payBalance = (orderId: number, c: Customer) => post('cashier/orderPay', { orderId, method: 'balance', client: 'H5', extra: {} }, c.token)
 
