@@ -14,6 +14,7 @@ import { launchChromium } from '../e2e/support/chromium.ts'
 import { startShop } from '../e2e/support/shop.ts'
 import { measurePaint, median, PHONE } from './bench/paint.ts'
 import { reportCatalogue, reportCataloguePageSizes } from './bench/catalogue.ts'
+import { GOODS_DETAIL_ADDRESS, reportGoodsDetailPictures } from './bench/goods-detail.ts'
 import { reportCheckout } from './bench/checkout.ts'
 import { reportWallet } from './bench/wallet.ts'
 import { reportDealer } from './bench/dealer.ts'
@@ -83,6 +84,7 @@ const PAINT_PAGES: PaintPage[] = [
   { name: 'article list', address: '/#/pages/article/index', lcpBudgetMs: 1800, clsBudget: 0.05, cpu: [4, 1] },
   { name: 'category page', address: '/#/pages/category/index', lcpBudgetMs: 2000, cpu: [4] },
   { name: 'goods list', address: '/#/pages/goods/list?categoryId=1', lcpBudgetMs: 2000, cpu: [4] },
+  { name: 'goods detail', address: GOODS_DETAIL_ADDRESS, lcpBudgetMs: 2000, clsBudget: 0.05, cpu: [4] },
 ]
 
 const s2 = (ms: number) => `${(ms / 1000).toFixed(2)} s`
@@ -120,6 +122,7 @@ async function reportPaint(outDir: string): Promise<void> {
     }
     console.log(`\nSummary (medians)\n${summary.join('\n')}`)
     await reportCatalogue()
+    await reportGoodsDetailPictures(browser, shop.url)
     await reportCheckout(browser, shop.url, shop.dataDir)
     await reportWallet(browser, shop.url, shop.dataDir)
     await reportDealer(browser, shop.url, shop.dataDir)

@@ -98,7 +98,23 @@ export const LiveRoutes = {
   answer: 'live.active/answer',
 } as const
 export const CategoryRoutes = { list: 'category/list' } as const
-export const GoodsRoutes = { list: 'goods/list' } as const
+export const GoodsRoutes = {
+  list: 'goods/list',
+  /** one goods on sale with its pictures, specifications, SKUs and description */
+  detail: 'goods/detail',
+  /** the goods the store recommends (setting group `recommended`) */
+  recommended: 'goods/recommended',
+  /** the share poster of a goods: a picture the back end draws */
+  poster: 'goods/poster',
+} as const
+export const GoodsServiceRoutes = {
+  /** the service promises of a goods ("七天无理由退货") */
+  list: 'goods.service/list',
+} as const
+export const MarketRoutes = {
+  /** the promotions and the coupons a goods takes part in */
+  detail: 'market/detail',
+} as const
 export const CommentRoutes = {
   list: 'comment/list',
   /** the few newest comments of a goods with the count of all, for the goods page */

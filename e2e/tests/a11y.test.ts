@@ -54,6 +54,9 @@ const SCREENS: Screen[] = [
   { name: 'the search page', address: '/#/pages/search/index', ready: '商品搜索' },
   { name: 'the cart', address: '/#/pages/cart/index', ready: '购物车', session: true },
   { name: 'the coupon centre', address: '/#/pages/coupon/index', ready: '领券中心' },
+  { name: 'a goods page', address: '/#/pages/goods/detail?goodsId=21', ready: '商品描述' },
+  { name: 'the SKU popup', address: '/#/pages/goods/detail?goodsId=21', ready: '商品描述', act: (p) => openOnGoodsPage(p, /选择：/, '选择商品规格') },
+  { name: 'the promotion popup', address: '/#/pages/goods/detail?goodsId=1', ready: '商品描述', act: (p) => openOnGoodsPage(p, /领券：/, '优惠详情') },
   { name: 'the checkout', address: CHECKOUT, ready: '提交订单', session: true },
   { name: 'the checkout for pickup', address: CHECKOUT, ready: '提交订单', session: true, act: choosePickup },
   { name: 'the cashier', address: CHECKOUT, ready: '提交订单', session: true, act: openCashier },
@@ -72,6 +75,11 @@ const SCREENS: Screen[] = [
 async function refuseConsent(page: Page): Promise<void> {
   await page.getByRole('button', { name: '暂不同意' }).click()
   await page.getByText('确认提示').waitFor()
+}
+
+async function openOnGoodsPage(page: Page, control: RegExp, dialog: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: control }).click()
+  await page.getByRole('dialog', { name: dialog }).waitFor()
 }
 
 async function choosePickup(page: Page): Promise<void> {

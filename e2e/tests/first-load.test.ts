@@ -16,6 +16,7 @@ describe('first load', () => {
     ['/', '店铺资讯', ['page/detail']],
     ['/#/pages/live/index', '直播列表', ['live.saas/list']],
     ['/#/pages/article/index', '次浏览', ['article.category/list', 'article/list']],
+    ['/#/pages/goods/detail?goodsId=1', '商品描述', ['goods/detail']],
     ['/#/pages/points/mall/index', '已兑换', ['points.mall.home/data', 'points.mall.goods/list']],
   ] as const) {
     it(`asks for the first data of ${address} once, early, and shows them`, async () => {

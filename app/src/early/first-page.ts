@@ -1,5 +1,5 @@
 import { APP_PLATFORM } from '@shop/contract/defaults'
-import { PageRoutes } from '@shop/contract/routes'
+import { GoodsRoutes, PageRoutes } from '@shop/contract/routes'
 import { AppConfig } from '@/config'
 import { preloadPictures } from '@/core/early-request'
 import { startEarlyGet } from '@/core/request'
@@ -9,6 +9,16 @@ import { FIRST_REQUESTS } from '@/host/first-requests'
 import { firstScreenPicture } from '@/pages/index/first-picture'
 import { announcePageFiles } from './page-files'
 import { storedSession } from '@/state/stored-session'
+
+/** The largest picture of a first screen, read from its first answer: fetched as soon as that is there. */
+const FIRST_PICTURE: Record<string, (data: Record<string, unknown>) => string | null | undefined> = {
+  [PageRoutes.detail]: (data) => firstScreenPicture(data.pageData),
+  // the goods page's main picture
+  [GoodsRoutes.detail]: (data) => {
+    const url = (data.detail as { goods_image?: unknown } | undefined)?.goods_image
+    return typeof url === 'string' ? url : undefined
+  },
+}
 
 /** The page a launch without a page address opens. */
 const ENTRY_PATH = 'pages/index/index'
@@ -30,11 +40,12 @@ export function startFirstPage(): void {
   const who = { apiUrl: AppConfig.get('apiUrl'), token: storedSession().token, storeId: AppConfig.getStoreId(), platform: APP_PLATFORM }
   for (const { route, params } of requests) {
     const response = startEarlyGet(who, route, params)
-    if (route !== PageRoutes.detail) continue
+    const picture = FIRST_PICTURE[route]
+    if (!picture) continue
     response
       .then((r) => (r.ok ? r.clone().json() : null))
-      .then((answer: { data?: { pageData?: unknown } } | null) => {
-        const url = firstScreenPicture(answer?.data?.pageData)
+      .then((answer: { data?: Record<string, unknown> } | null) => {
+        const url = answer?.data ? picture(answer.data) : ''
         if (url) preloadPictures([url])
       })
       .catch(() => {})

@@ -1,4 +1,4 @@
-import { ArticleRoutes, CashierRoutes, CheckoutRoutes, LiveRoutes, PageRoutes } from '@shop/contract/routes'
+import { ArticleRoutes, CashierRoutes, CheckoutRoutes, GoodsRoutes, LiveRoutes, PageRoutes } from '@shop/contract/routes'
 import { categoryIdOf } from '@/pages/article/tabs'
 import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/live-list'
 import { cashierParams, openingParams } from '@/pages/checkout/opening'
@@ -20,6 +20,7 @@ export interface EarlyGet {
 export const FIRST_REQUESTS: Readonly<Record<string, (query: PageQuery) => readonly EarlyGet[]>> = {
   'pages/index/index': (query) => [{ route: PageRoutes.detail, params: { pageId: query.pageId ?? 0 } }],
   'pages/live/index': () => [{ route: LiveRoutes.list, params: { page: 1, limit: LIVE_PAGE_LIMIT } }],
+  'pages/goods/detail': (query) => [{ route: GoodsRoutes.detail, params: { goodsId: query.goodsId ?? '' } }],
   'pages/article/index': (query) => [
     { route: ArticleRoutes.categoryList, params: {} },
     { route: ArticleRoutes.list, params: { categoryId: categoryIdOf(query.categoryId), page: 1 } },

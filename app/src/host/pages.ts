@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import { prefetchCategoryPage } from '@/pages/category/early'
 import { prefetchGoodsList } from '@/pages/goods/early'
+import { prefetchGoodsDetail } from '@/pages/goods/detail-early'
 import { prefetchCashier, prefetchCheckout } from '@/pages/checkout/early'
 import { prefetchPointsMall } from '@/pages/points/mall/early'
 import { prefetchSignin } from '@/pages/signin/early'
@@ -81,7 +82,12 @@ export const pages: readonly PageDef[] = [
     component: () => import('@/pages/goods/list.vue'),
     prefetch: (query) => prefetchGoodsList(query),
   },
-  { path: 'pages/goods/detail', title: '商品详情页' },
+  {
+    path: 'pages/goods/detail',
+    title: '商品详情页',
+    component: () => import('@/pages/goods/detail.vue'),
+    prefetch: (query) => prefetchGoodsDetail(query.goodsId ?? ''),
+  },
   { path: 'pages/comment/index', title: '商品评价页', component: () => import('@/pages/comment/index.vue') },
   { path: 'pages/my-coupon/index', title: '我的优惠券', component: () => import('@/pages/my-coupon/index.vue') },
   { path: 'pages/address/index', title: '收货地址', component: () => import('@/pages/address/index.vue') },

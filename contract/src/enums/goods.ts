@@ -29,3 +29,12 @@ export const PageCategoryStyleEnum = defineEnum([
   { key: 'TWO_LEVEL', name: '二级分类', value: 20 },
   { key: 'COMMODITY', name: '分类+商品', value: 30 },
 ] as const)
+
+/** Where a goods on a goods page comes from: the catalogue, or one of the promotions selling it. */
+export const GoodsSourceEnum = defineEnum([
+  { key: 'MAIN', name: '普通商品', value: 10 },
+  { key: 'SHARP', name: '秒杀商品', value: 20 },
+  { key: 'GROUPON', name: '拼团商品', value: 30 },
+  { key: 'BARGAIN', name: '砍价商品', value: 40 },
+  { key: 'POINTS_MALL', name: '积分商品', value: 50 },
+] as const)

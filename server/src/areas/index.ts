@@ -20,6 +20,7 @@ import * as coupon from './coupon/routes.ts'
 import * as region from './region/routes.ts'
 import * as address from './address/routes.ts'
 import * as shop from './shop/routes.ts'
+import * as market from './market/routes.ts'
 import * as checkout from './checkout/routes.ts'
 import * as cashier from './cashier/routes.ts'
 import * as signin from './signin/routes.ts'
@@ -69,6 +70,7 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   region.register(api)
   address.register(api, ctx)
   shop.register(api, ctx)
+  market.register(api, ctx)
   checkout.register(api, ctx)
   signin.register(api, ctx, coupons)
   wallet.register(api, ctx)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/core/setting-cache', () => ({ SettingCache: { isShowCustomerBtn: () => Promise.resolve(false), item: () => Promise.resolve(null) } }))
 
@@ -24,7 +24,7 @@ describe('Page', () => {
     ).toEqual(['title', 'search', 'blank', 'guide'])
   })
 
-  it('skips unknown types, the types that draw nothing and those a later part draws, and still draws the rest', () => {
+  it('skips unknown types and the types that draw nothing, and still draws the rest', async () => {
     const wrapper = mount(DiyPage, {
       props: {
         items: [
@@ -38,7 +38,10 @@ describe('Page', () => {
         ],
       },
     })
-    expect(wrapper.findAll('[data-diy]').map((el) => el.attributes('data-diy'))).toEqual(['title', 'title'])
+    // commerce parts come in their own chunk
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.findAll('[data-diy]').map((el) => el.attributes('data-diy'))).toEqual(['title', 'goods', 'title'])
     expect(wrapper.text()).toContain('第一')
     expect(wrapper.text()).toContain('第二')
     expect(wrapper.text()).not.toContain('备案号')
@@ -70,5 +73,22 @@ describe('Page', () => {
     expect(wrapper.text()).toContain('公告')
     expect(wrapper.text()).toContain('标题')
     expect(wrapper.findAll('.grid-cell')).toHaveLength(1)
+  })
+
+  it.each([
+    ['missing', undefined],
+    ['empty', []],
+    ['of the wrong type', 'lists'],
+    ['of entries without ids', [{ goods_name: 'x' }, null, 3]],
+  ])('draws nothing for commerce elements whose lists are %s, and the rest still draw', async (_name, data) => {
+    const commerce = ['goods', 'goodsGroup', 'pointsMall', 'shop', 'coupon', 'bargain', 'groupon'].map((type) => ({ type, data, params: { tabs: [] } }))
+    const objects = ['countdown', 'sharp'].map((type) => ({ type, data }))
+    const wrapper = mount(DiyPage, { props: { items: [...commerce, ...objects, { type: 'title', params: { title: '之后' } }] } })
+    // the elements after the first screen's come a frame later, the commerce parts in their own chunk
+    await nextFrames()
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.findAll('[data-diy]').filter((el) => el.element.children.length > 0 || el.text() !== '').map((el) => el.attributes('data-diy'))).toEqual(['title'])
+    expect(wrapper.text()).toBe('之后')
   })
 })

@@ -1,4 +1,4 @@
-import { prepared } from '../../db/statements.ts'
+import { storeModules } from '../store/modules.ts'
 import crypto from 'node:crypto'
 import type { CheckoutAnswer, CheckoutParams, SubmitParams } from '@shop/contract/api/checkout'
 import type { StoreSettingsData } from '@shop/contract/api/setting'
@@ -90,7 +90,7 @@ export class CheckoutService {
   constructor(private readonly ctx: AppContext) {}
 
   private modules(): Set<string> {
-    return new Set(prepared(this.ctx.db, 'SELECT module_key FROM store_modules WHERE store_id = ?').pluck().all(this.ctx.storeId) as string[])
+    return storeModules(this.ctx.db, this.ctx.storeId)
   }
 
   /**

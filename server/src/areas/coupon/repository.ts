@@ -221,3 +221,9 @@ export function listUserCoupons(db: Db, userId: number, dataType: MyCouponDataTy
     .all({ ...args, limit: MY_COUPON_PAGE_SIZE, offset: offsetOf(page, MY_COUPON_PAGE_SIZE) }) as UserCouponRow[]
   return pageAnswer(rows.map((r) => userCouponView(r, now)), total, page, MY_COUPON_PAGE_SIZE)
 }
+
+/** The coupons of the coupon centre a goods takes: for every goods, or naming this one. */
+export function offeredCouponsForGoods(db: Db, storeId: number, goodsId: number, userId: number | null, now: number): CouponData[] {
+  const named = new Set(db.prepare('SELECT coupon_id FROM coupon_goods WHERE goods_id = ?').pluck().all(goodsId) as number[])
+  return offeredCoupons(db, storeId, userId, now).filter((c) => c.apply_range !== CouponApplyRangeEnum.SOME_GOODS.value || named.has(c.coupon_id))
+}

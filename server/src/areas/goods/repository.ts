@@ -136,7 +136,7 @@ export function refreshGoodsFigures(db: Db, goodsId: number): void {
   ).run({ id: goodsId })
 }
 
-interface GoodsListRow {
+export interface GoodsListRow {
   goods_id: number
   goods_name: string
   selling_point: string
@@ -149,7 +149,7 @@ interface GoodsListRow {
   image_path: string | null
 }
 
-const ORDER_BY: Record<string, string> = {
+export const ORDER_BY: Record<string, string> = {
   [GoodsSortTypeEnum.ALL.value]: 'g.sort ASC, g.goods_id DESC',
   [GoodsSortTypeEnum.SALES.value]: 'g.goods_sales DESC, g.goods_id DESC',
   [`${GoodsSortTypeEnum.PRICE.value}:0`]: 'g.goods_price_min_fen ASC, g.goods_id DESC',

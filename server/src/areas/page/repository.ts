@@ -2,6 +2,7 @@ import type { Db } from '../../db/index.ts'
 import type { PageDataAnswer, PromoteData } from '@shop/contract/api/page'
 import { latestArticles } from '../article/repository.ts'
 import { withFileUrls } from './stored-paths.ts'
+import { withCommerceData, type PageReader } from './commerce.ts'
 
 export const PageType = { HOME: 10, CUSTOM: 20 } as const
 
@@ -37,9 +38,14 @@ function autoSource(params: unknown): AutoSource | null {
   }
 }
 
-/** The page as the app gets it: automatic lists filled in, file paths as addresses on the caller's host. */
-export function pageForCaller(db: Db, storeId: number, data: PageData, baseUrl: string): PageData {
-  const items = data.items.map((item) => {
+/**
+ * The page as the app gets it: automatic lists and commerce content filled in, file paths as
+ * addresses on the caller's host.
+ */
+export function pageForCaller(db: Db, storeId: number, data: PageData, reader: PageReader): PageData {
+  const { baseUrl } = reader
+  const items = data.items.map((stored) => {
+    const item = withCommerceData(db, storeId, stored, reader)
     if (item.type !== 'article' && item.type !== 'special') return item
     const auto = autoSource(item.params)
     if (!auto) return item

@@ -4,6 +4,7 @@ import type { Db } from '../../db/index.ts'
 import { fileUrl } from '../../files.ts'
 import type { RegionColumns } from '../region/regions.ts'
 import { distanceMetres, type Position } from './distance.ts'
+import { blockPick, type BlockChoice } from '../promotion/line.ts'
 
 export const SHOP_PAGE_SIZE = 15
 
@@ -66,3 +67,12 @@ export function findShop(db: Db, storeId: number, shopId: number): ShopRow | und
 }
 
 export const shopDetailView = (row: ShopRow, baseUrl: string): ShopDetailData => ({ ...baseView(row, baseUrl), summary: row.summary })
+
+/** The shops of a designed page's store element: those chosen that are open, or the first open ones. */
+export function shopBlock(db: Db, storeId: number, choice: BlockChoice, baseUrl: string): ShopItemData[] {
+  const pick = blockPick(choice, 'shop_id', 'sort ASC, shop_id ASC')
+  const rows = db
+    .prepare(`SELECT * FROM shops WHERE store_id = @storeId AND status = 1 AND ${pick.where} ORDER BY ${pick.order} LIMIT @limit`)
+    .all({ storeId, ids: pick.ids, limit: pick.limit }) as ShopRow[]
+  return rows.map((row) => shopView(row, baseUrl))
+}

@@ -2,6 +2,7 @@ import { storeData } from '@shop/contract/api/setting'
 import type { ApiRegistry } from '../../http/registry.ts'
 import type { AppContext } from '../../http/context.ts'
 import { fileUrl } from '../../files.ts'
+import { storeModuleKeys } from './modules.ts'
 
 interface StoreRow {
   store_id: number
@@ -15,10 +16,7 @@ interface StoreRow {
 export function register(api: ApiRegistry, ctx: AppContext): void {
   api.add(storeData, (_params, caller) => {
     const store = ctx.db.prepare('SELECT * FROM stores WHERE store_id = ?').get(ctx.storeId) as StoreRow
-    const modules = ctx.db
-      .prepare('SELECT module_key FROM store_modules WHERE store_id = ? ORDER BY module_key')
-      .pluck()
-      .all(ctx.storeId) as string[]
+    const modules = storeModuleKeys(ctx.db, ctx.storeId)
     return {
       storeInfo: {
         store_id: store.store_id,

@@ -1,5 +1,6 @@
 import type { Db } from '../index.ts'
 import { customPageLink, pageLink, webLink } from '@shop/contract/link'
+import { commerceElements } from './commerce-elements.ts'
 
 const asset = (name: string): string => `demo-assets/${name}`
 
@@ -133,6 +134,7 @@ const HOME = {
       type: 'guide',
       style: { paddingTop: 8, background: '#ffffff', lineHeight: 1, lineStyle: 'dashed', lineColor: '#e5e5e5' },
     },
+    ...commerceElements(Date.now()),
     {
       type: 'title',
       params: {

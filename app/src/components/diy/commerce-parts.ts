@@ -1,0 +1,10 @@
+/** The commerce element parts, one chunk that designed pages load after their first paint. */
+export { default as DiyGoods } from './goods/index.vue'
+export { default as DiyGoodsGroup } from './goods-group/index.vue'
+export { default as DiyPointsMall } from './points-mall/index.vue'
+export { default as DiyShop } from './shop/index.vue'
+export { default as DiyCountdown } from './countdown/index.vue'
+export { default as DiyCoupon } from './coupon/index.vue'
+export { default as DiyBargain } from './bargain/index.vue'
+export { default as DiySharp } from './sharp/index.vue'
+export { default as DiyGroupon } from './groupon/index.vue'
