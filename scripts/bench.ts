@@ -16,6 +16,8 @@ import { measurePaint, median, PHONE } from './bench/paint.ts'
 import { reportCatalogue, reportCataloguePageSizes } from './bench/catalogue.ts'
 import { GOODS_DETAIL_ADDRESS, reportGoodsDetailPictures } from './bench/goods-detail.ts'
 import { reportCheckout } from './bench/checkout.ts'
+import { reportWallet } from './bench/wallet.ts'
+import { reportDealer } from './bench/dealer.ts'
 import { PROMOTION_PAINT_PAGES } from './bench/promotions.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -124,6 +126,8 @@ async function reportPaint(outDir: string): Promise<void> {
     await reportCatalogue()
     await reportGoodsDetailPictures(browser, shop.url)
     await reportCheckout(browser, shop.url, shop.dataDir)
+    await reportWallet(browser, shop.url, shop.dataDir)
+    await reportDealer(browser, shop.url, shop.dataDir)
   } finally {
     await browser.close()
     await shop.stop()

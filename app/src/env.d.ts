@@ -25,6 +25,8 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_URL?: string
   /** "sandbox" (default): stand-ins for WeChat, Alipay and the upgrade service */
   readonly VITE_BRIDGE?: string
+  /** the id of the WeChat mini-program that carries out balance withdrawals */
+  readonly VITE_WITHDRAW_MINI_APPID?: string
   /** "missing": the WeChat stand-in behaves as if WeChat were not installed */
   readonly VITE_SANDBOX_WECHAT?: string
 }

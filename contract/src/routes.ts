@@ -29,7 +29,44 @@ export const CartRoutes = {
   update: 'cart/update',
   clear: 'cart/clear',
 } as const
-export const OrderRoutes = { todoCounts: 'order/todoCounts' } as const
+export const OrderRoutes = {
+  todoCounts: 'order/todoCounts',
+  list: 'order/list',
+  detail: 'order/detail',
+  /** the order's parcels with their tracking events */
+  express: 'order/express',
+  /** cancels an unpaid order; a paid, unshipped one gets a cancellation request */
+  cancel: 'order/cancel',
+  receipt: 'order/receipt',
+  /** the pickup code a shop clerk scans */
+  extractQrcode: 'order/extractQrcode',
+} as const
+/** A shop clerk's view of the orders collected at the clerk's shop. */
+export const ShopOrderRoutes = {
+  detail: 'shop.order/detail',
+  /** the clerk confirms that the goods were handed over */
+  extract: 'shop.order/extract',
+} as const
+export const OrderCommentRoutes = {
+  /** the lines of a completed order still to comment */
+  list: 'order.comment/list',
+  submit: 'order.comment/submit',
+} as const
+export const RefundRoutes = {
+  list: 'refund/list',
+  /** the order line an after-sales request is made for */
+  goods: 'refund/goods',
+  apply: 'refund/apply',
+  detail: 'refund/detail',
+  /** the customer's return parcel */
+  delivery: 'refund/delivery',
+  /** the customer withdraws the request */
+  cancel: 'refund/cancel',
+} as const
+export const ExpressRoutes = {
+  /** the carriers a return parcel can be sent with */
+  list: 'express/list',
+} as const
 /**
  * Stand-ins of outside services for the demo store. Their areas start with "sandbox.": a back end
  * answers them only while its stand-ins are switched on.
@@ -39,6 +76,8 @@ export const SandboxRoutes = {
   wechatAuthorize: 'sandbox.wechat/authorize',
   /** the WeChat Pay and Alipay stand-ins' sheet confirms a payment: the sandbox then sends its signed notice */
   payConfirm: 'sandbox.pay/confirm',
+  /** the withdrawal mini-program's stand-in: withdraws to WeChat with what its query was given */
+  withdraw: 'sandbox.withdraw/apply',
 } as const
 
 export const isSandboxRoute = (route: string): boolean => route.startsWith('sandbox.')
@@ -117,6 +156,59 @@ export const CashierRoutes = {
   orderPay: 'cashier/orderPay',
   tradeQuery: 'cashier/tradeQuery',
 } as const
+export const SigninRoutes = {
+  /** the sign-in screen's data: the store's setting, the customer's days and the next reward */
+  home: 'signin/home',
+  /** signs the customer in for today, once */
+  report: 'signin/report',
+} as const
+export const BalanceLogRoutes = { list: 'balance.log/list' } as const
+export const PointsLogRoutes = { list: 'points.log/list' } as const
+export const RechargeRoutes = {
+  /** the recharge centre: balance, plans and the store's recharge setting */
+  center: 'recharge/center',
+  /** a recharge order for a plan or an amount, with the trade to pay it */
+  submit: 'recharge/submit',
+} as const
+export const RechargeOrderRoutes = { list: 'recharge.order/list' } as const
+export const PointsMallRoutes = {
+  /** the mall's page data: the customer's points, the setting, categories and points ranges */
+  homeData: 'points.mall.home/data',
+  goodsList: 'points.mall.goods/list',
+  goodsDetail: 'points.mall.goods/detail',
+  /** the share poster of an exchange goods */
+  goodsPoster: 'points.mall.goods/poster',
+} as const
+/** Distribution: the dealer centre and the dealer's own record. */
+export const DealerRoutes = {
+  /** the centre's figures and labels, for a dealer and for a customer who is not one */
+  center: 'dealer/center',
+  /** the dealer's capital and team counts */
+  user: 'dealer/user',
+} as const
+export const DealerSettingRoutes = {
+  /** every label, picture, rule and pay type of the distribution screens */
+  data: 'dealer.setting/data',
+} as const
+export const DealerApplyRoutes = {
+  status: 'dealer.apply/status',
+  submit: 'dealer.apply/submit',
+} as const
+export const DealerWithdrawRoutes = {
+  submit: 'dealer.withdraw/submit',
+  list: 'dealer.withdraw/list',
+} as const
+export const DealerOrderRoutes = {
+  /** orders that earn the dealer commission */
+  list: 'dealer.order/list',
+} as const
+export const DealerTeamRoutes = {
+  /** the customers the dealer brought, by level */
+  list: 'dealer.team/list',
+} as const
+export const DealerPosterRoutes = {
+  /** the invitation poster the back end draws */
+  qrcode: 'dealer.poster/qrcode',
 export const SharpRoutes = {
   /** the hall: the day's slots and the goods of the first one */
   homeData: 'sharp.home/data',

@@ -17,6 +17,7 @@ describe('first load', () => {
     ['/#/pages/live/index', '直播列表', ['live.saas/list']],
     ['/#/pages/article/index', '次浏览', ['article.category/list', 'article/list']],
     ['/#/pages/goods/detail?goodsId=1', '商品描述', ['goods/detail']],
+    ['/#/pages/points/mall/index', '已兑换', ['points.mall.home/data', 'points.mall.goods/list']],
     ['/#/pages/sharp/index', '已开始', ['sharp.home/data']],
     ['/#/pages/groupon/index', '拼团价', ['groupon.goods/list']],
     ['/#/pages/bargain/index', '底价', ['bargain.active/list']],

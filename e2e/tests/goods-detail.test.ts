@@ -149,6 +149,20 @@ describe('goods detail and the SKU popup', () => {
     assert.equal(await page.getByRole('link', { name: '保存图片' }).getAttribute('download'), 'goods-poster.png')
   })
 
+  it('draws a description with hostile mark-up without running any of it', async () => {
+    j.shop.db().prepare('UPDATE goods SET content = ? WHERE goods_id = 2').run(
+      '<p>正文</p><script>window.__hit = 1</script><img src="x" onerror="window.__hit = 2" width="10" height="10">' +
+        '<a href="javascript:window.__hit = 3">链接</a><iframe src="https://evil.example"></iframe><p onclick="window.__hit = 4">段落</p>',
+    )
+    const page = await open('/#/pages/goods/detail?goodsId=2')
+    const body = topPage(page).locator('.description-body')
+    await body.getByText('正文').waitFor()
+    await body.getByText('链接').click()
+    await body.getByText('段落').click()
+    assert.equal(await page.evaluate(() => (window as { __hit?: number }).__hit ?? 0), 0)
+    assert.equal(await body.locator('script, iframe, [onerror], [onclick], a[href^="javascript"]').count(), 0)
+  })
+
   it('shows a goods that is gone with a way back, and live mode with buying at once only', async () => {
     const gone = await open('/#/pages/goods/detail?goodsId=999999')
     await topPage(gone).getByText('很抱歉，商品信息不存在或已下架').waitFor()

@@ -34,8 +34,15 @@ export function reportCataloguePageSizes(outDir: string, firstLoad: string[]): v
 
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 
+/** A steady load's figures against its p99 budget: answered and failed, p50, p99 and the slowest. */
+export function latencyLine(latencies: number[], failures: number, p99BudgetMs: number): string {
+  const p50 = percentile(latencies, 50)
+  const p99 = percentile(latencies, 99)
+  return `  ${latencies.length} answered, ${failures} failed: p50 ${p50.toFixed(1)} ms  p99 ${p99.toFixed(1)} ms  max ${latencies[latencies.length - 1].toFixed(1)} ms   budget p99 < ${p99BudgetMs} ms   ${verdict(p99 < p99BudgetMs && failures === 0)}`
+}
+
 /** Requests sent at a fixed rate whatever the answers do; latency counts from the planned send time. */
-async function steadyLoad(urls: string[], rate: number, seconds: number): Promise<{ latencies: number[]; failures: number }> {
+export async function steadyLoad(urls: string[], rate: number, seconds: number, init?: RequestInit): Promise<{ latencies: number[]; failures: number }> {
   const total = rate * seconds
   const latencies: number[] = []
   let failures = 0
@@ -46,7 +53,7 @@ async function steadyLoad(urls: string[], rate: number, seconds: number): Promis
     const wait = planned - performance.now()
     if (wait > 0) await new Promise((r) => setTimeout(r, wait))
     pending.push(
-      fetch(urls[i % urls.length])
+      fetch(urls[i % urls.length], init)
         .then(async (res) => {
           const body = (await res.json()) as { status: number }
           if (body.status !== 200) failures += 1
@@ -76,9 +83,7 @@ async function reportGoodsRoute(): Promise<void> {
       }
       await steadyLoad(urls, 50, 2) // warm-up
       const { latencies, failures } = await steadyLoad(urls, RATE, SECONDS)
-      const p50 = percentile(latencies, 50)
-      const p99 = percentile(latencies, 99)
-      console.log(`  ${latencies.length} answered, ${failures} failed: p50 ${p50.toFixed(1)} ms  p99 ${p99.toFixed(1)} ms  max ${latencies[latencies.length - 1].toFixed(1)} ms   budget p99 < ${ROUTE_P99_BUDGET_MS} ms   ${verdict(p99 < ROUTE_P99_BUDGET_MS && failures === 0)}`)
+      console.log(latencyLine(latencies, failures, ROUTE_P99_BUDGET_MS))
     } finally {
       await shop.stop()
     }

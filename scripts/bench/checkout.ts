@@ -29,7 +29,7 @@ const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
 
 /** A session of a customer, as the app keeps it in local storage. */
-function sessionRows(db: Db, userId: number): Record<string, string> {
+export function sessionRows(db: Db, userId: number): Record<string, string> {
   const e = Date.now() + 24 * 3600 * 1000
   return { AccessToken: JSON.stringify({ v: issueToken(db, userId, Date.now()), e }), userId: JSON.stringify({ v: userId, e }) }
 }
@@ -43,7 +43,7 @@ async function post<T>(baseUrl: string, route: string, token: string, body: unkn
   return (await res.json()) as { status: number; message: string; data: T }
 }
 
-async function paintOf(browser: Browser, label: string, url: string, storage: Record<string, string>): Promise<void> {
+export async function paintOf(browser: Browser, label: string, url: string, storage: Record<string, string>): Promise<void> {
   console.log(`\n${label} on the demo store, ${PHONE.latencyMs} ms latency, ${PHONE.downBitsPerSecond / 1e6} Mbit/s, CPU x${PHONE.cpuSlowdown}, ${RUNS} cold loads`)
   const runs = []
   for (let i = 0; i < RUNS; i++) {

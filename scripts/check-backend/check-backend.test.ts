@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net'
 import { DEMO_PAID_TRADE_NO } from '../../server/src/db/seed/checkout.ts'
 import { makeShop, type TestShop } from '../../server/src/test/helpers.ts'
 import { main } from './cli.ts'
+import type { RouteDef } from '@shop/contract/define-route'
 import { loadContractRoutes } from './contract-routes.ts'
 
 interface CliRun {
@@ -55,11 +56,15 @@ const closeServer = (server: http.Server): Promise<void> =>
 /** Values the demo store's first screens cannot find for themselves (the demo customer's paid order and its trade). */
 const DEMO_GIVEN = ['--with', 'templateId=1', '--with', 'orderId=1', '--with', `outTradeNo=${DEMO_PAID_TRADE_NO}`]
 
+/** A route the check never asks: its parameters cannot be made whatever earlier answers give (a sign-in). */
+const neverAsked = (def: RouteDef): boolean =>
+  typeof def.demo?.params === 'function' && def.demo.params(new Proxy({}, { get: () => 1 })) === undefined
+
 describe('check-backend against the demo back end', () => {
   let shop: TestShop
   let api: string
   let token: string
-  let getRoutes: string[]
+  let getRoutes: RouteDef[]
   const methods = new Set<string>()
   /** changes one route's answer on its way out, as a back end that drifted would send it */
   let alter: { route: string; change: (answer: Record<string, unknown>) => void } | null = null
@@ -75,8 +80,12 @@ describe('check-backend against the demo back end', () => {
       return JSON.stringify(answer)
     })
     token = await shop.login('13800138001')
+    // a line in the cart, as the checkout's first screen has
+    const goodsId = shop.ctx.db.prepare("SELECT goods_id FROM goods WHERE goods_name = '全麦苏打饼干 1kg'").pluck().get() as number
+    const goodsSkuId = shop.ctx.db.prepare('SELECT goods_sku_id FROM goods_skus WHERE goods_id = ?').pluck().get(goodsId) as number
+    await shop.call('cart/add', { goodsId, goodsSkuId, goodsNum: 1 }, { token })
     api = await shop.app.listen({ port: 0, host: '127.0.0.1' })
-    getRoutes = (await loadContractRoutes()).filter((r) => r.method === 'GET').map((r) => r.route)
+    getRoutes = (await loadContractRoutes()).filter((r) => r.method === 'GET')
   })
   after(() => shop.close())
 
@@ -86,11 +95,15 @@ describe('check-backend against the demo back end', () => {
     const json = await cli('--api', api, '--token', token, ...DEMO_GIVEN, '--json')
     assert.equal(text.code, 0, text.out)
     assert.equal(json.code, 0)
+    // routes a check can never ask (a clerk's order) read nothing from earlier answers; the demo's paid trade is given
+    const never = routesOf(json).filter((r) => r.result === 'skipped' && r.reason === 'its parameters could not be made').map((r) => r.route)
     assert.deepEqual(
       routesOf(json).map((r) => [r.route, r.result]),
-      getRoutes.map((route) => [route, 'ok']),
+      getRoutes.map((def) => [def.route, neverAsked(def) ? 'skipped' : 'ok']),
     )
-    assert.match(text.out, new RegExp(`${getRoutes.length} GET routes: ${getRoutes.length} ok, 0 differ`))
+    assert.ok(!never.includes('cashier/tradeQuery') && !never.includes('order/detail'))
+    const asked = getRoutes.filter((def) => !neverAsked(def)).length
+    assert.match(text.out, new RegExp(`${getRoutes.length} GET routes: ${asked} ok, 0 differ`))
     for (const run of [text, json]) assert.ok(!run.out.includes(token) && !run.err.includes(token))
     assert.deepEqual([...methods], ['GET'])
   })

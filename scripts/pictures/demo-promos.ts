@@ -219,6 +219,42 @@ function hotzone(): Picture {
   )
 }
 
+/** The header of the daily sign-in screen: a warm sky with coins and a calendar. */
+function signinHeader(): Picture {
+  return picture(
+    `${D}/signin-header.jpg`,
+    750,
+    400,
+    defs(linear('sbg', [[0, '#ff5b2e'], [1, '#ffa033']], 160), textShadow, radial('sglow', [[0, '#fff1b8', 0.7], [1, '#fff1b8', 0]])) +
+      rect(0, 0, 750, 400, 0, 'url(#sbg)') +
+      softCircles(750, 400, 23, '#ffe0a0', 8, 0.16) +
+      sparkles(750, 400, 9, '#fff3c4', 14) +
+      circle(590, 190, 170, 'url(#sglow)') +
+      text(56, 150, '每日签到', { size: 80, fill: '#fff7e0', weight: 700, spacing: 6, filter: 'ts' }) +
+      text(60, 214, '天天领积分 · 红包 · 好券', { size: 32, fill: '#fff3c4', weight: 700 }) +
+      glyph('signin', 500, 90, 180, '#fff7e0') +
+      glyph('points', 640, 250, 70, '#ffe9a8') +
+      redPacket('srp', 430, 250, 60, '签'),
+  )
+}
+
+/** The header of the points mall. */
+function pointsMallHeader(): Picture {
+  return picture(
+    `${D}/points-mall-header.jpg`,
+    750,
+    360,
+    defs(linear('pbg', [[0, '#ff3d3d'], [1, '#ff8a3d']], 160), textShadow) +
+      rect(0, 0, 750, 360, 0, 'url(#pbg)') +
+      softCircles(750, 360, 31, '#ffe0a0', 8, 0.14) +
+      sparkles(750, 360, 13, '#fff3c4', 12) +
+      text(56, 140, '积分好礼', { size: 80, fill: '#fff7e0', weight: 700, spacing: 6, filter: 'ts' }) +
+      text(60, 200, '积分当钱花 · 好物免费换', { size: 32, fill: '#fff3c4', weight: 700 }) +
+      glyph('gift', 520, 80, 170, '#fff7e0') +
+      glyph('points', 450, 230, 70, '#ffe9a8'),
+  )
+}
+
 export function promoPictures(): Picture[] {
-  return [banner1(), banner2(), banner3(), banner4(), ad1(), ad2(), ...windows(), hotzone()]
+  return [banner1(), banner2(), banner3(), banner4(), ad1(), ad2(), ...windows(), hotzone(), signinHeader(), pointsMallHeader()]
 }

@@ -12,11 +12,14 @@ import type { AppContext } from './http/context.ts'
 import { ApiRegistry } from './http/registry.ts'
 import { registerDispatcher, type AnswerMismatchListener } from './http/dispatcher.ts'
 import { appSecurityHeaders, registerSecurityHeaders } from './http/security-headers.ts'
-import { registerAreas } from './areas/index.ts'
+import { registerAreas, type Services } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
+import { startSettlementSweeper } from './areas/dealer/commission.ts'
 import { startSharpScheduleSweeper } from './areas/sharp/repository.ts'
 import { registerWebRoutes } from './web/index.ts'
+import { MovableClock, registerTestClock } from './web/test-clock.ts'
+import { registerAdmin } from './admin/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
 import { PaymentSandbox } from './platform/payment-sandbox.ts'
 import { registerPaymentNotice } from './areas/cashier/routes.ts'
@@ -40,6 +43,8 @@ export interface ShopServer {
   app: FastifyInstance
   ctx: AppContext
   registry: ApiRegistry
+  /** the areas' services, for the back office and tests */
+  services: Services
 }
 
 export async function buildServer(options: BuildOptions): Promise<ShopServer> {
@@ -52,11 +57,12 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   for (const line of startupWarnings(settings)) app.log.warn(line)
   const db = options.db ?? openDatabase(settings.dataDir)
   seedDatabase(db, DEMO_STORE_ID)
+  const testClock = settings.testClock && !options.now ? new MovableClock() : null
   const ctx: AppContext = {
     db,
     settings,
     log: app.log,
-    now: options.now ?? Date.now,
+    now: options.now ?? testClock?.now ?? Date.now,
     secrets: loadSecrets(settings),
     storeId: DEMO_STORE_ID,
   }
@@ -75,12 +81,16 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const stopOrderSweeper = startUnpaidOrderSweeper(ctx)
   // flash-sale days marked to repeat get today's and tomorrow's slots at start-up and every hour
   const stopSharpSchedule = startSharpScheduleSweeper(ctx)
+  // dealer commission whose after-sales days have passed is settled at start-up and then every minute
+  const stopSettlement = startSettlementSweeper(ctx)
 
   registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
   registerDispatcher(app, ctx, registry, { onAnswerMismatch: options.onAnswerMismatch })
   if (payments) registerPaymentNotice(app, services.cashier, payments)
   registerWebRoutes(app, ctx)
+  if (testClock) registerTestClock(app, ctx, testClock)
+  await registerAdmin(app, ctx, services)
 
   fs.mkdirSync(uploadsDir(settings.dataDir), { recursive: true })
   await app.register(fastifyStatic, {
@@ -117,7 +127,9 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     stopSweeper()
     stopOrderSweeper()
     stopSharpSchedule()
+    stopSettlement()
+    services.dealers.stop()
     if (!options.db) db.close()
   })
-  return { app, ctx, registry }
+  return { app, ctx, registry, services }
 }

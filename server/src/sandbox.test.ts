@@ -6,6 +6,7 @@ import path from 'node:path'
 import { buildServer } from './app.ts'
 import { readSettings } from './settings.ts'
 import { makeShop, type TestShop } from './test/helpers.ts'
+import { makeBuyer } from './test/commerce.ts'
 
 /** Every stand-in of an outside service: an API route or a page of its own. */
 const STAND_INS: Array<[name: string, ask: (shop: TestShop) => Promise<number>]> = [
@@ -13,6 +14,13 @@ const STAND_INS: Array<[name: string, ask: (shop: TestShop) => Promise<number>]>
   ['upgrade service', async (shop) => (await shop.app.inject({ method: 'GET', url: '/app-upgrade/latest.json' })).statusCode],
   ['webinar watch page', async (shop) => (await shop.app.inject({ method: 'GET', url: '/v3/lives/embedclientfull/watch/600101' })).statusCode],
   ['webinar watch script', async (shop) => (await shop.app.inject({ method: 'GET', url: '/v3/lives/embedclientfull/assets/watch.js' })).statusCode],
+  [
+    'withdrawal mini-program',
+    async (shop) => {
+      const { token } = makeBuyer(shop.ctx.db, { balanceFen: 100 })
+      return (await shop.call('sandbox.withdraw/apply', { query: `mall_token=${token}&store_id=${shop.ctx.storeId}&amount=10` })).status
+    },
+  ],
   ['webinar file store', async (shop) => (await shop.app.inject({ method: 'GET', url: `/${shop.ctx.storeId}/600101/config.json` })).statusCode],
 ]
 

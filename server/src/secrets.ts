@@ -10,13 +10,15 @@ import type { Settings } from './settings.ts'
 export interface Secrets {
   wechatSandbox: string
   paymentSandbox: string
+  /** signs the back office's cross-site tokens */
+  adminForms: string
 }
 
 export function loadSecrets(settings: Settings): Secrets {
   const file = path.join(settings.dataDir, 'secrets.json')
   let stored: Record<string, string> = {}
   if (fs.existsSync(file)) stored = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, string>
-  const missing = (['wechatSandbox', 'paymentSandbox'] as const).filter((key) => !stored[key])
+  const missing = (['wechatSandbox', 'paymentSandbox', 'adminForms'] as const).filter((key) => !stored[key])
   for (const key of missing) stored[key] = crypto.randomBytes(32).toString('hex')
   if (missing.length) {
     fs.mkdirSync(settings.dataDir, { recursive: true })
@@ -25,5 +27,6 @@ export function loadSecrets(settings: Settings): Secrets {
   return {
     wechatSandbox: settings.wechatSandboxSecret ?? stored.wechatSandbox,
     paymentSandbox: settings.paymentSandboxSecret ?? stored.paymentSandbox,
+    adminForms: stored.adminForms,
   }
 }

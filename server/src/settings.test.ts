@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import path from 'node:path'
 import { APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
-import { readSettings, startupWarnings, withDemoDefaults } from './settings.ts'
+import { DEMO_ADMIN_PASSWORD, readSettings, startupWarnings, withDemoDefaults } from './settings.ts'
 
 describe('settings', () => {
   it('has working defaults without any variable: no stand-ins, no preset captcha code', () => {
@@ -12,6 +12,7 @@ describe('settings', () => {
       { port: 8080, host: '127.0.0.1', smsCode: undefined, appCaptchaCode: undefined, sandbox: false, secret: undefined, log: 'info' },
     )
     assert.deepEqual(startupWarnings(s), [])
+    assert.equal(s.adminPassword, undefined, 'the back office is off')
     assert.deepEqual([s.appLatestVersion, s.appLatestVersionCode], ['0.1.1', 110])
     assert.ok(path.isAbsolute(s.dataDir) && s.dataDir.endsWith('.data'))
   })
@@ -38,9 +39,11 @@ describe('settings', () => {
 
   it('runs the demo store with its stand-ins and the preset captcha code, unless told otherwise', () => {
     const demo = readSettings(withDemoDefaults({}))
-    assert.deepEqual([demo.sandbox, demo.appCaptchaCode], [true, APP_PRESET_CAPTCHA_CODE])
-    const told = readSettings(withDemoDefaults({ SHOP_SANDBOX: '0', SHOP_APP_CAPTCHA_CODE: '' }))
-    assert.deepEqual([told.sandbox, told.appCaptchaCode], [false, undefined])
+    assert.deepEqual([demo.sandbox, demo.appCaptchaCode, demo.adminPassword], [true, APP_PRESET_CAPTCHA_CODE, DEMO_ADMIN_PASSWORD])
+    const told = readSettings(withDemoDefaults({ SHOP_SANDBOX: '0', SHOP_APP_CAPTCHA_CODE: '', SHOP_ADMIN_PASSWORD: '' }))
+    assert.deepEqual([told.sandbox, told.appCaptchaCode, told.adminPassword], [false, undefined, undefined])
+    assert.equal(readSettings(withDemoDefaults({ SHOP_ADMIN_PASSWORD: 'own-password' })).adminPassword, 'own-password')
+    assert.ok(startupWarnings(demo).some((w) => w.startsWith('SHOP_ADMIN_PASSWORD is the demo password')))
   })
 
   it('warns at start while the stand-ins are on', () => {

@@ -31,6 +31,10 @@ export interface Settings {
   orderPayMinutes: number
   /** signs the payment sandbox's notices; unset: a random secret kept in the data folder */
   paymentSandboxSecret: string | undefined
+  /** the back office's password; unset: the back office is off */
+  adminPassword: string | undefined
+  /** journeys in a browser may move the server's clock forward (POST /test-clock/advance); never on for a shop */
+  testClock: boolean
 }
 
 function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
@@ -40,6 +44,9 @@ function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
   throw new Error(`${name} is 1 (on) or 0 (off): ${value}`)
 }
 
+/** The demo store's back-office password, which `npm start` sets; a shop sets its own. */
+export const DEMO_ADMIN_PASSWORD = 'quorvane-demo'
+
 /**
  * What `npm start` adds for the demo store, unless the variable is set already: the stand-ins and
  * the app's preset captcha code.
@@ -47,6 +54,7 @@ function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
 export const DEMO_ENV: Readonly<Record<string, string>> = {
   SHOP_SANDBOX: '1',
   SHOP_APP_CAPTCHA_CODE: APP_PRESET_CAPTCHA_CODE,
+  SHOP_ADMIN_PASSWORD: DEMO_ADMIN_PASSWORD,
 }
 
 export const withDemoDefaults = (env: NodeJS.ProcessEnv): NodeJS.ProcessEnv => ({ ...DEMO_ENV, ...env })
@@ -61,6 +69,8 @@ export function startupWarnings(settings: Settings): string[] {
     lines.push('SHOP_APP_CAPTCHA_CODE is set: an SMS code can be asked for without reading the captcha picture')
   }
   if (settings.smsCode) lines.push('SHOP_SMS_CODE is set: every SMS code is the same fixed value')
+  if (settings.testClock) lines.push('SHOP_TEST_CLOCK=1: anyone can move the server clock forward; for test runs only')
+  if (settings.adminPassword === DEMO_ADMIN_PASSWORD) lines.push('SHOP_ADMIN_PASSWORD is the demo password: anyone who reads the README can open the back office')
   return lines
 }
 
@@ -89,5 +99,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     appLatestVersionCode: latestCode,
     orderPayMinutes: payMinutes,
     paymentSandboxSecret: env.SHOP_PAYMENT_SANDBOX_SECRET || undefined,
+    adminPassword: env.SHOP_ADMIN_PASSWORD || undefined,
+    testClock: readSwitch(env, 'SHOP_TEST_CLOCK'),
   }
 }

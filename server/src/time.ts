@@ -17,7 +17,7 @@ export function chinaDayStart(date: string): number {
   return Date.parse(`${date}T00:00:00Z`) - CHINA_OFFSET_MS
 }
 
-/** "2026-01-18 10:00:00" in the shop's time zone: deadlines that a countdown runs to. */
+/** "2026-01-18 10:00:05" in the shop's time zone: stamps, and deadlines that a countdown runs to. */
 export function chinaDateTimeSeconds(ms: number): string {
   return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
 }

@@ -41,6 +41,7 @@ export const BuildSettings = {
   termsUrl: env.VITE_TERMS_URL || `${selfOrigin}/legal/terms.html`,
   privacyUrl: env.VITE_PRIVACY_URL || `${selfOrigin}/legal/privacy.html`,
   bridge: env.VITE_BRIDGE || 'sandbox',
+  withdrawMiniAppId: env.VITE_WITHDRAW_MINI_APPID || 'wx6f3b8e2a4c9d1075',
 } as const
 
 const webViewHosts = parseWebViewHosts(env.VITE_WEB_VIEW_HOSTS).rules

@@ -2,6 +2,7 @@ import { BuildSettings } from '@/config'
 import { BridgeError, WECHAT_NOT_INSTALLED, type PhoneBridge } from './types'
 import { browserBridge } from './browser'
 import { sandboxWechat } from './sandbox/wechat'
+import { sandboxOpenURL } from './sandbox/mini-program'
 import { sandboxAlipay } from './sandbox/alipay'
 import { sandboxCheckUpgrade } from './sandbox/upgrade'
 import { sandboxChooseLocation } from './sandbox/location'
@@ -12,6 +13,7 @@ export * from './types'
 /** Browser facilities where a browser has them, sandbox stand-ins where it has none. */
 const sandboxBridge: PhoneBridge = {
   ...browserBridge,
+  openURL: sandboxOpenURL,
   chooseLocation: sandboxChooseLocation,
   getLocation: sandboxGetLocation,
   openLocation: sandboxOpenLocation,

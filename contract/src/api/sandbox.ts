@@ -41,3 +41,18 @@ export const payConfirm = defineRoute({
   }),
   data: Empty(),
 })
+
+/**
+ * The withdrawal mini-program's stand-in, given the `query` its address carried (`mall_token`,
+ * `store_id`, `amount` in fen). It knows the customer only from that query.
+ */
+export const withdraw = defineRoute({
+  route: SandboxRoutes.withdraw,
+  method: 'POST',
+  auth: 'optional',
+  params: Type.Object({ query: Type.String({ maxLength: 500, message: '提现参数不正确' }) }),
+  data: Type.Object({
+    /** what the customer holds afterwards, yuan */
+    balance: Type.String(),
+  }),
+})

@@ -67,6 +67,13 @@ export const CustomerSetting = Type.Object({
   ),
 })
 
+export const PointsMallSetting = Type.Object({
+  pageTitle: Type.Optional(Type.String()),
+  /** stored path of the mall's header picture */
+  pageBgImage: Type.Optional(Type.String()),
+  rulesDesc: Type.Optional(Type.String()),
+})
+
 export const CategoryTemplateSetting = Type.Object({
   style: Type.Optional(Type.Integer()),
   shareTitle: Type.Optional(Type.String()),
@@ -85,6 +92,7 @@ export const StoreSettings = Type.Object({
   recharge: Type.Optional(RechargeSetting),
   recommended: Type.Optional(RecommendedSetting),
   customer: Type.Optional(CustomerSetting),
+  points_mall: Type.Optional(PointsMallSetting),
 })
 
 export const settingData = defineRoute({

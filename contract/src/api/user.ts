@@ -15,7 +15,8 @@ export const UserInfo = Type.Object({
   /** the grade badge shows when both are there and grades are on */
   grade_id: Type.Optional(Type.Integer()),
   grade: Type.Optional(Type.Union([Type.Object({ grade_id: Type.Optional(Type.Integer()), name: Type.String() }), Type.Null()])),
-  balance: Type.Optional(Money()),
+  /** the wallet and the withdrawal show it and check amounts against it */
+  balance: Money(),
   points: Type.Optional(Type.Integer()),
 })
 

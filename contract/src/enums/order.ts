@@ -62,6 +62,43 @@ export const PayMethodEnum = defineEnum([
 
 export type PayMethod = (typeof PayMethodEnum.data)[number]['value']
 
+/** How a parcel was sent; the values are fixed. */
+export const DeliveryMethodEnum = defineEnum([
+  { key: 'MANUAL', name: '手动发货', value: 10 },
+  { key: 'UNWANTED', name: '无需物流', value: 20 },
+  { key: 'EORDER', name: '电子面单', value: 30 },
+] as const)
+
+/** The tabs of the order list, sent as `dataType`; the order screens' filters and the badges count the same. */
+export const OrderListTypeEnum = defineEnum([
+  { key: 'ALL', name: '全部', value: 'all' },
+  { key: 'PAYMENT', name: '待支付', value: 'payment' },
+  { key: 'DELIVERY', name: '待发货', value: 'delivery' },
+  { key: 'RECEIVED', name: '待收货', value: 'received' },
+  { key: 'COMMENT', name: '待评价', value: 'comment' },
+] as const)
+
+export type OrderListType = (typeof OrderListTypeEnum.data)[number]['value']
+
+/** The service an after-sales request asks for; goods go back for both. */
+export const RefundTypeEnum = defineEnum([
+  { key: 'RETURN', name: '退货退款', value: 10 },
+  { key: 'EXCHANGE', name: '换货', value: 20 },
+] as const)
+
+/** The shop's review of an after-sales request. */
+export const AuditStatusEnum = defineEnum([
+  { key: 'WAIT', name: '待审核', value: 0 },
+  { key: 'REVIEWED', name: '已同意', value: 10 },
+  { key: 'REJECTED', name: '已拒绝', value: 20 },
+] as const)
+
+/** The tabs of the after-sales list, sent as `state`. */
+export const RefundListStateEnum = defineEnum([
+  { key: 'ALL', name: '全部', value: -1 },
+  { key: 'PENDING', name: '待处理', value: 0 },
+] as const)
+
 export type OrderStatus = (typeof OrderStatusEnum.data)[number]['value']
 export type PayStatus = (typeof PayStatusEnum.data)[number]['value']
 export type DeliveryType = (typeof DeliveryTypeEnum.data)[number]['value']

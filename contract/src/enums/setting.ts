@@ -9,6 +9,7 @@ export const SettingKey = defineEnum([
   { key: 'RECHARGE', name: '充值设置', value: 'recharge' },
   { key: 'RECOMMENDED', name: '商品推荐设置', value: 'recommended' },
   { key: 'CUSTOMER', name: '商城客服设置', value: 'customer' },
+  { key: 'POINTS_MALL', name: '积分商城设置', value: 'points_mall' },
 ] as const)
 
 export type SettingGroup = (typeof SettingKey.data)[number]['value']

@@ -23,20 +23,37 @@ import * as shop from './shop/routes.ts'
 import * as market from './market/routes.ts'
 import * as checkout from './checkout/routes.ts'
 import * as cashier from './cashier/routes.ts'
+import * as signin from './signin/routes.ts'
+import * as wallet from './wallet/routes.ts'
+import * as recharge from './recharge/routes.ts'
+import * as pointsMall from './points-mall/routes.ts'
+import * as refund from './refund/routes.ts'
+import * as dealer from './dealer/routes.ts'
+import type { DealerArea } from './dealer/routes.ts'
 import * as sharp from './sharp/routes.ts'
 import * as groupon from './groupon/routes.ts'
 import * as bargain from './bargain/routes.ts'
 import type { CashierService } from './cashier/service.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
+import { OrderService } from './order/service.ts'
+import { Payback } from './refund/payback.ts'
+import { RefundService } from './refund/service.ts'
 
 export interface Services {
   captcha: CaptchaService
   cashier: CashierService
+  orders: OrderService
+  refunds: RefundService
+  payback: Payback
+  dealers: DealerArea
 }
 
 /** Every back-end area, registered on one registry. New areas add one line here. */
 export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender, payments: PaymentSandbox | null): Services {
   const captchaService = new CaptchaService(ctx, sms)
+  const payback = new Payback(payments)
+  const orders = new OrderService(ctx, payback)
+  const refunds = new RefundService(ctx, payback)
   setting.register(api, ctx)
   store.register(api, ctx)
   captcha.register(api, captchaService)
@@ -44,14 +61,15 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   user.register(api, ctx, captchaService)
   upload.register(api, ctx)
   cart.register(api, ctx)
-  order.register(api, ctx)
+  order.register(api, ctx, orders)
+  refund.register(api, ctx, refunds)
   live.register(api, ctx)
   page.register(api, ctx)
   article.register(api, ctx)
   category.register(api, ctx)
   goods.register(api, ctx)
   comment.register(api, ctx)
-  coupon.register(api, ctx)
+  const coupons = coupon.register(api, ctx)
   region.register(api)
   address.register(api, ctx)
   shop.register(api, ctx)
@@ -60,5 +78,10 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   sharp.register(api, ctx)
   groupon.register(api, ctx)
   bargain.register(api, ctx)
-  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments) }
+  signin.register(api, ctx, coupons)
+  wallet.register(api, ctx)
+  recharge.register(api, ctx, payments)
+  pointsMall.register(api, ctx)
+  const dealers = dealer.register(api, ctx)
+  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments), orders, refunds, payback, dealers }
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { compressAnswer } from './compress.ts'
 import {
   API_PATH,
   API_ROUTE_PREFIX,
@@ -137,8 +138,8 @@ export function registerDispatcher(app: FastifyInstance, ctx: AppContext, regist
       return { status: ApiStatus.FAIL, message: '服务器繁忙，请稍后再试', data: {} }
     }
   }
-  app.get(API_PATH, handle)
-  app.post(API_PATH, handle)
+  app.get(API_PATH, { onSend: compressAnswer }, handle)
+  app.post(API_PATH, { onSend: compressAnswer }, handle)
 
   // Failures before a handler runs (a body that is not JSON, too large, of another type): the API
   // still answers in its envelope, and no framework detail reaches the customer.

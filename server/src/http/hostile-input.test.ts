@@ -21,6 +21,10 @@ const WRITES_ON_ANY_INPUT: Record<string, { tables: string[]; why: string }> = {
   'captcha/image': { tables: ['captchas'], why: 'takes no input: each call draws a new captcha' },
   'passport/logout': { tables: ['user_tokens'], why: 'takes no input: ends the session the call came with' },
   'user/cancelAccount': { tables: ['account_cancellations'], why: 'takes no input: the call is the request' },
+  'signin/report': {
+    tables: ['signin_logs', 'signin_cumulative_rewards', 'points_log', 'balance_log', 'users', 'coupons', 'user_coupons'],
+    why: 'takes no input: the call signs the customer in for today, with its rewards',
+  },
 }
 
 const PROTO = JSON.parse('{"__proto__":{"polluted":true},"constructor":{"prototype":{"polluted":true}}}') as unknown
@@ -94,9 +98,14 @@ const asQuery = (input: unknown): Record<string, string> =>
 
 function databaseDigest(shop: TestShop): Map<string, string> {
   const db = shop.ctx.db
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").pluck().all() as string[]
+  const tables = db.prepare("SELECT name, sql FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string; sql: string }[]
+  // a table without rowid is read in its primary key's order
+  const order = (sql: string) => (/WITHOUT\s+ROWID/i.test(sql) ? '' : ' ORDER BY rowid')
   return new Map(
-    tables.map((t) => [t, crypto.createHash('sha256').update(JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).raw().all())).digest('hex')]),
+    tables.map(({ name, sql }) => [
+      name,
+      crypto.createHash('sha256').update(JSON.stringify(db.prepare(`SELECT * FROM "${name}"${order(sql)}`).raw().all())).digest('hex'),
+    ]),
   )
 }
 

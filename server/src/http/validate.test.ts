@@ -30,6 +30,9 @@ describe('parseInput', () => {
     ['refuses a list in place of the parameters', [1, 2], '请求参数不正确'],
     ['refuses a text in place of the parameters', 'page=1', '请求参数不正确'],
     ['refuses a mobile of the wrong form', { mobile: '23800138000' }, '请输入正确格式的手机号'],
+    ['refuses a fraction where a whole number belongs', { page: 1.5 }, '页码不正确'],
+    ['refuses a fraction in query text', { page: '2.5' }, '页码不正确'],
+    ['refuses an exponent in query text rather than reading its first digit', { page: '1e3' }, '页码不正确'],
   ] as const) {
     it(label, () => {
       assert.throws(() => parseInput(schema, input), (error: unknown) => error instanceof InvalidInputError && error.message === message)

@@ -94,6 +94,13 @@ const refuseProtoKey = (key: string, value: unknown): unknown => {
 
 const STRUCTURED_KINDS = new Set(['Object', 'Array', 'Record'])
 
+/** An object or list schema, or a union holding one whose text is written as JSON ("" or [100, 500]). */
+function expectsStructure(schema: TSchema, text: string): boolean {
+  if (STRUCTURED_KINDS.has(String(schema[Kind]))) return true
+  const variants = schema[Kind] === 'Union' ? ((schema as unknown as { anyOf: TSchema[] }).anyOf ?? []) : []
+  return /^\s*[[{]/.test(text) && variants.some((v) => STRUCTURED_KINDS.has(String(v[Kind])))
+}
+
 /**
  * The app's client sends object and list values of a GET request as JSON text in the query; this
  * turns them back into values for the properties whose schema expects one. Text that is not JSON is
@@ -104,7 +111,7 @@ export function decodeQueryJson(schema: TSchema, query: Record<string, unknown>)
   const decoded: Record<string, unknown> = { ...query }
   for (const [key, value] of Object.entries(query)) {
     const property = Object.hasOwn(properties, key) ? properties[key] : undefined
-    if (!property || typeof value !== 'string' || !STRUCTURED_KINDS.has(String(property[Kind]))) continue
+    if (!property || typeof value !== 'string' || !expectsStructure(property, value)) continue
     try {
       decoded[key] = JSON.parse(value, refuseProtoKey) as unknown
     } catch {

@@ -165,6 +165,28 @@ export class PaymentSandbox {
     return { paid: row.state === PAID, method: row.method, amountFen: row.amount_fen, providerTradeNo: row.provider_trade_no, paidTime: row.paid_time }
   }
 
+  /**
+   * Gives back part of a paid trade to the payer, at once (the sandbox's answer is its refund
+   * notice). Refuses a trade that is not paid and more than was paid, across all its refunds.
+   */
+  refund(r: { outTradeNo: string; outRefundNo: string; method: SandboxMethod; amountFen: number }): { providerRefundNo: string } {
+    const row = this.find(r.outTradeNo)
+    if (!row || row.method !== r.method || row.state !== PAID) throw new ApiError('原支付交易不存在或未支付，无法退款')
+    if (!Number.isSafeInteger(r.amountFen) || r.amountFen <= 0) throw new Error(`refund of no whole fen: ${r.amountFen}`)
+    const refunded = this.db.prepare('SELECT COALESCE(SUM(amount_fen), 0) FROM sandbox_refunds WHERE out_trade_no = ?').pluck().get(r.outTradeNo) as number
+    if (refunded + r.amountFen > row.amount_fen) throw new ApiError('退款金额超过原支付金额')
+    const providerRefundNo = `SBRF${crypto.randomBytes(10).toString('hex')}`
+    this.db
+      .prepare('INSERT INTO sandbox_refunds (out_refund_no, out_trade_no, amount_fen, provider_refund_no, create_time) VALUES (?, ?, ?, ?, ?)')
+      .run(r.outRefundNo, r.outTradeNo, r.amountFen, providerRefundNo, this.now())
+    return { providerRefundNo }
+  }
+
+  /** What the sandbox has refunded of a trade, in fen. */
+  refundedOf(outTradeNo: string): number {
+    return this.db.prepare('SELECT COALESCE(SUM(amount_fen), 0) FROM sandbox_refunds WHERE out_trade_no = ?').pluck().get(outTradeNo) as number
+  }
+
   verify(body: unknown): NoticeFields | null {
     return verifyNotice(this.secret, body)
   }

@@ -10,10 +10,10 @@ import { sandboxPay } from './payment'
 export const SANDBOX_WECHAT_KEY = 'sandbox.wechat'
 const ACCOUNT_KEY = 'sandbox.wechat.account'
 
-const installed = (): boolean =>
+export const installed = (): boolean =>
   (getStorageText(SANDBOX_WECHAT_KEY) ?? import.meta.env.VITE_SANDBOX_WECHAT ?? 'installed') !== 'missing'
 
-const notInstalled = (): BridgeError => new BridgeError('未安装微信', WECHAT_NOT_INSTALLED)
+export const notInstalled = (): BridgeError => new BridgeError('未安装微信', WECHAT_NOT_INSTALLED)
 
 /** Each browser is one sandbox WeChat account, so logging in again finds the same customer. */
 function sandboxAccount(): string {

@@ -15,7 +15,10 @@ export interface TradeRow {
   trade_id: number
   store_id: number
   user_id: number
-  order_id: number
+  /** the shop order the trade pays; null for a recharge */
+  order_id: number | null
+  /** the recharge order the trade pays; null for a shop order */
+  recharge_order_id: number | null
   method: 'wechat' | 'alipay' | 'balance'
   amount_fen: number
   out_trade_no: string
@@ -27,14 +30,14 @@ export interface TradeRow {
 /** A trade number the provider sees: the time and random digits, 24 characters. */
 export const newOutTradeNo = (now: number): string => `${now}${crypto.randomInt(0, 1e11).toString().padStart(11, '0')}`
 
-export function insertTrade(db: Db, t: Omit<TradeRow, 'trade_id'>, now: number): number {
+export function insertTrade(db: Db, t: Omit<TradeRow, 'trade_id' | 'recharge_order_id' | 'order_id'> & ({ order_id: number } | { recharge_order_id: number }), now: number): number {
   return Number(
     prepared(
         db,
-        `INSERT INTO payment_trades (store_id, user_id, order_id, method, amount_fen, out_trade_no, state, provider_trade_no, pay_time, create_time, update_time)
-         VALUES (@store_id, @user_id, @order_id, @method, @amount_fen, @out_trade_no, @state, @provider_trade_no, @pay_time, @now, @now)`,
+        `INSERT INTO payment_trades (store_id, user_id, order_id, recharge_order_id, method, amount_fen, out_trade_no, state, provider_trade_no, pay_time, create_time, update_time)
+         VALUES (@store_id, @user_id, @order_id, @recharge_order_id, @method, @amount_fen, @out_trade_no, @state, @provider_trade_no, @pay_time, @now, @now)`,
       )
-      .run({ ...t, now }).lastInsertRowid,
+      .run({ order_id: null, recharge_order_id: null, ...t, now }).lastInsertRowid,
   )
 }
 
@@ -52,4 +55,9 @@ export function setTradeState(db: Db, tradeId: number, state: number, paid: { pr
 /** The order's other waiting trades close once one has paid it. */
 export function closeWaitingTrades(db: Db, orderId: number, now: number): void {
   prepared(db, 'UPDATE payment_trades SET state = ?, update_time = ? WHERE order_id = ? AND state = ?').run(TradeState.CLOSED, now, orderId, TradeState.WAITING)
+}
+
+/** The same for the trades of a recharge order. */
+export function closeWaitingRechargeTrades(db: Db, rechargeOrderId: number, now: number): void {
+  db.prepare('UPDATE payment_trades SET state = ?, update_time = ? WHERE recharge_order_id = ? AND state = ?').run(TradeState.CLOSED, now, rechargeOrderId, TradeState.WAITING)
 }

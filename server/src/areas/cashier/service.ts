@@ -9,7 +9,8 @@ import { balanceOf, changeBalance } from '../ledger/ledger.ts'
 import { BalanceScene } from '../ledger/reasons.ts'
 import { applyOrderEvent, checkOrderEvent, eventApplies } from '../order/events.ts'
 import { findOwnOrder, type OrderRow } from '../order/repository.ts'
-import { closeWaitingTrades, findTrade, insertTrade, newOutTradeNo, setTradeState, TradeState, type TradeRow } from './repository.ts'
+import { payRechargeOrder } from '../recharge/repository.ts'
+import { closeWaitingRechargeTrades, closeWaitingTrades, findTrade, insertTrade, newOutTradeNo, setTradeState, TradeState, type TradeRow } from './repository.ts'
 
 const ORDER_MISSING = '很抱歉，订单不存在'
 const { WECHAT, ALIPAY, BALANCE, OFFLINE } = PayMethodEnum
@@ -132,7 +133,7 @@ export class CashierService {
 
   /**
    * Applies what the provider reported, once: the trade is checked against it (method and
-   * amount), then the order is paid. A report repeated for a paid trade changes nothing; money
+   * amount), then the order is paid, or the recharge credited. A report repeated for a paid trade changes nothing; money
    * taken for an order that was already paid or had closed is kept as a trade to refund.
    */
   settle(p: ProviderPayment): SettleResult {
@@ -146,17 +147,28 @@ export class CashierService {
         if (trade.amount_fen !== p.amountFen) throw new ApiError('支付金额不符')
         if (trade.state === TradeState.PAID || trade.state === TradeState.PAID_TWICE) return 'replay'
         const paid = { providerTradeNo: p.providerTradeNo, payTime: p.paidTime }
-        try {
-          if (trade.state !== TradeState.WAITING) throw new ApiError('交易已关闭')
-          applyOrderEvent(db, storeId, trade.order_id, { name: 'pay', method: trade.method as 'wechat' | 'alipay' }, { kind: 'system' }, now)
-        } catch (error) {
-          if (!(error instanceof ApiError)) throw error
+        const paidTwice = (reason: string): SettleResult => {
           setTradeState(db, trade.trade_id, TradeState.PAID_TWICE, paid, now)
-          this.ctx.log.warn({ outTradeNo: p.outTradeNo, orderId: trade.order_id, reason: error.message }, 'payment for an order that cannot take it: to refund')
+          this.ctx.log.warn({ outTradeNo: p.outTradeNo, orderId: trade.order_id, rechargeOrderId: trade.recharge_order_id, reason }, 'payment for an order that cannot take it: to refund')
           return 'paid-twice'
         }
+        if (trade.recharge_order_id !== null) {
+          // a recharge credits the balance once, whichever of its trades is reported first
+          if (trade.state !== TradeState.WAITING || !payRechargeOrder(db, storeId, trade.recharge_order_id, trade.method, now)) return paidTwice('充值订单已支付')
+          setTradeState(db, trade.trade_id, TradeState.PAID, paid, now)
+          closeWaitingRechargeTrades(db, trade.recharge_order_id, now)
+          return 'paid'
+        }
+        const orderId = trade.order_id as number
+        try {
+          if (trade.state !== TradeState.WAITING) throw new ApiError('交易已关闭')
+          applyOrderEvent(db, storeId, orderId, { name: 'pay', method: trade.method as 'wechat' | 'alipay' }, { kind: 'system' }, now)
+        } catch (error) {
+          if (!(error instanceof ApiError)) throw error
+          return paidTwice(error.message)
+        }
         setTradeState(db, trade.trade_id, TradeState.PAID, paid, now)
-        closeWaitingTrades(db, trade.order_id, now)
+        closeWaitingTrades(db, orderId, now)
         return 'paid'
       })
       .immediate()

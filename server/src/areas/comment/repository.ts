@@ -28,14 +28,19 @@ export interface NewComment {
   goodsProps?: string
   images?: Array<{ path: string; width: number; height: number }>
   status?: number
+  /** the order line commented on; 0 for comments without one */
+  orderId?: number
+  orderGoodsId?: number
   now: number
 }
 
 export function insertComment(db: Db, storeId: number, c: NewComment): number {
   const id = Number(
     db
-      .prepare('INSERT INTO comments (store_id, goods_id, user_id, score, content, goods_props, status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(storeId, c.goodsId, c.userId, c.score, c.content, c.goodsProps ?? '[]', c.status ?? 1, c.now).lastInsertRowid,
+      .prepare(
+        'INSERT INTO comments (store_id, goods_id, user_id, order_id, order_goods_id, score, content, goods_props, status, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(storeId, c.goodsId, c.userId, c.orderId ?? 0, c.orderGoodsId ?? 0, c.score, c.content, c.goodsProps ?? '[]', c.status ?? 1, c.now).lastInsertRowid,
   )
   const addImage = db.prepare('INSERT INTO comment_images (comment_id, image_path, width, height, sort) VALUES (?, ?, ?, ?, ?)')
   ;(c.images ?? []).forEach((p, i) => addImage.run(id, p.path, p.width, p.height, i))

@@ -124,6 +124,11 @@ export function findOfferedCoupon(db: Db, storeId: number, couponId: number): Co
     | undefined
 }
 
+/** A coupon that may be given as a reward: not deleted, whether or not the coupon centre offers it. */
+export function findRewardCoupon(db: Db, storeId: number, couponId: number): CouponRow | undefined {
+  return db.prepare('SELECT * FROM coupons WHERE coupon_id = ? AND store_id = ? AND is_delete = 0').get(couponId, storeId) as CouponRow | undefined
+}
+
 export function receivedCount(db: Db, userId: number, couponId: number): number {
   return db.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ? AND coupon_id = ?').pluck().get(userId, couponId) as number
 }

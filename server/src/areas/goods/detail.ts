@@ -172,5 +172,9 @@ export function goodsBlock(db: Db, storeId: number, choice: GoodsBlockChoice, ba
        FROM goods g WHERE ${where.join(' AND ')} ORDER BY ${pick.order} LIMIT @limit`,
     )
     .all(args) as Parameters<typeof listItem>[0][]
-  return rows.map((r) => listItem(r, baseUrl))
+  // the fields the goods elements show: a designed page carries many goods, and its answer is on the first screen's path
+  return rows.map((r) => {
+    const { goods_id, goods_name, goods_image, selling_point, goods_sales, goods_price_min, line_price_min } = listItem(r, baseUrl)
+    return { goods_id, goods_name, goods_image, selling_point, goods_sales, goods_price_min, line_price_min }
+  })
 }

@@ -33,6 +33,14 @@ export interface OrderRow {
   expire_time: number
   buyer_remark: string
   cancel_time: number
+  /** 0 while not yet commented */
+  is_comment: number
+  /** signed fen the shop changed the price by */
+  update_price_fen: number
+  delivery_time: number
+  receipt_time: number
+  extract_clerk_id: number
+  refunded_express_fen: number
   create_time: number
   update_time: number
 }
@@ -57,6 +65,9 @@ export interface OrderGoodsRow {
   points_money_fen: number
   points_num: number
   total_pay_price_fen: number
+  refunded_fen: number
+  refunded_points: number
+  is_comment: number
 }
 
 export function findOrder(db: Db, storeId: number, orderId: number): OrderRow | undefined {
@@ -74,7 +85,21 @@ export function orderLines(db: Db, orderId: number): OrderGoodsRow[] {
   return prepared(db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id').all(orderId) as OrderGoodsRow[]
 }
 
-export type NewOrder = Omit<OrderRow, 'order_id' | 'pay_time' | 'cancel_time' | 'pay_method' | 'delivery_status' | 'receipt_status'>
+export type NewOrder = Omit<
+  OrderRow,
+  | 'order_id'
+  | 'pay_time'
+  | 'cancel_time'
+  | 'pay_method'
+  | 'delivery_status'
+  | 'receipt_status'
+  | 'is_comment'
+  | 'update_price_fen'
+  | 'delivery_time'
+  | 'receipt_time'
+  | 'extract_clerk_id'
+  | 'refunded_express_fen'
+>
 
 export function insertOrder(db: Db, o: NewOrder): number {
   return Number(
@@ -91,7 +116,7 @@ export function insertOrder(db: Db, o: NewOrder): number {
   )
 }
 
-export type NewOrderLine = Omit<OrderGoodsRow, 'order_goods_id' | 'order_id'>
+export type NewOrderLine = Omit<OrderGoodsRow, 'order_goods_id' | 'order_id' | 'refunded_fen' | 'refunded_points' | 'is_comment'>
 
 export function insertOrderLines(db: Db, orderId: number, storeId: number, userId: number, lines: NewOrderLine[], now: number): void {
   const insert = prepared(

@@ -106,10 +106,15 @@ export function seatPaidOrder(db: Db, order: OrderRow, now: number): void {
   openGrouponTask(db, order.store_id, { grouponGoodsId: k.grouponGoodsId ?? 0, leaderId: order.user_id, orderId: order.order_id, people: k.people ?? 0, now })
 }
 
-/** Gives back everything the order holds. Call only from the event that ends an unpaid order. */
-export function releaseReservations(db: Db, order: OrderRow, now: number): void {
+/** Gives back the stock (the promotion's own where it came from one) and the coupon the order holds; its points go back by their own path. */
+export function giveBackStockAndCoupon(db: Db, order: OrderRow, now: number): void {
   releaseSource(db, order, orderLines(db, order.order_id))
   if (order.coupon_id > 0) returnCoupon(db, order.coupon_id, order.order_id, now)
+}
+
+/** Gives back everything an unpaid order holds. Call only from the event that ends an unpaid order. */
+export function releaseReservations(db: Db, order: OrderRow, now: number): void {
+  giveBackStockAndCoupon(db, order, now)
   if (order.points_num > 0) {
     changePoints(db, order.points_num, { storeId: order.store_id, userId: order.user_id, scene: PointsScene.ORDER_RETURN, orderId: order.order_id, now })
   }

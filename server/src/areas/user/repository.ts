@@ -2,6 +2,7 @@ import type { Db } from '../../db/index.ts'
 import type { UserInfoData } from '@shop/contract/api/user'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
+import { joinDealerTeam } from '../dealer/referral.ts'
 
 export interface UserRow {
   user_id: number
@@ -35,7 +36,10 @@ export function findUserByMobile(db: Db, storeId: number, mobile: string): UserR
   return db.prepare('SELECT * FROM users WHERE store_id = ? AND mobile = ?').get(storeId, mobile) as UserRow | undefined
 }
 
-/** Registers a customer. A referee must be another existing customer of the store. */
+/**
+ * Registers a customer. A referee must be another existing customer of the store; a dealer's
+ * invitation also makes the customer a member of that dealer's team.
+ */
 export function createUser(db: Db, u: NewUser): number {
   const referee = u.refereeId > 0 ? (findUser(db, u.refereeId)?.store_id === u.storeId ? u.refereeId : 0) : 0
   const result = db
@@ -44,7 +48,9 @@ export function createUser(db: Db, u: NewUser): number {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(u.storeId, u.mobile, u.nickName, referee, u.storeUserId, u.mchInvited ? 1 : 0, u.platform, u.now)
-  return Number(result.lastInsertRowid)
+  const userId = Number(result.lastInsertRowid)
+  joinDealerTeam(db, u.storeId, userId, referee, u.now)
+  return userId
 }
 
 /** Nicknames of new customers: the mobile with its middle hidden. */

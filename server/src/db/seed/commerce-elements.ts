@@ -50,14 +50,14 @@ export function commerceElements(now: number): unknown[] {
     },
     {
       type: 'coupon',
-      params: { source: 'auto', auto: { showNum: 6 } },
+      params: { source: 'auto', auto: { showNum: 4 } },
       style: { paddingTop: 8, background: '#ffffff', marginRight: 8, couponBgColor: '#fff1eb', couponTextColor: '#fa2209', receiveBgColor: '#fa2209', receiveTextColor: '#ffffff' },
     },
     {
       type: 'sharp',
       params: {
         source: 'auto',
-        auto: { showNum: 6 },
+        auto: { showNum: 4 },
         title: { enable: true, bgImage: '', image: '', showCountdown: true, countdownText: '距本场结束', rightText: '更多秒杀' },
         display: 'slide',
         column: 3,
@@ -130,10 +130,10 @@ export function commerceElements(now: number): unknown[] {
       type: 'goodsGroup',
       params: {
         tabs: [
-          { name: '零食', subName: '解馋必备', source: 'auto', auto: { category: topCategoryId('休闲零食'), goodsSort: 'sales', showNum: 4 } },
-          { name: '茶饮', subName: '一杯好茶', source: 'auto', auto: { category: topCategoryId('茶饮咖啡'), goodsSort: 'sales', showNum: 4 } },
-          { name: '家居', subName: '温暖日常', source: 'auto', auto: { category: topCategoryId('家居生活'), goodsSort: 'sales', showNum: 4 } },
-          { name: '数码', subName: '好声音', source: 'auto', auto: { category: topCategoryId('数码影音'), goodsSort: 'sales', showNum: 4 } },
+          { name: '零食', subName: '解馋必备', source: 'auto', auto: { category: topCategoryId('休闲零食'), goodsSort: 'sales', showNum: 2 } },
+          { name: '茶饮', subName: '一杯好茶', source: 'auto', auto: { category: topCategoryId('茶饮咖啡'), goodsSort: 'sales', showNum: 2 } },
+          { name: '家居', subName: '温暖日常', source: 'auto', auto: { category: topCategoryId('家居生活'), goodsSort: 'sales', showNum: 2 } },
+          { name: '数码', subName: '好声音', source: 'auto', auto: { category: topCategoryId('数码影音'), goodsSort: 'sales', showNum: 2 } },
         ],
       },
       style: {
@@ -155,7 +155,7 @@ export function commerceElements(now: number): unknown[] {
     },
     {
       type: 'pointsMall',
-      params: { source: 'auto', auto: { showNum: 6 } },
+      params: { source: 'auto', auto: { showNum: 4 } },
       style: {
         display: 'slide',
         column: 3,

@@ -8,6 +8,11 @@ import { seedPromotions } from './promotions.ts'
 import { seedShops } from './shops.ts'
 import { seedAddresses } from './addresses.ts'
 import { seedCheckout } from './checkout.ts'
+import { seedSignin } from './signin.ts'
+import { seedWallet } from './wallet.ts'
+import { seedPointsMallPage } from './points-mall.ts'
+import { seedOrders } from './orders.ts'
+import { seedDealers } from './dealers.ts'
 
 export interface Seeder {
   /** stable name: a seeder runs once per database */
@@ -26,6 +31,11 @@ export const seeders: Seeder[] = [
   { name: 'shops', run: seedShops },
   { name: 'addresses', run: seedAddresses },
   { name: 'checkout', run: seedCheckout },
+  { name: 'signin', run: seedSignin },
+  { name: 'wallet', run: seedWallet },
+  { name: 'points-mall-page', run: seedPointsMallPage },
+  { name: 'orders', run: seedOrders },
+  { name: 'dealers', run: seedDealers },
 ]
 
 export function seedDatabase(db: Db, storeId: number, list: Seeder[] = seeders): void {

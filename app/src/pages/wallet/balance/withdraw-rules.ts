@@ -1,0 +1,66 @@
+/** The balance withdrawal's amount rules, and the address of the withdrawal mini-program. */
+
+export const MIN_AMOUNT = 0.1
+export const MAX_AMOUNT = 200
+export const TOO_LOW = '单次提现金额不能低于0.1元'
+export const TOO_HIGH = '单次提现金额不能超过200元'
+export const ABOVE_BALANCE = '提现金额不能大于账户余额'
+export const MINI_PROGRAM_PATH = 'pages/mall/withdraw'
+
+const DECIMAL = /^(\d*)(?:\.(\d*))?$/
+
+/** The amount as typed, read as a decimal; NaN when it is not one (empty reads as 0). */
+export function amountOf(text: string): number {
+  const t = text.trim()
+  if (t === '' || t === '.') return 0
+  return DECIMAL.test(t) ? Number(t) : Number.NaN
+}
+
+/** A balance that does not read as a number counts as 0. */
+export function balanceOf(balance: string | number | undefined): number {
+  const n = Number(balance)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The toast while typing: nothing for an empty or zero amount. */
+export function typingMessage(text: string, balance: string | number | undefined): string | null {
+  const amount = amountOf(text)
+  if (!Number.isFinite(amount) || amount === 0) return null
+  if (amount < MIN_AMOUNT) return TOO_LOW
+  if (amount > MAX_AMOUNT) return TOO_HIGH
+  if (amount > balanceOf(balance)) return ABOVE_BALANCE
+  return null
+}
+
+/** "立即提现" is enabled while the amount is above 0 and within the balance. */
+export function canSubmit(text: string, balance: string | number | undefined): boolean {
+  const amount = amountOf(text)
+  return Number.isFinite(amount) && amount > 0 && amount <= balanceOf(balance)
+}
+
+/** Why "立即提现" does not go on; null when it opens the mini-program. */
+export function submitMessage(text: string, balance: string | number | undefined): string | null {
+  const amount = amountOf(text)
+  if (!Number.isFinite(amount) || amount < MIN_AMOUNT) return TOO_LOW
+  if (amount > MAX_AMOUNT) return TOO_HIGH
+  if (amount > balanceOf(balance)) return ABOVE_BALANCE
+  return null
+}
+
+/** Yuan as typed to fen, rounded to the nearest whole fen, halves upwards; worked on the digits, not on a float. */
+export function fenOf(text: string): number {
+  const m = DECIMAL.exec(text.trim())
+  if (!m) return 0
+  const whole = Number(m[1] || '0')
+  const digits = (m[2] ?? '').padEnd(3, '0')
+  return whole * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0)
+}
+
+/**
+ * WeChat's URL scheme that opens the withdrawal mini-program: its `query` carries the login token,
+ * the store id (each empty when there is none) and the amount in fen, in this order, encoded whole.
+ */
+export function miniProgramUrl(o: { appid: string; token: string; storeId: string | number | null | undefined; fen: number }): string {
+  const query = `mall_token=${o.token}&store_id=${o.storeId ?? ''}&amount=${o.fen}`
+  return `weixin://dl/business/?appid=${o.appid}&path=${MINI_PROGRAM_PATH}&query=${encodeURIComponent(query)}&env_version=release`
+}
