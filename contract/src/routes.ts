@@ -209,6 +209,7 @@ export const DealerTeamRoutes = {
 export const DealerPosterRoutes = {
   /** the invitation poster the back end draws */
   qrcode: 'dealer.poster/qrcode',
+} as const
 export const SharpRoutes = {
   /** the hall: the day's slots and the goods of the first one */
   homeData: 'sharp.home/data',
