@@ -46,6 +46,8 @@ export interface Services {
   refunds: RefundService
   payback: Payback
   dealers: DealerArea
+  /** stops what group buys ask of orders */
+  stopGroupon: () => void
 }
 
 /** Every back-end area, registered on one registry. New areas add one line here. */
@@ -76,12 +78,12 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   market.register(api, ctx)
   checkout.register(api, ctx)
   sharp.register(api, ctx)
-  groupon.register(api, ctx)
+  const stopGroupon = groupon.register(api, ctx)
   bargain.register(api, ctx)
   signin.register(api, ctx, coupons)
   wallet.register(api, ctx)
   recharge.register(api, ctx, payments)
   pointsMall.register(api, ctx)
   const dealers = dealer.register(api, ctx)
-  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments), orders, refunds, payback, dealers }
+  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments), orders, refunds, payback, dealers, stopGroupon }
 }

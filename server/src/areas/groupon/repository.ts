@@ -336,17 +336,36 @@ export function dropGrouponMember(db: Db, orderId: number): void {
 }
 
 /**
+ * Fails one group still forming once its deadline has passed, inside the caller's transaction.
+ * Gives the paid orders the refund path must pay back, or null when the group was not due (or was
+ * failed, filled or ended meanwhile), so that each group is failed, and each order named, once.
+ */
+export function failGrouponTask(db: Db, taskId: number, now: number): number[] | null {
+  const failed = db
+    .prepare('UPDATE groupon_tasks SET status = ?, complete_time = ? WHERE task_id = ? AND status = ? AND end_time <= ?')
+    .run(FAIL.value, now, taskId, NORMAL.value, now)
+  if (failed.changes !== 1) return null
+  return db.prepare('SELECT order_id FROM groupon_task_members WHERE task_id = ? AND is_paid = 1 AND order_id > 0 ORDER BY member_id').pluck().all(taskId) as number[]
+}
+
+/** The groups of the store still forming at `now` whose deadline has passed. */
+export const dueGrouponTasks = (db: Db, storeId: number, now: number): number[] =>
+  db.prepare('SELECT task_id FROM groupon_tasks WHERE store_id = ? AND status = ? AND end_time <= ? ORDER BY end_time, task_id').pluck().all(storeId, NORMAL.value, now) as number[]
+
+/**
  * Groups still forming at their deadline fail. Gives, per failed group, the paid orders that
  * the refund path must pay back (each group is failed once, so each order is named once).
  */
 export function failExpiredGrouponTasks(db: Db, storeId: number, now: number): Array<{ taskId: number; paidOrderIds: number[] }> {
-  const due = db.prepare('SELECT task_id FROM groupon_tasks WHERE store_id = ? AND status = ? AND end_time <= ?').pluck().all(storeId, NORMAL.value, now) as number[]
-  const fail = db.prepare('UPDATE groupon_tasks SET status = ?, complete_time = ? WHERE task_id = ? AND status = ?')
-  const paid = db.prepare('SELECT order_id FROM groupon_task_members WHERE task_id = ? AND is_paid = 1 AND order_id > 0 ORDER BY member_id').pluck()
-  const failed: Array<{ taskId: number; paidOrderIds: number[] }> = []
-  for (const taskId of due) {
-    if (fail.run(FAIL.value, now, taskId, NORMAL.value).changes !== 1) continue
-    failed.push({ taskId, paidOrderIds: paid.all(taskId) as number[] })
-  }
-  return failed
+  return dueGrouponTasks(db, storeId, now).flatMap((taskId) => {
+    const paidOrderIds = failGrouponTask(db, taskId, now)
+    return paidOrderIds ? [{ taskId, paidOrderIds }] : []
+  })
+}
+
+/** The group of a group-buy order's paid seat, with its state; undefined before the order is paid. */
+export function grouponTaskOfOrder(db: Db, orderId: number): { task_id: number; status: number } | undefined {
+  return db
+    .prepare('SELECT t.task_id, t.status FROM groupon_task_members m JOIN groupon_tasks t ON t.task_id = m.task_id WHERE m.order_id = ? AND m.is_paid = 1')
+    .get(orderId) as { task_id: number; status: number } | undefined
 }

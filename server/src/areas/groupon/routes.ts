@@ -5,9 +5,11 @@ import { yuanToFen } from '../../money.ts'
 import { promotionPoster } from '../promotion/poster.ts'
 import { grouponGoodsView } from './goods.ts'
 import { readGrouponSetting } from './setting.ts'
+import { guardGrouponOrders } from './sweep.ts'
 import { checkGrouponGoods, grouponGoodsPage, grouponTaskView, myGrouponTasks, openTasksOfGoods } from './views.ts'
 
-export function register(api: ApiRegistry, ctx: AppContext): void {
+/** Gives the function that stops what group buys ask of orders. */
+export function register(api: ApiRegistry, ctx: AppContext): () => void {
   api.add(goodsList, ({ page }, caller) => ({ list: grouponGoodsPage(ctx.db, ctx.storeId, ctx.now(), page, caller.baseUrl) }))
 
   api.add(taskListByGoods, ({ grouponGoodsId }, caller) => {
@@ -36,4 +38,6 @@ export function register(api: ApiRegistry, ctx: AppContext): void {
     })
     return { imageUrl }
   })
+
+  return guardGrouponOrders(ctx)
 }
