@@ -81,9 +81,10 @@ export function parseInput<T extends TSchema>(schema: T, input: unknown): unknow
   value = Value.Default(schema, value)
   value = convert(schema, value)
   value = Value.Clean(schema, value)
+  // the errors are walked only for input that fails: most requests pass
+  if (Value.Check(schema, value)) return value
   const first = Value.Errors(schema, value).First()
-  if (first) throw new InvalidInputError(describe(first))
-  return value
+  throw new InvalidInputError(first ? describe(first) : '请求参数不正确')
 }
 
 // as the JSON body parser does: a "__proto__" key would change the prototype of a copied object

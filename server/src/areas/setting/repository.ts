@@ -1,10 +1,11 @@
 import type { Db } from '../../db/index.ts'
+import { prepared } from '../../db/statements.ts'
 import type { StoreSettingsData } from '@shop/contract/api/setting'
 
 export type SettingGroupKey = keyof StoreSettingsData
 
 export function readSettings(db: Db, storeId: number): StoreSettingsData {
-  const rows = db.prepare('SELECT group_key, value FROM store_settings WHERE store_id = ?').all(storeId) as Array<{
+  const rows = prepared(db, 'SELECT group_key, value FROM store_settings WHERE store_id = ?').all(storeId) as Array<{
     group_key: string
     value: string
   }>
@@ -13,7 +14,7 @@ export function readSettings(db: Db, storeId: number): StoreSettingsData {
 
 /** One group of the store's settings; every group is seeded, so a missing one is a fault. */
 export function readSettingGroup<K extends SettingGroupKey>(db: Db, storeId: number, key: K): NonNullable<StoreSettingsData[K]> {
-  const row = db.prepare('SELECT value FROM store_settings WHERE store_id = ? AND group_key = ?').pluck().get(storeId, key) as
+  const row = prepared(db, 'SELECT value FROM store_settings WHERE store_id = ? AND group_key = ?').pluck().get(storeId, key) as
     | string
     | undefined
   if (row === undefined) throw new Error(`setting group missing: ${key}`)
