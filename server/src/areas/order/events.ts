@@ -206,6 +206,7 @@ const RULES: Rules = {
       countSales(db, orderLines(db, o.order_id), -1)
       return { order_status: CANCELLED.value, cancel_time: now }
     },
+    refuse: (o) => (o.order_source !== OrderSourceEnum.GROUPON.value ? '该订单不是拼团订单' : undefined),
   },
   refuseCancel: {
     from: (o) => o.order_status === APPLY_CANCEL.value,
