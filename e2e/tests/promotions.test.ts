@@ -43,6 +43,42 @@ describe('flash sales, group buys and bargains', () => {
     await toastText(page).filter({ hasText: '订单支付成功' }).waitFor()
   }
 
+  it('opens the live records of the home page\'s promotion blocks and of the user centre\'s group buys and bargains', async () => {
+    const { page } = await as('13800138001', '/')
+    const blocks = [
+      { block: '整点秒杀', title: '秒杀商品' },
+      { block: '拼团', title: '拼团商品' },
+      { block: '砍价', title: '砍价商品' },
+    ]
+    for (const { block, title } of blocks) {
+      const card = topPage(page).getByRole('region', { name: block, exact: true }).locator('.card-link').first()
+      await card.scrollIntoViewIfNeeded()
+      const name = (await card.locator('.card-name').textContent())?.trim() ?? ''
+      assert.ok(name, `${block} shows a goods`)
+      await card.click()
+      await barTitle(page).getByText(title, { exact: true }).waitFor()
+      await topPage(page).getByRole('heading', { name }).waitFor()
+      await page.goBack()
+      await barTitle(page).getByText(title, { exact: true }).waitFor({ state: 'detached' })
+    }
+
+    const mine = [
+      { entry: '我的拼团', hall: '拼团活动', task: '拼团详情', link: 'pages/groupon/task/index?taskId=' },
+      { entry: '我的砍价', hall: '砍价会场', task: '砍价任务', link: 'pages/bargain/task?taskId=' },
+    ]
+    for (const { entry, hall, task, link } of mine) {
+      await page.goto(`${journey.shop.url}/#/pages/user/index`)
+      await topPage(page).getByRole('button', { name: entry }).click()
+      await barTitle(page).getByText(hall, { exact: true }).waitFor()
+      await topPage(page).getByRole('tab', { name: entry, selected: true }).waitFor()
+      const record = topPage(page).locator(`a[href*="${link}"]`).first()
+      const taskId = Number(/taskId=(\d+)/.exec((await record.getAttribute('href')) ?? '')?.[1])
+      await record.click()
+      await barTitle(page).getByText(task, { exact: true }).waitFor()
+      assert.match(page.url(), new RegExp(`taskId=${taskId}\\b`))
+    }
+  })
+
   it('shows the flash-sale hall and a running sale, buys in it, and shows a sale to come', async () => {
     const { page } = await as('13800138001', '/#/pages/sharp/index')
     const hall = topPage(page)
