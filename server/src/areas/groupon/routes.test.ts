@@ -92,6 +92,18 @@ describe('group-buy routes', () => {
     assert.equal((await get<{ list: { total: number } }>('groupon.task/myList', { page: 1 }, visitor.token)).data.list.total, 0)
   })
 
+  it('shows a group past its deadline failed before the sweep reaches it, and lets no one join it', async () => {
+    const { buy } = grouponGoods(3)
+    const group = await openGroup(buy)
+    db.prepare('UPDATE groupon_tasks SET start_time = ?, end_time = ? WHERE task_id = ?').run(Date.now() - DAY_MS, Date.now() - 1000, group.taskId)
+    const seen = (await get<GrouponTaskDetailAnswer>('groupon.task/detail', { taskId: group.taskId })).data
+    assert.equal(seen.detail.status, GrouponTaskStatusEnum.FAIL.value)
+    const mine = (await get<{ list: { data: MyGrouponTaskData[] } }>('groupon.task/myList', { page: 1 }, group.leader.token)).data.list.data
+    assert.deepEqual(mine.map((t) => [t.task_id, t.status]), [[group.taskId, GrouponTaskStatusEnum.FAIL.value]])
+    const late = await submit({ ...buy, taskId: group.taskId }, makeBuyer(db))
+    assert.equal(late.message, '很抱歉，该拼单已结束')
+  })
+
   it('shows a tiered goods at its catalogue prices with its sizes, group stock and prices', async () => {
     const now = Date.now()
     const g = makeGoods(db, {

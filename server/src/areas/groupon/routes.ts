@@ -19,7 +19,7 @@ export function register(api: ApiRegistry, ctx: AppContext): () => void {
 
   api.add(taskDetail, ({ taskId }, caller) => grouponTaskView(ctx.db, ctx.storeId, taskId, caller.user?.user_id ?? null, ctx.now(), caller.baseUrl))
 
-  api.add(taskMyList, ({ page }, caller) => ({ list: myGrouponTasks(ctx.db, ctx.storeId, caller.user.user_id, page, caller.baseUrl) }))
+  api.add(taskMyList, ({ page }, caller) => ({ list: myGrouponTasks(ctx.db, ctx.storeId, caller.user.user_id, ctx.now(), page, caller.baseUrl) }))
 
   api.add(settingData, () => ({ setting: readGrouponSetting(ctx.db, ctx.storeId) }))
 

@@ -59,12 +59,19 @@ interface TaskRow {
 const TASK_COLUMNS = `t.task_id, t.groupon_goods_id, t.people, t.joined_people, t.status, t.end_time,
   u.nick_name AS leader_nick, u.avatar_id AS leader_avatar`
 
-const briefOf = (db: Db, baseUrl: string, t: TaskRow): GrouponTaskBriefData => ({
+/**
+ * A group still forming past its deadline is shown failed: the sweep fails it and refunds its
+ * members within a minute, and until then no one may join it or be asked to.
+ */
+const shownStatus = (t: Pick<TaskRow, 'status' | 'end_time'>, now: number): TaskStatus =>
+  t.status === GrouponTaskStatusEnum.NORMAL.value && t.end_time <= now ? GrouponTaskStatusEnum.FAIL.value : t.status
+
+const briefOf = (db: Db, baseUrl: string, t: TaskRow, now: number): GrouponTaskBriefData => ({
   task_id: t.task_id,
   groupon_goods_id: t.groupon_goods_id,
   people: t.people,
   joined_people: t.joined_people,
-  status: t.status,
+  status: shownStatus(t, now),
   end_time: chinaDateTimeSeconds(t.end_time),
   leader: face(db, baseUrl, { nick_name: t.leader_nick, avatar_id: t.leader_avatar }),
 })
@@ -79,7 +86,7 @@ export function openTasksOfGoods(db: Db, storeId: number, grouponGoodsId: number
      WHERE t.store_id = ? AND t.groupon_goods_id = ? AND t.status = ${GrouponTaskStatusEnum.NORMAL.value} AND t.end_time > ? AND t.joined_people < t.people
      ORDER BY t.people - t.joined_people, t.end_time, t.task_id LIMIT ${OPEN_TASKS_SHOWN}`,
   ).all(storeId, grouponGoodsId, now) as TaskRow[]
-  return rows.map((t) => briefOf(db, baseUrl, t))
+  return rows.map((t) => briefOf(db, baseUrl, t, now))
 }
 
 export function checkGrouponGoods(db: Db, storeId: number, grouponGoodsId: number): void {
@@ -123,7 +130,7 @@ export function grouponTaskView(db: Db, storeId: number, taskId: number, userId:
         | undefined)
     : undefined
   return {
-    detail: briefOf(db, baseUrl, task),
+    detail: briefOf(db, baseUrl, task, now),
     members,
     goods: {
       goods_id: goods.goods_id,
@@ -143,7 +150,7 @@ export function grouponTaskView(db: Db, storeId: number, taskId: number, userId:
 export const MY_TASKS_PAGE_SIZE = 10
 
 /** The groups the customer holds a paid seat in, newest seat first. */
-export function myGrouponTasks(db: Db, storeId: number, userId: number, page: number, baseUrl: string) {
+export function myGrouponTasks(db: Db, storeId: number, userId: number, now: number, page: number, baseUrl: string) {
   const total = prepared(
     db,
     'SELECT COUNT(*) FROM groupon_task_members m JOIN groupon_tasks t ON t.task_id = m.task_id WHERE m.user_id = ? AND m.is_paid = 1 AND t.store_id = ?',
@@ -166,7 +173,7 @@ export function myGrouponTasks(db: Db, storeId: number, userId: number, page: nu
     TaskRow & { is_leader: number; order_id: number; goods_id: number; goods_name: string; image_path: string | null; pay_fen: number }
   >
   const data: MyGrouponTaskData[] = rows.map((r) => ({
-    ...briefOf(db, baseUrl, r),
+    ...briefOf(db, baseUrl, r, now),
     goods: { goods_id: r.goods_id, goods_name: r.goods_name, goods_image: fileUrl(baseUrl, r.image_path ?? '') },
     is_leader: r.is_leader === 1,
     order_id: r.order_id,
