@@ -6,6 +6,7 @@ import fastifyMultipart from '@fastify/multipart'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { startupWarnings, type Settings } from './settings.ts'
 import { openDatabase, type Db } from './db/index.ts'
+import { startCheckpointer } from './db/checkpointer.ts'
 import { seedDatabase } from './db/seed/index.ts'
 import { loadSecrets } from './secrets.ts'
 import type { AppContext } from './http/context.ts'
@@ -57,6 +58,8 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   })
   for (const line of startupWarnings(settings)) app.log.warn(line)
   const db = options.db ?? openDatabase(settings.dataDir)
+  // a database handed in belongs to its caller, who keeps SQLite's own checkpoints
+  const stopCheckpointer = options.db ? async () => {} : startCheckpointer(db, { onError: (message) => app.log.error(message) })
   seedDatabase(db, DEMO_STORE_ID)
   const testClock = settings.testClock && !options.now ? new MovableClock() : null
   const ctx: AppContext = {
@@ -126,7 +129,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   } else {
     app.log.warn(`no built app in ${settings.appDir}: only the API is served (run "npm run build")`)
   }
-  app.addHook('onClose', () => {
+  app.addHook('onClose', async () => {
     stopSweeper()
     stopOrderSweeper()
     stopSharpSchedule()
@@ -134,6 +137,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     stopGrouponSweeper()
     services.stopGroupon()
     services.dealers.stop()
+    await stopCheckpointer()
     if (!options.db) db.close()
   })
   return { app, ctx, registry, services }

@@ -16,6 +16,8 @@ export function openDatabase(dataDir: string, fileName = 'shop.sqlite'): Db {
   // can take back the last commits, and the cashier's trade query settles a payment lost that way
   db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
+  // savepoints keep their undo pages in memory rather than in a temporary file written each time
+  db.pragma('temp_store = MEMORY')
   db.pragma('busy_timeout = 5000')
   migrate(db)
   return db
