@@ -38,6 +38,30 @@ export const topPage = (page: Page) => page.locator('.page-frame:visible').last(
 /** The title of the navigation bar on top. */
 export const barTitle = (page: Page) => topPage(page).locator('.nav-title')
 
+/** The toast being shown. */
+export const toastText = (page: Page) => page.locator('.van-toast:visible')
+
+/** The dialog being shown. */
+export const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+/** A finger pulling the top page down from near its top, as slowly as a person does. */
+export async function pullDown(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const box = await topPage(page).locator('.page-scroll').boundingBox()
+  if (!box) throw new Error('the top page has no scroll area to pull')
+  const x = box.x + box.width / 2
+  const top = box.y + 40
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', top)
+  for (let y = top + 15; y <= top + 210; y += 15) {
+    await touch('touchMove', y)
+    await page.waitForTimeout(16)
+  }
+  await touch('touchEnd')
+  await cdp.detach()
+}
+
 /** Fills the login page's phone form with the server's fixed SMS code and submits it. */
 export async function submitPhoneLogin(page: Page, mobile: string, smsCode: string): Promise<void> {
   await barTitle(page).getByText('会员登录', { exact: true }).waitFor()

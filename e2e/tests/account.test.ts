@@ -1,17 +1,15 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
-import { launchChromium } from '../support/chromium.ts'
-import { E2E_SMS_CODE, startShop, type RunningShop } from '../support/shop.ts'
-import { openApp, submitPhoneLogin, topPage } from '../support/app.ts'
+import type { Page } from 'playwright-core'
+import { E2E_SMS_CODE } from '../support/shop.ts'
+import { submitPhoneLogin, toastText, topPage } from '../support/app.ts'
+import { journeyShop } from '../support/journey.ts'
 
 /** A 1x1 PNG, the smallest picture the upload accepts. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
   'base64',
 )
-
-const toastText = (page: Page) => page.locator('.van-toast:visible')
 
 /** From the user centre's logged-out header through the phone form, back to the centre. */
 async function loginWithSms(page: Page, mobile: string): Promise<void> {
@@ -22,24 +20,15 @@ async function loginWithSms(page: Page, mobile: string): Promise<void> {
 }
 
 describe('account', () => {
-  let shop: RunningShop
-  let browser: Browser
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    await browser?.close()
-    await shop?.stop()
-  })
+  const j = journeyShop()
 
   it('registers a new customer by SMS, keeps the session over a reload and logs out', async () => {
-    const { context, page } = await openApp(browser, shop)
+    const { context, page } = await j.open()
     await page.getByRole('tab', { name: '我的' }).click()
     await topPage(page).getByText('未登录').waitFor()
     assert.equal(await topPage(page).getByRole('button', { name: '退出登录' }).count(), 0)
     await loginWithSms(page, '13700137000')
-    const user = shop.db().prepare('SELECT user_id, nick_name FROM users WHERE mobile = ?').get('13700137000') as { nick_name: string } | undefined
+    const user = j.shop.db().prepare('SELECT user_id, nick_name FROM users WHERE mobile = ?').get('13700137000') as { nick_name: string } | undefined
     assert.ok(user, 'the new customer is registered')
     await topPage(page).getByText(user.nick_name).first().waitFor()
 
@@ -56,9 +45,9 @@ describe('account', () => {
   })
 
   it('turns the centre to its logged-out form when the token stops being valid', async () => {
-    const { context, page } = await openApp(browser, shop, '/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index')
     await loginWithSms(page, '13700137001')
-    shop.db().prepare('DELETE FROM user_tokens').run()
+    j.shop.db().prepare('DELETE FROM user_tokens').run()
     await page.getByRole('tab', { name: '首页' }).click()
     await page.getByRole('tab', { name: '我的' }).click()
     await topPage(page).getByText('未登录').waitFor()
@@ -67,7 +56,7 @@ describe('account', () => {
   })
 
   it('keeps the form filled and the button usable after a wrong code', async () => {
-    const { context, page } = await openApp(browser, shop, '/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index')
     await page.getByText('点击登录账号').click()
     const form = topPage(page)
     await form.getByPlaceholder('请输入手机号码').fill('13600136000')
@@ -88,7 +77,7 @@ describe('account', () => {
   })
 
   it('saves a new nickname and avatar and shows them in the centre', async () => {
-    const { context, page } = await openApp(browser, shop, '/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index')
     await loginWithSms(page, '13900139002')
     await topPage(page).getByRole('button', { name: '周一鸣' }).click()
     const form = topPage(page)
@@ -109,7 +98,7 @@ describe('account', () => {
 
     const centre = topPage(page)
     await centre.getByRole('button', { name: '一鸣的小店' }).waitFor()
-    const row = shop.db().prepare('SELECT nick_name, avatar_id FROM users WHERE mobile = ?').get('13900139002') as { nick_name: string; avatar_id: number }
+    const row = j.shop.db().prepare('SELECT nick_name, avatar_id FROM users WHERE mobile = ?').get('13900139002') as { nick_name: string; avatar_id: number }
     assert.equal(row.nick_name, '一鸣的小店')
     assert.ok(row.avatar_id > 0)
     const avatar = centre.locator('.header-avatar img')
@@ -120,12 +109,12 @@ describe('account', () => {
   })
 
   it('binds a mobile to a WeChat account when the store asks for manual binding', async () => {
-    const db = shop.db()
+    const db = j.shop.db()
     const register = JSON.parse(db.prepare("SELECT value FROM store_settings WHERE group_key = 'register'").pluck().get() as string)
     const setRegister = (value: unknown) => db.prepare("UPDATE store_settings SET value = ? WHERE group_key = 'register'").run(JSON.stringify(value))
     setRegister({ ...register, isOauthWxApp: true, isManualBind: true, isForceBindMobile: false })
     try {
-      const { context, page } = await openApp(browser, shop, '/#/pages/user/index')
+      const { context, page } = await j.open('/#/pages/user/index')
       await page.getByText('点击登录账号').click()
       await topPage(page).getByText('使用微信账号快速登录').waitFor()
       assert.equal(await topPage(page).getByPlaceholder('请输入手机号码').count(), 0, 'only the WeChat form')
@@ -155,7 +144,7 @@ describe('account', () => {
   })
 
   it('stays logged in on the about page and says why when the cancellation request is refused', async () => {
-    const { context, page } = await openApp(browser, shop, '/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index')
     await loginWithSms(page, '13700137002')
     await page.route(/s=\/api\/user\/cancelAccount/, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 500, message: '注销服务维护中', data: {} }) }),
@@ -174,7 +163,7 @@ describe('account', () => {
   })
 
   it('cancels the account from the about page: success dialog, logged out, home tab', async () => {
-    const { context, page } = await openApp(browser, shop, '/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index')
     await loginWithSms(page, '13800138001')
     await topPage(page).getByRole('button', { name: '关于' }).click()
     await topPage(page).getByText('服务协议').waitFor()
@@ -187,7 +176,7 @@ describe('account', () => {
     await page.locator('.van-dialog:visible').getByRole('button', { name: '确认' }).click()
     await page.waitForURL(/#\/pages\/index\/index$/)
     assert.equal(await page.evaluate(() => localStorage.getItem('AccessToken')), null)
-    const requested = shop
+    const requested = j.shop
       .db()
       .prepare(
         `SELECT c.status, c.effective_time - c.request_time AS delay FROM account_cancellations c

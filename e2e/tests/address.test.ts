@@ -1,12 +1,8 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
-import { launchChromium } from '../support/chromium.ts'
-import { E2E_SMS_CODE, startShop, type RunningShop } from '../support/shop.ts'
-import { barTitle, openApp, submitPhoneLogin, topPage } from '../support/app.ts'
-
-const toastText = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
+import { E2E_SMS_CODE } from '../support/shop.ts'
+import { barTitle, dialog, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
+import { journeyShop } from '../support/journey.ts'
 
 interface AddressRow {
   address_id: number
@@ -20,26 +16,17 @@ interface AddressRow {
 }
 
 describe('addresses and pickup shops', () => {
-  let shop: RunningShop
-  let browser: Browser
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    await browser?.close()
-    await shop?.stop()
-  })
+  const j = journeyShop()
 
   const addressesOf = (mobile: string) =>
-    shop
+    j.shop
       .db()
       .prepare('SELECT a.* FROM user_addresses a JOIN users u ON u.user_id = a.user_id WHERE u.mobile = ? ORDER BY a.address_id')
       .all(mobile) as AddressRow[]
 
   it('adds an address by smart paste, makes it the default, edits and deletes it', async () => {
     const mobile = '13900139002'
-    const { context, page } = await openApp(browser, shop, '/#/pages/address/index')
+    const { context, page } = await j.open('/#/pages/address/index')
     // the list needs a customer: the login page opens and returns to it
     await submitPhoneLogin(page, mobile, E2E_SMS_CODE)
     await barTitle(page).getByText('收货地址', { exact: true }).waitFor()
@@ -104,7 +91,7 @@ describe('addresses and pickup shops', () => {
   })
 
   it('says which parts a paste did not give, and checks the form before saving', async () => {
-    const { context, page } = await openApp(browser, shop, '/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index')
     await page.getByText('点击登录账号').click()
     await submitPhoneLogin(page, '13700137010', E2E_SMS_CODE)
     await topPage(page).getByRole('button', { name: '退出登录' }).waitFor()
@@ -142,7 +129,7 @@ describe('addresses and pickup shops', () => {
 
   it('offers the pickup shops nearest first to the checkout and marks the one chosen', async () => {
     // opened as the checkout opens it: to choose, with the shop it holds
-    const { context, page } = await openApp(browser, shop, '/#/pages/shop/extract?from=checkout&shopId=2')
+    const { context, page } = await j.open('/#/pages/shop/extract?from=checkout&shopId=2')
     await dialog(page).getByText('获取位置（模拟）').waitFor()
     await dialog(page).getByRole('button', { name: '允许', exact: true }).click()
     const chooser = topPage(page)
@@ -163,7 +150,7 @@ describe('addresses and pickup shops', () => {
   })
 
   it('lists the shops in the store’s order when the position is refused', async () => {
-    const { context, page } = await openApp(browser, shop, '/#/pages/shop/extract?from=checkout')
+    const { context, page } = await j.open('/#/pages/shop/extract?from=checkout')
     await dialog(page).getByRole('button', { name: '不允许' }).click()
     const chooser = topPage(page)
     await chooser.getByText('未获得定位权限，门店按默认顺序排列').waitFor()
@@ -173,7 +160,7 @@ describe('addresses and pickup shops', () => {
   })
 
   it('shows a shop with its hours, its place on the map and its phone', async () => {
-    const { context, page } = await openApp(browser, shop, '/#/pages/shop/extract')
+    const { context, page } = await j.open('/#/pages/shop/extract')
     await dialog(page).getByRole('button', { name: '允许', exact: true }).click()
     await topPage(page).getByRole('button', { name: '查看门店：Quorvane 上海静安店' }).click()
     await barTitle(page).getByText('门店详情', { exact: true }).waitFor()

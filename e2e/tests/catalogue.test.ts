@@ -1,9 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { launchChromium } from '../support/chromium.ts'
-import { E2E_SMS_CODE, startShop, type RunningShop } from '../support/shop.ts'
-import { barTitle, openApp, submitPhoneLogin, topPage } from '../support/app.ts'
+import type { Page } from 'playwright-core'
+import { E2E_SMS_CODE } from '../support/shop.ts'
+import { barTitle, submitPhoneLogin, topPage } from '../support/app.ts'
+import { journeyShop } from '../support/journey.ts'
+import { until } from '../support/wait.ts'
 
 /** The seeded promotion has been shown today, so it stays out of the way. */
 const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
@@ -15,21 +16,10 @@ const cardPrices = (page: Page) =>
 
 const tabBadge = (page: Page) => page.locator('.tab-bar .tab-badge')
 
-async function until(check: () => Promise<boolean>, what: string, timeout = 8000): Promise<void> {
-  const deadline = Date.now() + timeout
-  while (!(await check())) {
-    assert.ok(Date.now() < deadline, `timed out waiting for ${what}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
-
 describe('catalogue', () => {
-  let shop: RunningShop
-  let browser: Browser
-  const contexts: BrowserContext[] = []
+  const j = journeyShop()
   const open = async (address = '/', storage: Record<string, string> = {}) => {
-    const opened = await openApp(browser, shop, address, { storage: { ...PROMOTE_SEEN, ...storage } })
-    contexts.push(opened.context)
+    const opened = await j.open(address, { storage: { ...PROMOTE_SEEN, ...storage } })
     const errors: string[] = []
     opened.page.on('pageerror', (e) => errors.push(e.message))
     return { ...opened, errors }
@@ -41,23 +31,13 @@ describe('catalogue', () => {
   }
   const tokenOf = (page: Page) => page.evaluate(() => (JSON.parse(localStorage.getItem('AccessToken') ?? '{}') as { v?: string }).v ?? '')
   const api = async (page: Page, route: string, body: Record<string, unknown>) => {
-    const res = await fetch(`${shop.url}/index.php?s=/api/${route}`, {
+    const res = await fetch(`${j.shop.url}/index.php?s=/api/${route}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'Access-Token': await tokenOf(page) },
       body: JSON.stringify(body),
     })
     return (await res.json()) as { status: number; message: string }
   }
-
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    for (const c of contexts) await c.close().catch(() => {})
-    await browser?.close()
-    await shop?.stop()
-  })
 
   it('leads from the category tab to a goods list, sorts it, switches its view and keeps the view after a reload', async () => {
     const { page, errors } = await open()
@@ -131,7 +111,7 @@ describe('catalogue', () => {
     await card().getByText('已领取').waitFor()
     assert.equal(await card().getByRole('button', { name: '领取' }).count(), 0)
 
-    await page.goto(`${shop.url}/#/pages/my-coupon/index`)
+    await page.goto(`${j.shop.url}/#/pages/my-coupon/index`)
     await barTitle(page).getByText('我的优惠券', { exact: true }).waitFor()
     await topPage(page).locator('.coupon-card').filter({ hasText: '年货节满199减30' }).waitFor()
     await topPage(page).getByRole('tab', { name: '已使用' }).click()
@@ -144,7 +124,7 @@ describe('catalogue', () => {
     await topPage(page).getByText('登录后可同步购物车中的商品').waitFor()
     await topPage(page).getByRole('button', { name: '去登录' }).click()
     await login(page, '13712340002')
-    const db = shop.db()
+    const db = j.shop.db()
     const skuOf = (name: string) => db.prepare('SELECT s.goods_id, s.goods_sku_id FROM goods_skus s JOIN goods g USING (goods_id) WHERE g.goods_name = ? ORDER BY s.goods_sku_id LIMIT 1').get(name) as { goods_id: number; goods_sku_id: number }
     const cups = skuOf('316不锈钢保温杯 500ml')
     const cable = skuOf('编织数据线 1.5m 3条装')

@@ -1,12 +1,9 @@
-import { after, before, describe, it } from 'node:test'
+import { before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
-import { launchChromium } from '../support/chromium.ts'
-import { startShop, type RunningShop } from '../support/shop.ts'
-import { apiSession, barTitle, openApp, topPage } from '../support/app.ts'
+import type { Page } from 'playwright-core'
+import { apiSession, barTitle, dialog, toastText, topPage } from '../support/app.ts'
+import { journeyShop } from '../support/journey.ts'
 
-const toastText = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const yuan = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''))
 
 interface Session {
@@ -16,33 +13,26 @@ interface Session {
 }
 
 describe('checkout and cashier', () => {
-  let shop: RunningShop
-  let browser: Browser
+  const j = journeyShop()
   /** one login each: the SMS caps allow one code a minute per mobile */
   const sessions = new Map<string, Session>()
   before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
     for (const mobile of ['13800138001', '13900139002']) {
-      const storage: Record<string, string> = { ...(await apiSession(shop, mobile)), 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
+      const storage: Record<string, string> = { ...(await apiSession(j.shop, mobile)), 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
       const read = (key: string) => (JSON.parse(storage[key]) as { v: unknown }).v
       sessions.set(mobile, { storage, token: read('AccessToken') as string, userId: read('userId') as number })
     }
   })
   const sessionOf = (mobile: string): Session => sessions.get(mobile)!
-  after(async () => {
-    await browser?.close()
-    await shop?.stop()
-  })
 
   const sku = (name: string) =>
-    shop.db().prepare('SELECT g.goods_id, s.goods_sku_id FROM goods g JOIN goods_skus s ON s.goods_id = g.goods_id WHERE g.goods_name = ? ORDER BY s.goods_sku_id LIMIT 1').get(name) as {
+    j.shop.db().prepare('SELECT g.goods_id, s.goods_sku_id FROM goods g JOIN goods_skus s ON s.goods_id = g.goods_id WHERE g.goods_name = ? ORDER BY s.goods_sku_id LIMIT 1').get(name) as {
       goods_id: number
       goods_sku_id: number
     }
-  const balanceOf = (userId: number) => shop.db().prepare('SELECT balance FROM users WHERE user_id = ?').pluck().get(userId) as number
+  const balanceOf = (userId: number) => j.shop.db().prepare('SELECT balance FROM users WHERE user_id = ?').pluck().get(userId) as number
   const ordersOf = (userId: number) =>
-    shop.db().prepare('SELECT order_id, pay_status, pay_method, pay_price, delivery_type FROM orders WHERE user_id = ? ORDER BY order_id').all(userId) as Array<{
+    j.shop.db().prepare('SELECT order_id, pay_status, pay_method, pay_price, delivery_type FROM orders WHERE user_id = ? ORDER BY order_id').all(userId) as Array<{
       order_id: number
       pay_status: number
       pay_method: string
@@ -61,11 +51,20 @@ describe('checkout and cashier', () => {
   }
   const payPrice = async (page: Page) => yuan(await topPage(page).locator('.checkout-pay-price').textContent())
 
-  it('buys at once with the default address and a coupon, and pays from the balance', async () => {
+  it('buys at once from the goods page with the default address and a coupon, and pays from the balance', async () => {
     const customer = sessionOf('13800138001')
     const before = balanceOf(customer.userId)
-    const { context, page } = await openApp(browser, shop, buyNow('316不锈钢保温杯 500ml'), { storage: customer.storage })
+    const cup = sku('316不锈钢保温杯 500ml')
+    const { context, page } = await j.open(`/#/pages/goods/detail?goodsId=${cup.goods_id}`, { storage: customer.storage })
+    await barTitle(page).getByText('商品详情页', { exact: true }).waitFor()
+    await topPage(page).getByRole('button', { name: '立即购买' }).click()
+    const sheet = page.getByRole('dialog', { name: '选择商品规格' })
+    await sheet.getByRole('button', { name: '雾霾蓝', exact: true }).click()
+    await sheet.getByRole('button', { name: '500ml', exact: true }).click()
+    await sheet.getByRole('button', { name: '立即购买' }).click()
     const checkout = await checkoutShown(page)
+    const query = new URLSearchParams((await page.evaluate(() => decodeURIComponent(location.hash))).split('?')[1])
+    assert.deepEqual([query.get('mode'), query.get('goodsSkuId'), query.get('goodsNum')], ['buyNow', String(cup.goods_sku_id), '1'])
     await checkout.getByText('文三路90号东部软件园1号楼6层').waitFor()
     await checkout.getByText('会员折扣价：￥122.55').waitFor()
     const withoutCoupon = await payPrice(page)
@@ -95,14 +94,14 @@ describe('checkout and cashier', () => {
   it('buys what the cart holds and pays with the WeChat stand-in', async () => {
     const customer = sessionOf('13900139002')
     const tea = sku('黄山毛峰 特级 100g')
-    const add = await fetch(`${shop.url}/index.php?s=/api/cart/add`, {
+    const add = await fetch(`${j.shop.url}/index.php?s=/api/cart/add`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'Access-Token': customer.token },
       body: JSON.stringify({ goodsId: tea.goods_id, goodsSkuId: tea.goods_sku_id, goodsNum: 2 }),
     })
     assert.equal(((await add.json()) as { status: number }).status, 200)
-    const cartIds = (shop.db().prepare('SELECT cart_id FROM cart WHERE user_id = ?').pluck().all(customer.userId) as number[]).join(',')
-    const { context, page } = await openApp(browser, shop, `/#/pages/checkout/index?mode=cart&cartIds=${cartIds}`, { storage: customer.storage })
+    const cartIds = (j.shop.db().prepare('SELECT cart_id FROM cart WHERE user_id = ?').pluck().all(customer.userId) as number[]).join(',')
+    const { context, page } = await j.open(`/#/pages/checkout/index?mode=cart&cartIds=${cartIds}`, { storage: customer.storage })
     const checkout = await checkoutShown(page)
     await checkout.getByText('黄山毛峰 特级 100g').waitFor()
     await checkout.getByText('×2').waitFor()
@@ -118,13 +117,13 @@ describe('checkout and cashier', () => {
     await barTitle(page).getByText('我的订单', { exact: true }).waitFor()
     const order = ordersOf(customer.userId).at(-1)!
     assert.deepEqual([order.pay_status, order.pay_method], [20, 'wechat'])
-    assert.equal(shop.db().prepare('SELECT COUNT(*) FROM cart WHERE user_id = ?').pluck().get(customer.userId), 0)
+    assert.equal(j.shop.db().prepare('SELECT COUNT(*) FROM cart WHERE user_id = ?').pluck().get(customer.userId), 0)
     await context.close()
   })
 
   it('keeps the customer on the cashier when the Alipay stand-in is cancelled, and pays on a second try', async () => {
     const customer = sessionOf('13900139002')
-    const { context, page } = await openApp(browser, shop, buyNow('全麦苏打饼干 1kg'), { storage: customer.storage })
+    const { context, page } = await j.open(buyNow('全麦苏打饼干 1kg'), { storage: customer.storage })
     const checkout = await checkoutShown(page)
     await checkout.getByRole('button', { name: '提交订单' }).click()
     await barTitle(page).getByText('支付订单', { exact: true }).waitFor()
@@ -151,7 +150,7 @@ describe('checkout and cashier', () => {
 
   it('takes an address chosen in the list, and places a pickup order at a shop chosen on its page', async () => {
     const customer = sessionOf('13800138001')
-    const { context, page } = await openApp(browser, shop, buyNow('挂耳咖啡 混合装 30片'), { storage: customer.storage })
+    const { context, page } = await j.open(buyNow('挂耳咖啡 混合装 30片'), { storage: customer.storage })
     const checkout = await checkoutShown(page)
     await checkout.getByRole('button', { name: /文三路90号/ }).click()
     await barTitle(page).getByText('收货地址', { exact: true }).waitFor()
@@ -174,7 +173,7 @@ describe('checkout and cashier', () => {
     await barTitle(page).getByText('支付订单', { exact: true }).waitFor()
     const order = ordersOf(customer.userId).at(-1)!
     assert.equal(order.delivery_type, 20)
-    assert.deepEqual(shop.db().prepare('SELECT shop_name, linkman, phone FROM order_extract WHERE order_id = ?').get(order.order_id), {
+    assert.deepEqual(j.shop.db().prepare('SELECT shop_name, linkman, phone FROM order_extract WHERE order_id = ?').get(order.order_id), {
       shop_name: 'Quorvane 杭州西溪店',
       linkman: '林小满',
       phone: '13800138009',
@@ -185,7 +184,7 @@ describe('checkout and cashier', () => {
   it('says so when a submit fails or its answer is lost, submits again, and the retry places no second order', async () => {
     const customer = sessionOf('13800138001')
     const placed = ordersOf(customer.userId).length
-    const { context, page } = await openApp(browser, shop, buyNow('碧根果 奶油味 500g'), { storage: customer.storage })
+    const { context, page } = await j.open(buyNow('碧根果 奶油味 500g'), { storage: customer.storage })
     const checkout = await checkoutShown(page)
     const submit = checkout.getByRole('button', { name: '提交订单' })
     const route = '**/index.php?s=/api/checkout/submit*'

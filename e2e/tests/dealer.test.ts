@@ -3,14 +3,13 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
 import { journeyShop } from '../support/journey.ts'
-import { apiSession, barTitle, submitPhoneLogin, topPage } from '../support/app.ts'
+import { apiSession, barTitle, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
 import { E2E_SMS_CODE } from '../support/shop.ts'
 
 const ADMIN_PASSWORD = 'e2e-admin-password'
 const DEALER_MOBILE = '13800138001'
 const DAY_MS = 24 * 3600_000
 
-const toastText = (page: Page) => page.locator('.van-toast:visible')
 const yuan = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''))
 
 describe('distribution', () => {

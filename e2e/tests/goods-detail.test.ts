@@ -1,10 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { loadImage, createCanvas } from '@napi-rs/canvas'
-import jsQRModule from 'jsqr'
 import { journeyShop } from '../support/journey.ts'
 import { apiSession, barTitle, topPage } from '../support/app.ts'
+import { qrcodeText } from '../support/qr.ts'
 
 /** The seeded promotion has been shown today, so it stays out of the way. */
 const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
@@ -12,9 +11,6 @@ const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
 const CUP = { id: 21, name: '316不锈钢保温杯 500ml' }
 const TEA = { id: 11, name: '明前西湖龙井 250g 罐装' }
 const NUTS = { id: 1, name: '每日坚果礼盒 750g 30袋装' }
-
-// the package is CommonJS: its function is the module itself, which NodeNext types see as a namespace
-const jsQR = jsQRModule as unknown as (typeof jsQRModule)['default']
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择商品规格' })
 const valueButton = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true })
@@ -138,14 +134,7 @@ describe('goods detail and the SKU popup', () => {
     await poster.waitFor()
     await page.waitForFunction((el) => el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0, await poster.elementHandle())
     const src = await poster.getAttribute('src')
-    const picture = await loadImage(Buffer.from(await (await fetch(src!)).arrayBuffer()))
-    const canvas = createCanvas(picture.width, picture.height)
-    const ctx = canvas.getContext('2d')
-    ctx.drawImage(picture, 0, 0)
-    const { data, width, height } = ctx.getImageData(0, 0, picture.width, picture.height)
-    const code = jsQR(new Uint8ClampedArray(data.buffer, data.byteOffset, data.byteLength), width, height)
-    assert.ok(code, 'the poster holds a QR code')
-    assert.equal(code.data, `${j.shop.url}/#/pages/goods/detail?goodsId=${NUTS.id}`)
+    assert.equal(await qrcodeText(src!), `${j.shop.url}/#/pages/goods/detail?goodsId=${NUTS.id}`)
     assert.equal(await page.getByRole('link', { name: '保存图片' }).getAttribute('download'), 'goods-poster.png')
   })
 

@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core'
+import type { FrameLocator, Page } from 'playwright-core'
 import QRCode from 'qrcode'
-import { launchChromium } from '../support/chromium.ts'
-import { E2E_SMS_CODE, startShop, type RunningShop } from '../support/shop.ts'
-import { barTitle, openApp, submitPhoneLogin, topPage } from '../support/app.ts'
+import { E2E_SMS_CODE, type RunningShop } from '../support/shop.ts'
+import { barTitle, submitPhoneLogin, topPage } from '../support/app.ts'
+import { journeyShop } from '../support/journey.ts'
 
 const ON_AIR = '600101'
 const VIEWER_DOMAIN = 'viewer.quorvane.example'
@@ -29,41 +29,24 @@ const secondsOf = (text: string): number => {
 }
 
 describe('live streaming', () => {
-  let shop: RunningShop
-  let browser: Browser
+  const j = journeyShop()
   /** the session of a customer who logged in through the login page */
   let session: Record<string, string>
   let userId: number
-  const contexts: BrowserContext[] = []
-  const open = async (address: string) => {
-    const opened = await openApp(browser, shop, address, { storage: session })
-    contexts.push(opened.context)
-    return opened
-  }
-
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    for (const c of contexts) await c.close().catch(() => {})
-    await browser?.close()
-    await shop?.stop()
-  })
+  const open = (address: string) => j.open(address, { storage: session })
 
   it('a shared room link asks a logged-out customer to log in, then loads the watch page and records the invitation', async () => {
-    const { context, page } = await openApp(browser, shop, `/#/pages/live/watch?webinar_id=${ON_AIR}&refereeId=1`)
-    contexts.push(context)
+    const { page } = await j.open(`/#/pages/live/watch?webinar_id=${ON_AIR}&refereeId=1`)
     await loginFromRoom(page, '13600136401')
     const src = (await topPage(page).locator('iframe').getAttribute('src')) ?? ''
     session = await sessionOf(page)
     userId = (JSON.parse(session.userId) as { v: number }).v
     assert.ok(userId > 0)
-    assert.ok(src.startsWith(`${shop.url}/v3/lives/embedclientfull/watch/${ON_AIR}?`), src)
+    assert.ok(src.startsWith(`${j.shop.url}/v3/lives/embedclientfull/watch/${ON_AIR}?`), src)
     assert.ok(src.includes(`email=${userId}@${VIEWER_DOMAIN}`), src)
     assert.ok(src.includes(`nickname=${encodeURIComponent('136****6401')}`), src)
     await watchFrame(page).getByText('136****6401').waitFor()
-    const row = shop.db().prepare('SELECT webinar_id, referee_id FROM live_watch_invitations WHERE user_id = ?').get(userId)
+    const row = j.shop.db().prepare('SELECT webinar_id, referee_id FROM live_watch_invitations WHERE user_id = ?').get(userId)
     assert.deepEqual(row, { webinar_id: ON_AIR, referee_id: 1 })
   })
 
@@ -92,7 +75,7 @@ describe('live streaming', () => {
   })
 
   it('offers the quiz when the live ends, records its completion, and not again at the next end', async () => {
-    const file = (await (await fetch(`${shop.url}/10001/${ON_AIR}/question.json`)).json()) as {
+    const file = (await (await fetch(`${j.shop.url}/10001/${ON_AIR}/question.json`)).json()) as {
       question_num: number
       question_list: Array<{ title: string; options: string[]; correct_index: number }>
     }
@@ -115,7 +98,7 @@ describe('live streaming', () => {
     const deadline = Date.now() + 5000
     let recorded: unknown
     while (Date.now() < deadline && !recorded) {
-      recorded = shop.db().prepare('SELECT webinar_id FROM live_answer_records WHERE user_id = ?').get(userId)
+      recorded = j.shop.db().prepare('SELECT webinar_id FROM live_answer_records WHERE user_id = ?').get(userId)
       if (!recorded) await new Promise((r) => setTimeout(r, 100))
     }
     assert.deepEqual(recorded, { webinar_id: ON_AIR })
@@ -146,8 +129,7 @@ describe('live streaming', () => {
   })
 
   it('shows "账号异常" to a blocked customer and lands on the live list', async () => {
-    const { context, page } = await openApp(browser, shop, `/#/pages/live/watch?webinar_id=${ON_AIR}`)
-    contexts.push(context)
+    const { page } = await j.open(`/#/pages/live/watch?webinar_id=${ON_AIR}`)
     await loginFromRoom(page, '13700137003')
     const dialog = page.locator('.van-dialog:visible')
     await dialog.getByText('账号异常').waitFor()
@@ -175,7 +157,7 @@ describe('live streaming', () => {
       ['webinar_id=600103&refereeId=1', '600103'],
       ['webinarId=600104', '600104'],
     ]) {
-      await topPage(page).getByPlaceholder('请输入观看链接').fill(roomLink(shop, query))
+      await topPage(page).getByPlaceholder('请输入观看链接').fill(roomLink(j.shop, query))
       await topPage(page).getByRole('button', { name: '立即观看' }).click()
       await barTitle(page).getByText('直播间', { exact: true }).waitFor()
       await page.waitForURL(new RegExp(`#/pages/live/watch\\?webinar_id=${webinar}`))
@@ -185,7 +167,7 @@ describe('live streaming', () => {
       await topPage(page).locator('.nav-back').click()
       await barTitle(page).getByText('直播列表', { exact: true }).waitFor()
     }
-    await topPage(page).getByPlaceholder('请输入观看链接').fill(`${shop.url}/#/pages/goods/detail?goodsId=1`)
+    await topPage(page).getByPlaceholder('请输入观看链接').fill(`${j.shop.url}/#/pages/goods/detail?goodsId=1`)
     await topPage(page).getByRole('button', { name: '立即观看' }).click()
     await page.locator('.van-toast:visible').getByText('链接错误').waitFor()
   })
@@ -196,7 +178,7 @@ describe('live streaming', () => {
     await topPage(page).locator('.share-btn').click()
     await page.locator('.van-toast:visible').getByText('分享链接已复制').waitFor()
     const copied = await page.evaluate(() => navigator.clipboard.readText())
-    assert.equal(copied, roomLink(shop, `webinar_id=${ON_AIR}&refereeId=${userId}`))
+    assert.equal(copied, roomLink(j.shop, `webinar_id=${ON_AIR}&refereeId=${userId}`))
     const list = await open('/#/pages/live/index')
     const dialog = list.page.locator('.van-dialog:visible')
     await dialog.getByText('检测到直播间链接，是否观看直播？').waitFor()
@@ -208,7 +190,7 @@ describe('live streaming', () => {
 
   it('opens the room from a picture of its QR code chosen on the live list', async () => {
     const { page } = await open('/#/pages/live/index')
-    const picture = await QRCode.toBuffer(roomLink(shop, 'webinar_id=600106'), { width: 360 })
+    const picture = await QRCode.toBuffer(roomLink(j.shop, 'webinar_id=600106'), { width: 360 })
     await topPage(page).getByRole('button', { name: '扫码' }).click()
     const chooser = page.waitForEvent('filechooser')
     await page.getByRole('button', { name: '从相册选择' }).click()

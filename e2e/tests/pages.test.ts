@@ -1,9 +1,9 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
-import { launchChromium } from '../support/chromium.ts'
-import { startShop, type RunningShop } from '../support/shop.ts'
-import { barTitle, openApp, topPage } from '../support/app.ts'
+import type { Page } from 'playwright-core'
+import { barTitle, pullDown, topPage } from '../support/app.ts'
+import { waitForCount } from '../support/wait.ts'
+import { journeyShop } from '../support/journey.ts'
 
 /** The seeded promotion has been shown today, so it stays out of the way. */
 const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
@@ -21,51 +21,16 @@ const activeSlide = (page: Page) =>
     .locator('[data-diy="banner"] .banner-dot')
     .evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('active')))
 
-async function waitForCount(locator: Locator, count: number, timeout = 8000): Promise<void> {
-  const deadline = Date.now() + timeout
-  while ((await locator.count()) !== count) {
-    assert.ok(Date.now() < deadline, `expected ${count} elements, found ${await locator.count()}`)
-    await new Promise((r) => setTimeout(r, 100))
-  }
-}
-
-/** The pull-down gesture on the top page, as a finger makes it. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const box = (await topPage(page).locator('.page-scroll').boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 describe('designed pages and articles', () => {
-  let shop: RunningShop
-  let browser: Browser
-  const contexts: BrowserContext[] = []
+  const j = journeyShop()
   const open = async (address = '/', storage: Record<string, string> = PROMOTE_SEEN) => {
-    const opened = await openApp(browser, shop, address, { storage })
-    contexts.push(opened.context)
+    const opened = await j.open(address, { storage })
     const errors: string[] = []
     opened.page.on('pageerror', (e) => errors.push(e.message))
     return { ...opened, errors }
   }
   const homeData = async (): Promise<PageAnswer['data']['pageData']> =>
-    ((await (await fetch(`${shop.url}/index.php?s=/api/page/detail&pageId=0`)).json()) as PageAnswer).data.pageData
-
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    for (const c of contexts) await c.close().catch(() => {})
-    await browser?.close()
-    await shop?.stop()
-  })
+    ((await (await fetch(`${j.shop.url}/index.php?s=/api/page/detail&pageId=0`)).json()) as PageAnswer).data.pageData
 
   it('shows the home page elements in order under the bar title and colours of the page record', async () => {
     const { page, errors } = await open()
@@ -104,7 +69,7 @@ describe('designed pages and articles', () => {
     await topPage(page).getByText('了解品牌').click()
     await page.waitForURL(/#\/pages\/web-view\/index\?src=/)
     const src = await topPage(page).locator('iframe').getAttribute('src')
-    assert.equal(src, `${shop.url}/web/brand-story.html`)
+    assert.equal(src, `${j.shop.url}/web/brand-story.html`)
     await topPage(page).frameLocator('iframe').getByRole('heading', { name: '品牌故事' }).waitFor()
   })
 
@@ -112,17 +77,17 @@ describe('designed pages and articles', () => {
     const { page } = await open()
     const row = topPage(page).locator('[data-diy="article"] .article-row').first()
     const title = (await row.locator('.row-title').textContent())!.trim()
-    const before = shop.db().prepare('SELECT actual_views FROM articles WHERE title = ?').pluck().get(title) as number
+    const before = j.shop.db().prepare('SELECT actual_views FROM articles WHERE title = ?').pluck().get(title) as number
     await row.click()
     await barTitle(page).getByText('资讯详情', { exact: true }).waitFor()
     await topPage(page).getByRole('heading', { name: title }).waitFor()
-    assert.equal(shop.db().prepare('SELECT actual_views FROM articles WHERE title = ?').pluck().get(title), before + 1)
+    assert.equal(j.shop.db().prepare('SELECT actual_views FROM articles WHERE title = ?').pluck().get(title), before + 1)
   })
 
   it('pages the article list on scroll and switches category tabs', async () => {
     const { page } = await open('/#/pages/article/index')
     const rows = topPage(page).locator('.article-row')
-    const published = shop.db().prepare('SELECT COUNT(*) FROM articles WHERE is_published = 1').pluck().get() as number
+    const published = j.shop.db().prepare('SELECT COUNT(*) FROM articles WHERE is_published = 1').pluck().get() as number
     assert.ok(published > 15, 'the seed has more than one page of articles')
     await rows.nth(14).waitFor()
     assert.equal(await rows.count(), 15)
@@ -130,8 +95,8 @@ describe('designed pages and articles', () => {
     await rows.nth(published - 1).waitFor()
     await topPage(page).getByText('亲, 没有更多了').waitFor()
 
-    const category = shop.db().prepare("SELECT category_id FROM article_categories WHERE name = '直播攻略'").pluck().get() as number
-    const titles = shop.db().prepare('SELECT title FROM articles WHERE category_id = ? AND is_published = 1').pluck().all(category) as string[]
+    const category = j.shop.db().prepare("SELECT category_id FROM article_categories WHERE name = '直播攻略'").pluck().get() as number
+    const titles = j.shop.db().prepare('SELECT title FROM articles WHERE category_id = ? AND is_published = 1').pluck().all(category) as string[]
     await topPage(page).getByRole('tab', { name: '直播攻略' }).click()
     await topPage(page).locator('.article-row', { hasText: titles[0] }).waitFor()
     await waitForCount(rows, titles.length)
@@ -157,7 +122,7 @@ describe('designed pages and articles', () => {
   it('reloads the home page data on pull-down and ends the indicator', async () => {
     const { page } = await open()
     await barTitle(page).getByText('Quorvane直播商城', { exact: true }).waitFor()
-    shop.db().prepare("UPDATE pages SET page_data = json_set(page_data, '$.page.params.title', '年货节 · 首页') WHERE page_type = 10").run()
+    j.shop.db().prepare("UPDATE pages SET page_data = json_set(page_data, '$.page.params.title', '年货节 · 首页') WHERE page_type = 10").run()
     try {
       await pullDown(page)
       await barTitle(page).getByText('年货节 · 首页', { exact: true }).waitFor()
@@ -166,12 +131,12 @@ describe('designed pages and articles', () => {
       assert.ok((await slides.count()) > 1)
       await waitForCount(topPage(page).locator('[data-diy="banner"] img:not([src])'), 0)
     } finally {
-      shop.db().prepare("UPDATE pages SET page_data = json_set(page_data, '$.page.params.title', 'Quorvane直播商城') WHERE page_type = 10").run()
+      j.shop.db().prepare("UPDATE pages SET page_data = json_set(page_data, '$.page.params.title', 'Quorvane直播商城') WHERE page_type = 10").run()
     }
   })
 
   it('draws a page with broken elements, leaving out what it cannot draw', async () => {
-    const storeId = shop.db().prepare('SELECT store_id FROM stores LIMIT 1').pluck().get() as number
+    const storeId = j.shop.db().prepare('SELECT store_id FROM stores LIMIT 1').pluck().get() as number
     const broken = {
       page: { params: { title: '测试页面' }, style: null },
       items: [
@@ -184,7 +149,7 @@ describe('designed pages and articles', () => {
         { type: 'notice', params: { text: '公告仍然显示', scrollable: 'maybe' } },
       ],
     }
-    shop.db()
+    j.shop.db()
       .prepare('INSERT INTO pages (page_id, store_id, page_type, page_name, page_data, create_time, update_time) VALUES (99, ?, 20, ?, ?, 0, 0)')
       .run(storeId, 'broken', JSON.stringify(broken))
     const { page, errors } = await open('/#/pages/custom/index?pageId=99')
@@ -209,12 +174,12 @@ describe('designed pages and articles', () => {
       '<form action="javascript:void 0"><input name="q" value="表单"><button>提交</button></form>' +
       '<div style="position:fixed;inset:0;z-index:9999;background:rgba(255,0,0,.5)">遮罩层</div>' +
       '<p>测试结束。</p>'
-    const { store_id: storeId, category_id: categoryId } = shop.db().prepare('SELECT store_id, category_id FROM article_categories LIMIT 1').get() as {
+    const { store_id: storeId, category_id: categoryId } = j.shop.db().prepare('SELECT store_id, category_id FROM article_categories LIMIT 1').get() as {
       store_id: number
       category_id: number
     }
     const id = Number(
-      shop.db()
+      j.shop.db()
         .prepare('INSERT INTO articles (store_id, category_id, title, show_type, content, create_time) VALUES (?, ?, ?, 10, ?, 0)')
         .run(storeId, categoryId, '富文本安全检查', content).lastInsertRowid,
     )

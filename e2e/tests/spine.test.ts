@@ -1,9 +1,8 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Browser, Page } from 'playwright-core'
-import { launchChromium } from '../support/chromium.ts'
-import { startShop, type RunningShop } from '../support/shop.ts'
-import { barTitle, openApp, topPage } from '../support/app.ts'
+import type { Page } from 'playwright-core'
+import { barTitle, pullDown, topPage } from '../support/app.ts'
+import { journeyShop } from '../support/journey.ts'
 
 const launchAddress = (link: string) => `/?launch=${encodeURIComponent(link)}`
 
@@ -14,34 +13,11 @@ const storedValue = (page: Page, key: string) =>
     return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v
   }, key)
 
-/** A finger pulling the page down from its top. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  await touch('touchStart', 260)
-  for (let y = 275; y <= 470; y += 15) {
-    await touch('touchMove', y)
-    await page.waitForTimeout(16)
-  }
-  await touch('touchEnd')
-  await cdp.detach()
-}
-
 describe('page host', () => {
-  let shop: RunningShop
-  let browser: Browser
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    await browser?.close()
-    await shop?.stop()
-  })
+  const j = journeyShop()
 
   it('switches the four tabs with their titles and selection, and draws the tab bar as specified', async () => {
-    const { context, page } = await openApp(browser, shop)
+    const { context, page } = await j.open()
     // the tab bar's tabs: designed pages may hold tab strips of their own
     const tabs = page.locator('.tab-bar').getByRole('tab')
     assert.deepEqual(await tabs.allTextContents(), ['首页', '分类', '购物车', '我的'])
@@ -90,7 +66,7 @@ describe('page host', () => {
   })
 
   it('keeps the page below a pushed page, and goes back with the browser button', async () => {
-    const { context, page } = await openApp(browser, shop, launchAddress('merrowlive://pages/user/about'))
+    const { context, page } = await j.open(launchAddress('merrowlive://pages/user/about'))
     await barTitle(page).getByText('关于我们', { exact: true }).waitFor()
     assert.match(page.url(), /#\/pages\/user\/about$/)
     assert.equal(await topPage(page).getByRole('button', { name: '返回' }).count(), 1)
@@ -114,11 +90,11 @@ describe('page host', () => {
   })
 
   it('goes back with the bar arrow, and a reload opens the page alone', async () => {
-    const { context, page } = await openApp(browser, shop, launchAddress('merrowlive://pages/user/about'))
+    const { context, page } = await j.open(launchAddress('merrowlive://pages/user/about'))
     await barTitle(page).getByText('关于我们', { exact: true }).waitFor()
     await topPage(page).getByRole('button', { name: '返回' }).click()
     await page.waitForURL(/#\/pages\/index\/index$/)
-    await page.goto(`${shop.url}/#/pages/user/about`)
+    await page.goto(`${j.shop.url}/#/pages/user/about`)
     await barTitle(page).getByText('关于我们', { exact: true }).waitFor()
     await page.reload()
     await barTitle(page).getByText('关于我们', { exact: true }).waitFor()
@@ -129,7 +105,7 @@ describe('page host', () => {
 
   it('opens the page of a deep link, stores its referee, and opens it only once', async () => {
     const link = 'merrowlive://pages/article/detail?articleId=1&refereeId=7'
-    const { context, page } = await openApp(browser, shop, launchAddress(link))
+    const { context, page } = await j.open(launchAddress(link))
     await barTitle(page).getByText('资讯详情', { exact: true }).waitFor()
     assert.match(page.url(), /#\/pages\/article\/detail\?articleId=1&refereeId=7$/)
     assert.doesNotMatch(page.url(), /launch=/)
@@ -147,7 +123,7 @@ describe('page host', () => {
   })
 
   it('shows the not-found screen for an unknown path, with a way home', async () => {
-    const { context, page } = await openApp(browser, shop, '/#/pages/nowhere/index')
+    const { context, page } = await j.open('/#/pages/nowhere/index')
     await page.getByText('很抱歉，您访问的页面不存在').waitFor()
     await page.getByRole('button', { name: '返回首页' }).click()
     await page.waitForURL(/#\/pages\/index\/index$/)
@@ -156,13 +132,13 @@ describe('page host', () => {
   })
 
   it('draws the bars in their colours', async () => {
-    const { context, page } = await openApp(browser, shop, '/#/pages/user/about')
+    const { context, page } = await j.open('/#/pages/user/about')
     for (const [path, background, color, title] of [
       ['pages/user/about', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)', '关于我们'],
       ['pages/order/detail?orderId=1', 'rgb(232, 194, 105)', 'rgb(255, 255, 255)', '订单详情'],
       ['pages/groupon/task/index?taskId=1', 'rgb(255, 86, 68)', 'rgb(255, 255, 255)', '拼团详情'],
     ] as const) {
-      await page.goto(`${shop.url}/#/${path}`)
+      await page.goto(`${j.shop.url}/#/${path}`)
       await barTitle(page).getByText(title, { exact: true }).waitFor()
       const bar = topPage(page).locator('.nav-bar')
       assert.deepEqual(await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]), [background, color])
@@ -171,7 +147,7 @@ describe('page host', () => {
   })
 
   it('answers the pull-down gesture only on flagged pages, and always ends the indicator', async () => {
-    const { context, page } = await openApp(browser, shop)
+    const { context, page } = await j.open()
     await page.locator('[data-page="pages/index/index"] .van-pull-refresh').waitFor()
     await page.waitForLoadState('networkidle')
     // the store's promote popup, when it shows, closes by itself
@@ -185,28 +161,28 @@ describe('page host', () => {
     assert.ok(reloads.length >= 1, 'the home page reloads its data')
 
     // a flagged page that does not react must not keep spinning
-    await page.goto(`${shop.url}/#/pages/sharp/index`)
+    await page.goto(`${j.shop.url}/#/pages/sharp/index`)
     await barTitle(page).getByText('整点秒杀会场', { exact: true }).waitFor()
     await pullDown(page)
     await page.waitForTimeout(300)
     assert.equal((await topPage(page).locator('.van-pull-refresh__head').textContent())?.trim(), '')
 
-    await page.goto(`${shop.url}/#/pages/user/about`)
+    await page.goto(`${j.shop.url}/#/pages/user/about`)
     await barTitle(page).getByText('关于我们', { exact: true }).waitFor()
     assert.equal(await topPage(page).locator('.van-pull-refresh').count(), 0)
     await context.close()
   })
 
   it('shows only web pages in the web view', async () => {
-    const terms = `${shop.url}/legal/terms.html`
-    const { context, page } = await openApp(browser, shop, `/#/pages/web-view/index?src=${encodeURIComponent(encodeURIComponent(terms))}`)
+    const terms = `${j.shop.url}/legal/terms.html`
+    const { context, page } = await j.open(`/#/pages/web-view/index?src=${encodeURIComponent(encodeURIComponent(terms))}`)
     const frame = topPage(page).locator('iframe.web-view')
     await frame.waitFor()
     assert.equal(await frame.getAttribute('src'), terms)
     assert.equal(await barTitle(page).textContent(), '')
 
     for (const src of ['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', 'not a web address', '']) {
-      await page.goto(`${shop.url}/#/pages/web-view/index?src=${encodeURIComponent(encodeURIComponent(src))}`)
+      await page.goto(`${j.shop.url}/#/pages/web-view/index?src=${encodeURIComponent(encodeURIComponent(src))}`)
       await topPage(page).getByText('链接地址无效，无法打开').waitFor()
       assert.equal(await page.locator('iframe').count(), 0, src)
     }
@@ -215,19 +191,10 @@ describe('page host', () => {
 })
 
 describe('app upgrade', () => {
-  let shop: RunningShop
-  let browser: Browser
-  before(async () => {
-    shop = await startShop({ SHOP_APP_LATEST_VERSION: '0.2.0', SHOP_APP_LATEST_VERSION_CODE: '120' })
-    browser = await launchChromium()
-  })
-  after(async () => {
-    await browser?.close()
-    await shop?.stop()
-  })
+  const j = journeyShop({ SHOP_APP_LATEST_VERSION: '0.2.0', SHOP_APP_LATEST_VERSION_CODE: '120' })
 
   it('offers a newer version over the home page, which stays below', async () => {
-    const { context, page } = await openApp(browser, shop)
+    const { context, page } = await j.open()
     await page.getByText('发现新版本').waitFor()
     await page.getByText('v0.2.0').waitFor()
     assert.equal(await topPage(page).getAttribute('data-page'), 'pages/upgrade-popup/index')
@@ -241,7 +208,7 @@ describe('app upgrade', () => {
   })
 
   it('closes the offer with "以后再说"', async () => {
-    const { context, page } = await openApp(browser, shop)
+    const { context, page } = await j.open()
     await page.getByRole('button', { name: '以后再说' }).click()
     await page.waitForURL(/#\/pages\/index\/index$/)
     assert.equal(await page.locator('[data-page="pages/upgrade-popup/index"]').count(), 0)
@@ -250,19 +217,10 @@ describe('app upgrade', () => {
 })
 
 describe('first-start consent', () => {
-  let shop: RunningShop
-  let browser: Browser
-  before(async () => {
-    shop = await startShop()
-    browser = await launchChromium()
-  })
-  after(async () => {
-    await browser?.close()
-    await shop?.stop()
-  })
+  const j = journeyShop()
 
   it('asks once: after agreeing, a reload starts the app at once', async () => {
-    const { context, page } = await openApp(browser, shop, '/', { consented: false })
+    const { context, page } = await j.open('/', { consented: false })
     const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' })
     await dialog.waitFor()
     assert.equal(await page.locator('.tab-bar').count(), 0)
@@ -279,7 +237,7 @@ describe('first-start consent', () => {
   })
 
   it('leaves the app after refusing twice, and asks again at the next start', async () => {
-    const { context, page } = await openApp(browser, shop, '/', { consented: false })
+    const { context, page } = await j.open('/', { consented: false })
     await page.getByRole('button', { name: '暂不同意' }).click()
     const confirm = page.getByRole('dialog', { name: '确认提示' })
     await confirm.getByText('进入应用前，你需先同意').waitFor()

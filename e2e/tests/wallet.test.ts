@@ -1,12 +1,8 @@
 import { afterEach, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import type { Page } from 'playwright-core'
 import { journeyShop } from '../support/journey.ts'
-import { apiSession, barTitle, topPage } from '../support/app.ts'
+import { apiSession, barTitle, dialog, toastText, topPage } from '../support/app.ts'
 import { assertLedgersBalanced } from '../support/ledgers.ts'
-
-const toastText = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 describe('wallet, recharge and withdrawal', () => {
   const journey = journeyShop()

@@ -56,6 +56,16 @@ describe('SKU sheet', () => {
     w.unmount()
   })
 
+  it('writes points prices without the yuan sign, and shows the disabled text in mode 5', async () => {
+    const points = { ...GOODS, skuList: GOODS.skuList.map((s, i) => ({ ...s, price: i ? '9.90' : '0.00', points: i ? 300 : 500 })) }
+    const w = mount(SkuSheet, { props: { show: true, goods: points, mode: 5, pointsName: '积分', disableText: '可用积分不足' }, attachTo: document.body })
+    expect(document.querySelector('.sku-price')?.textContent?.trim()).toBe('300积分+9.90元')
+    await tapValue('蓝')
+    expect(document.querySelector('.sku-price')?.textContent?.trim()).toBe('300积分+9.90元')
+    expect(bar()).toEqual(['grey:可用积分不足'])
+    w.unmount()
+  })
+
   it('shows no limit text without a limit and no groups for a goods of one specification', () => {
     const single = { ...GOODS, specList: [], skuList: [{ id: 9, valueIds: [], price: '1.00', linePrice: '0.00', stock: 3, image: '' }] }
     const w = mount(SkuSheet, { props: { show: true, goods: single }, attachTo: document.body })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { barButtons } from './modes'
-import { boundQuantity, chosenNames, chosenSku, emptyChoice, isLongPrice, isOutOfStock, maxQuantity, missingText, priceText, stockOf, tapValue, withAvailability, type SkuGroup, type SkuItem } from './sku'
+import { boundQuantity, chosenNames, chosenSku, emptyChoice, isLongPrice, isOutOfStock, maxQuantity, missingText, pointsPriceText, priceText, stockOf, tapValue, withAvailability, type SkuGroup, type SkuItem } from './sku'
 
 // 颜色 红(1) 蓝(2) × 尺码 S(3) M(4); 红M and 蓝M are sold out, so M leads nowhere
 const GROUPS: SkuGroup[] = [
@@ -55,6 +55,17 @@ describe('the chosen SKU and what the header shows', () => {
     expect([priceText(SKUS), stockOf(SKUS)]).toEqual(['10.00-13.00', 8])
     expect([priceText(SKUS, SKUS[2]), stockOf(SKUS, SKUS[2])]).toEqual(['11.00', 5])
     expect(priceText([sku(1, [], '9.90', 1), sku(2, [], '9.90', 1)])).toBe('9.90')
+  })
+
+  it.each([
+    ['a points-only SKU', [{ points: 500, price: '0.00' }], 0, '500金豆'],
+    ['a SKU with a money part', [{ points: 200, price: '9.90' }, { points: 300, price: '0.00' }], 0, '200金豆+9.90元'],
+    ['no choice: the SKU of fewest points', [{ points: 300, price: '0.00' }, { points: 200, price: '9.90' }], undefined, '200金豆+9.90元'],
+    ['no choice, as many points: the smaller money part', [{ points: 300, price: '19.90' }, { points: 300, price: '0.00' }], undefined, '300金豆'],
+    ['no SKU', [], undefined, ''],
+  ] as const)('writes a points price: %s', (_label, parts, chosen, text) => {
+    const skus = parts.map((p, i) => ({ ...sku(i + 1, [], p.price, 1), points: p.points }))
+    expect(pointsPriceText(skus, chosen === undefined ? undefined : skus[chosen], '金豆')).toBe(text)
   })
 
   it('is sold out when the chosen SKU, or every SKU, has nothing left', () => {

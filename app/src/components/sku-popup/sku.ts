@@ -27,6 +27,8 @@ export interface SkuItem {
   stock: number
   /** "" without a picture of its own */
   image: string
+  /** points of one unit where points pay for it (the points mall); `price` is then its money part */
+  points?: number
 }
 
 /** What the sheet shows of a goods: its default picture and groups under the fields the caller names. */
@@ -95,6 +97,22 @@ export function priceText(skus: readonly SkuItem[], sku?: SkuItem): string {
   const low = skus.find((s) => Number(s.price) === Math.min(...prices))!.price
   const high = skus.find((s) => Number(s.price) === Math.max(...prices))!.price
   return low === high ? low : `${low}-${high}`
+}
+
+/**
+ * The price where points pay: "200积分", with "+9.90元" for a money part. Before a full choice it
+ * is the price of the SKU of fewest points (of smallest money part among those), a price one can pay.
+ */
+export function pointsPriceText(skus: readonly SkuItem[], sku: SkuItem | undefined, pointsName: string): string {
+  const cheapest =
+    sku ??
+    skus.reduce<SkuItem | undefined>((low, s) => {
+      if (!low) return s
+      const [a, b] = [s.points ?? 0, low.points ?? 0]
+      return a < b || (a === b && Number(s.price) < Number(low.price)) ? s : low
+    }, undefined)
+  if (!cheapest) return ''
+  return `${cheapest.points ?? 0}${pointsName}${Number(cheapest.price) > 0 ? `+${cheapest.price}元` : ''}`
 }
 
 /** The stock shown: the chosen SKU's, else all SKUs' together. */

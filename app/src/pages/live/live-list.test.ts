@@ -2,19 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { WebinarEntryData } from '@shop/contract/api/live'
 import { BridgeError } from '@/platform/types'
 import { LiveListController, createLiveListState, footerText, type LiveListDeps } from './live-list'
+import { deferred } from './live.fixture'
 
 const entries = (n: number, from = 1): WebinarEntryData[] =>
   Array.from({ length: n }, (_, i) => ({ webinar_id: String(from + i), subject: `直播${from + i}`, img_url: '', webinar_state: 1 }))
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function setup(overrides: Partial<LiveListDeps> = {}) {
   const deps: LiveListDeps = {

@@ -3,6 +3,7 @@ import { appEvents } from '@/core/events'
 import { BuildSettings } from '@/config'
 import { WatchRoomController, createWatchRoomState, type WatchRoomDeps } from './watch-room'
 import { roomQueryOf } from './link'
+import { deferred } from './live.fixture'
 
 const WATCH_HOST = BuildSettings.watchHost
 const BASE = `${WATCH_HOST}/v3/lives/embedclientfull/watch/`
@@ -21,16 +22,6 @@ function serveFiles(files: Files) {
   return fetch
 }
 const fetchedNames = (fetch: ReturnType<typeof serveFiles>) => fetch.mock.calls.map((c) => String(c[0]).split('/').pop())
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function setup(overrides: Partial<WatchRoomDeps> = {}, session = { loggedIn: true }) {
   const deps: WatchRoomDeps = {

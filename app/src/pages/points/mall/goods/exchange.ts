@@ -1,30 +1,44 @@
-import type { PmGoodsDetailData, PmSkuData } from '@shop/contract/api/points-mall'
-import { BUY_MODE_QUERY_KEY } from '@shop/contract/buy-mode'
-import { GoodsSpecTypeEnum } from '@shop/contract/enums/goods'
+import type { PmGoodsDetailData } from '@shop/contract/api/points-mall'
+import type { SkuSelection } from '@/components/sku-popup/index.vue'
+import { specGroupsOf } from '@/components/sku-popup/goods-info'
+import type { SkuMode } from '@/components/sku-popup/modes'
+import type { SkuGoodsInfo } from '@/components/sku-popup/sku'
+import { checkoutQuery } from '@/pages/checkout/buy-mode'
+import { slidesOf, type Slide } from '@/pages/goods/detail'
 
 /** "立即兑换" while nobody is logged in or the points reach the cheapest SKU; else the grey "可用…不足". */
 export const canExchange = (isLogin: boolean, points: number, pointsPriceMin: number): boolean => !isLogin || points >= pointsPriceMin
 
-export const badgeText = (count: number): string => (count > 99 ? '99+' : count > 0 ? String(count) : '')
+/** The SKU popup exchanges at once; short of points, the specification row opens it with the grey text instead. */
+export const exchangeSkuMode = (exchangeable: boolean): SkuMode => (exchangeable ? 3 : 5)
 
-export const isMultiSpec = (g: Pick<PmGoodsDetailData, 'spec_type'>): boolean => g.spec_type === GoodsSpecTypeEnum.MULTI.value
+/** The grey text of a customer short of points: "可用积分不足". */
+export const shortText = (pointsName: string): string => `可用${pointsName}不足`
 
-/** The value names of an SKU in the order of the groups: "原味 750g". */
-export function skuText(g: Pick<PmGoodsDetailData, 'specList'>, sku: Pick<PmSkuData, 'spec_value_ids'>): string {
-  const ids = sku.spec_value_ids.split('_').map(Number)
-  return g.specList
-    .map((group, i) => group.valueList.find((v) => v.spec_value_id === ids[i])?.spec_value ?? '')
-    .filter(Boolean)
-    .join(' ')
+/** The goods page's slider of an exchange goods: its video first, then its pictures. */
+export const exchangeSlides = (g: Pick<PmGoodsDetailData, 'video' | 'videoCover' | 'goods_images'>): Slide[] =>
+  slidesOf({ ...g, goods_images: g.goods_images.map((p) => ({ preview_url: p.image_url, width: p.width ?? 0, height: p.height ?? 0 })) })
+
+/** The SKU popup's goods: the SKUs the mall offers, at their points and money part, with the mall's stock. */
+export function exchangeGoodsInfo(g: Pick<PmGoodsDetailData, 'goods_id' | 'goods_name' | 'goods_image' | 'specList' | 'skuList'>): SkuGoodsInfo {
+  return {
+    goodsId: g.goods_id,
+    name: g.goods_name,
+    image: g.goods_image,
+    specList: specGroupsOf(g.specList),
+    skuList: g.skuList.map((s) => ({
+      id: s.goods_sku_id,
+      // "14_17": one value id per group, in the groups' order; "" for a goods of one specification
+      valueIds: s.spec_value_ids === '' ? [] : s.spec_value_ids.split('_').map(Number),
+      price: s.paid_price,
+      linePrice: '0.00',
+      stock: s.stock_num,
+      image: s.image,
+      points: s.points_price,
+    })),
+  }
 }
 
-/** "积分" cost and, for goods with a money part, "+9.90元". */
-export const costText = (points: number, paid: string, pointsName: string): string => `${points}${pointsName}${Number(paid) > 0 ? `+${paid}元` : ''}`
-
-/** The checkout's page query of an exchange. */
-export const exchangeQuery = (pmGoodsId: number, goodsSkuId: number, goodsNum: number) => ({
-  [BUY_MODE_QUERY_KEY]: 'pointsMall',
-  pmGoodsId,
-  goodsSkuId,
-  goodsNum,
-})
+/** The checkout's page query of an exchange (buy mode "pointsMall"). */
+export const exchangeQuery = (pmGoodsId: number, selection: Pick<SkuSelection, 'sku' | 'quantity'>): Record<string, string | number> =>
+  checkoutQuery('pointsMall', { pmGoodsId, goodsSkuId: selection.sku.id, goodsNum: selection.quantity })
