@@ -1,11 +1,9 @@
 import { before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { apiSession, barTitle, topPage } from '../support/app.ts'
+import { apiSession, barTitle, dialog, toastText, topPage } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
 
-const toastText = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
 const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
 
 describe('flash sales, group buys and bargains', () => {
