@@ -19,6 +19,7 @@ import { reportCheckout } from './bench/checkout.ts'
 import { reportWallet } from './bench/wallet.ts'
 import { reportDealer } from './bench/dealer.ts'
 import { PROMOTION_PAINT_PAGES } from './bench/promotions.ts'
+import { reportOrderList } from './bench/order-list.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = path.join(repoRoot, 'app')
@@ -128,6 +129,7 @@ async function reportPaint(outDir: string): Promise<void> {
     await reportCheckout(browser, shop.url, shop.dataDir)
     await reportWallet(browser, shop.url, shop.dataDir)
     await reportDealer(browser, shop.url, shop.dataDir)
+    await reportOrderList(browser, shop, RUNS)
   } finally {
     await browser.close()
     await shop.stop()

@@ -2,21 +2,27 @@ import { before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { E2E_SMS_CODE } from '../support/shop.ts'
-import { submitPhoneLogin, topPage } from '../support/app.ts'
+import type { RunningShop } from '../support/shop.ts'
+import { apiSession, submitPhoneLogin, topPage } from '../support/app.ts'
 import { seriousFindings, type StoreColours } from '../support/axe.ts'
 import { journeyShop } from '../support/journey.ts'
 
 /** The seeded promotion has been shown today, so it does not cover the screens. */
 const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
+type Db = ReturnType<RunningShop['db']>
+
 const SESSION_KEYS = ['AccessToken', 'userId', 'nickName', 'avatar']
 
 interface Screen {
   name: string
-  address: string
+  /** where it opens; made from the demo store's rows when it names one of them */
+  address: string | ((db: Db) => string)
   /** a text the screen shows once it is ready */
   ready: string
   /** opened by a logged-in customer */
   session?: boolean
+  /** opened by the demo customer 13800138001, who has orders in every state */
+  demo?: boolean
   /** opened before the first-start consent */
   firstStart?: boolean
   /** the seeded promotion comes up instead of having been seen today */
@@ -24,6 +30,12 @@ interface Screen {
   /** what a customer does before the scan (opens a dialog, ...) */
   act?: (page: Page) => Promise<void>
 }
+
+/** The first of the demo customer's orders that the condition picks. */
+const demoOrder = (db: Db, where: string): number =>
+  db.prepare(`SELECT o.order_id FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.mobile = '13800138001' AND ${where} ORDER BY o.order_id LIMIT 1`).pluck().get() as number
+const TWO_PARCELS = '(SELECT COUNT(*) FROM order_delivery d WHERE d.order_id = o.order_id) = 2'
+const demoLine = (db: Db, where: string): number => db.prepare('SELECT order_goods_id FROM order_goods WHERE order_id = ? LIMIT 1').pluck().get(demoOrder(db, where)) as number
 
 /** The checkout of a seeded goods, bought at once. */
 const CHECKOUT = '/#/pages/checkout/index?mode=buyNow&goodsId=1&goodsNum=1&goodsSkuId=1'
@@ -79,6 +91,26 @@ const SCREENS: Screen[] = [
   { name: 'a group-buy goods', address: '/#/pages/groupon/goods/index?grouponGoodsId=1', ready: '可直接参与' },
   { name: 'a group', address: '/#/pages/groupon/task/index?taskId=1', ready: '拼团玩法' },
   { name: 'a bargain goods', address: '/#/pages/bargain/goods/index?activeId=1&goodsId=31', ready: '砍价规则' },
+  { name: 'the order centre', address: '/#/pages/order/center', ready: '商城订单', demo: true },
+  { name: 'the order list', address: '/#/pages/order/index', ready: '总金额', demo: true },
+  { name: 'the pickup code', address: '/#/pages/order/index?dataType=delivery', ready: '核销码', demo: true, act: showPickupCode },
+  { name: 'an order sent in two parcels', address: (db) => `/#/pages/order/detail?orderId=${demoOrder(db, TWO_PARCELS)}`, ready: '已发货2个包裹', demo: true },
+  { name: 'the parcel tracking', address: (db) => `/#/pages/order/express/index?orderId=${demoOrder(db, TWO_PARCELS)}`, ready: '包裹2', demo: true },
+  { name: 'the order comment', address: (db) => `/#/pages/order/comment/index?orderId=${demoOrder(db, 'o.order_status = 30 AND o.is_comment = 0')}`, ready: '确认提交', demo: true },
+  { name: 'the after-sales list', address: '/#/pages/refund/index', ready: '查看详情', demo: true },
+  {
+    name: 'the after-sales application',
+    address: (db) => `/#/pages/refund/apply?orderGoodsId=${demoLine(db, 'o.delivery_status = 20 AND NOT EXISTS (SELECT 1 FROM order_refunds r WHERE r.order_id = o.order_id)')}`,
+    ready: '服务类型',
+    demo: true,
+  },
+  {
+    name: 'an approved return to send back',
+    address: (db) => `/#/pages/refund/detail?orderRefundId=${db.prepare("SELECT order_refund_id FROM order_refunds WHERE audit_status = 10 AND status = 0 AND type = 10 AND is_user_send = 0 ORDER BY order_refund_id LIMIT 1").pluck().get()}`,
+    ready: '商家退货地址',
+    demo: true,
+  },
+  { name: 'the pickup check, refused', address: (db) => `/#/pages/order/extract/check?orderId=${demoOrder(db, 'o.delivery_type = 20 AND o.delivery_status = 10')}`, ready: '无权核销', session: true },
   { name: 'a page that is not there', address: '/#/pages/nowhere/index', ready: '很抱歉，您访问的页面不存在' },
 ]
 
@@ -109,6 +141,11 @@ async function openCashier(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: '确认支付' }).waitFor()
 }
 
+async function showPickupCode(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: '核销码' }).first().click()
+  await page.getByRole('dialog', { name: '自提核销二维码' }).getByRole('img').waitFor()
+}
+
 async function logoutQuestion(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: '退出登录' }).click()
   await page.getByText('您确定要退出登录吗?').waitFor()
@@ -117,6 +154,7 @@ async function logoutQuestion(page: Page): Promise<void> {
 describe('accessibility of the main screens', () => {
   const journey = journeyShop()
   let session: Record<string, string>
+  let demo: Record<string, string>
   let store: StoreColours
 
   before(async () => {
@@ -126,11 +164,13 @@ describe('accessibility of the main screens', () => {
     await submitPhoneLogin(page, '13600136501', E2E_SMS_CODE)
     await page.waitForURL(/#\/pages\/index\/index/)
     session = await page.evaluate((keys) => Object.fromEntries(keys.map((k) => [k, localStorage.getItem(k) ?? ''])), SESSION_KEYS)
+    demo = await apiSession(journey.shop, '13800138001')
   })
   for (const screen of SCREENS) {
     it(`finds nothing critical or serious on ${screen.name}`, async () => {
-      const storage = { ...(screen.promotion ? {} : PROMOTE_SEEN), ...(screen.session ? session : {}) }
-      const { page } = await journey.open(screen.address, { storage, consented: !screen.firstStart })
+      const storage = { ...(screen.promotion ? {} : PROMOTE_SEEN), ...(screen.session ? session : {}), ...(screen.demo ? demo : {}) }
+      const address = typeof screen.address === 'string' ? screen.address : screen.address(journey.shop.db())
+      const { page } = await journey.open(address, { storage, consented: !screen.firstStart })
       if (screen.ready) await page.getByText(screen.ready).first().waitFor()
       else await topPage(page).locator('[data-diy]').first().waitFor()
       await screen.act?.(page)

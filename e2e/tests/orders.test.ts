@@ -115,11 +115,21 @@ describe('orders and after-sales', () => {
   const flash = (page: Page) => page.locator('.flash')
 
   it('pays, is shipped in two parcels, is received and commented with a picture that shows on the goods', async () => {
-    const orderId = await order({ goodsName: '全麦苏打饼干 1kg', num: 2, pay: 'wechat' })
-    const page = await customer(BUYER, '/#/pages/order/index?dataType=delivery')
+    const orderId = await order({ goodsName: '全麦苏打饼干 1kg', num: 2 })
+    const page = await customer(BUYER, '/#/pages/order/index?dataType=payment')
+    await topPage(page).locator('.order-card').first().getByRole('button', { name: '去支付' }).click()
+    const cashier = topPage(page)
+    await barTitle(page).getByText('支付订单', { exact: true }).waitFor()
+    await cashier.getByRole('radio', { name: '微信支付' }).click()
+    await cashier.getByRole('button', { name: '确认支付' }).click()
+    await dialog(page).getByRole('button', { name: '确认支付' }).click()
+    await toastText(page).filter({ hasText: '订单支付成功' }).waitFor()
+    await barTitle(page).getByText('我的订单', { exact: true }).waitFor()
+    await topPage(page).getByRole('tab', { name: '待发货' }).click()
     const card = topPage(page).locator('.order-card').first()
     await card.getByText('待发货').waitFor()
     await card.getByText('共2件商品，总金额').waitFor()
+    assert.equal(orderState(orderId).pay_status, 20)
 
     const office = await backOffice()
     const orderNo = j.shop.db().prepare('SELECT order_no FROM orders WHERE order_id = ?').pluck().get(orderId) as string
@@ -170,6 +180,9 @@ describe('orders and after-sales', () => {
     await barTitle(page).getByText('订单详情', { exact: true }).waitFor()
     assert.equal(orderState(orderId).is_comment, 1)
 
+    await topPage(page).getByRole('button', { name: '全麦苏打饼干 1kg' }).first().click()
+    await barTitle(page).getByText('商品详情页', { exact: true }).waitFor()
+    await topPage(page).getByText('饼干很酥，包装完好').waitFor()
     const { goodsId } = goods('全麦苏打饼干 1kg')
     const shown = await api<{ list: { data: Array<{ content: string; score: number; images: Array<{ image_url: string }> }> } }>(BUYER, 'comment/list', { goodsId, scoreType: -1, page: 1 })
     const mine = shown.list.data.find((c) => c.content === '饼干很酥，包装完好')

@@ -63,6 +63,13 @@ describe('points mall', () => {
     await log.page.goBack()
     await again.getByRole('button', { name: '我的兑换' }).click()
     await log.page.waitForFunction(() => location.hash.startsWith('#/pages/order/index') && location.hash.includes(`orderSource=50`))
+    // only the exchanges are listed, the one just paid first
+    const exchanges = journey.shop.db().prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND order_source = ?').pluck().get(userId, OrderSourceEnum.POINTS_MALL.value) as number
+    const listed = topPage(log.page).locator('.order-card')
+    await listed.first().getByText('桌面手机支架 可折叠').waitFor()
+    await listed.first().getByText('待发货').waitFor()
+    // a first page holds 15 orders
+    assert.equal(await listed.count(), Math.min(exchanges, 15))
     await log.context.close()
     await context.close()
   })

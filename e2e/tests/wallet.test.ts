@@ -67,6 +67,12 @@ describe('wallet, recharge and withdrawal', () => {
     await log.getByText('-1.00元').waitFor()
     await log.getByText('余额提现到微信').waitFor()
     await log.getByText('+115.00元').waitFor()
+
+    // the order centre's recharge orders are the same records
+    await page.goto(`${journey.shop.url}/#/pages/order/center`)
+    await topPage(page).getByRole('button', { name: '充值订单' }).click()
+    await barTitle(page).getByText('充值记录', { exact: true }).waitFor()
+    await topPage(page).getByText('+115.00元').waitFor()
     await context.close()
   })
 })

@@ -29,3 +29,12 @@ export function pageReport<T>(page: FetchedPage<T>): PageReport {
   const total = Number(page?.total)
   return { count, total: Number.isFinite(total) && total >= 0 ? total : count }
 }
+
+/**
+ * The merge kept page by page, for lists that draw each fetched page as a part of its own (a
+ * page added at the end then draws only itself): page 1 replaces the parts, a later page is added.
+ */
+export function mergePageParts<T>(parts: readonly T[][], page: FetchedPage<T>, pageNo: number): T[][] {
+  const items = Array.isArray(page?.data) ? [...page.data] : []
+  return pageNo <= 1 ? [items] : [...parts, items]
+}

@@ -8,6 +8,7 @@ import { prefetchGrouponHall } from '@/pages/groupon/early'
 import { prefetchBargainHall } from '@/pages/bargain/early'
 import { prefetchPointsMall } from '@/pages/points/mall/early'
 import { prefetchSignin } from '@/pages/signin/early'
+import { prefetchOrderList } from '@/pages/order/early'
 import { preloadPictures } from '@/core/early-request'
 import type { PageQuery } from './address'
 
@@ -115,7 +116,13 @@ export const pages: readonly PageDef[] = [
     prefetch: (query) => prefetchCashier(query),
   },
   { path: 'pages/order/center', title: '订单中心', pullDown: true, component: () => import('@/pages/order/center.vue') },
-  { path: 'pages/order/index', title: '我的订单', pullDown: true, component: () => import('@/pages/order/index.vue') },
+  {
+    path: 'pages/order/index',
+    title: '我的订单',
+    pullDown: true,
+    component: () => import('@/pages/order/index.vue'),
+    prefetch: (query) => prefetchOrderList(query),
+  },
   {
     path: 'pages/order/detail',
     title: '订单详情',

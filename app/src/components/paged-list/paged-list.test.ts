@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { List } from 'vant'
 import PagedList from './index.vue'
-import { emptyPagedList, mergePage, pageReport, type FetchedPage } from '@/core/paged-list'
+import { emptyPagedList, mergePage, mergePageParts, pageReport, type FetchedPage } from '@/core/paged-list'
 
 const mounted: Array<{ unmount(): void }> = []
 
@@ -55,6 +55,15 @@ describe('mergePage', () => {
     [3, [], ['c']],
   ])('page %i merged into %j gives %j', (pageNo, before, after) => {
     expect(mergePage({ data: before }, { data: ['c'], total: 9 }, pageNo).data).toEqual(after)
+  })
+
+  it('keeps the same merge page by page, the parts already there untouched', () => {
+    const first = mergePageParts([], { data: ['a', 'b'], total: 3 }, 1)
+    const second = mergePageParts(first, { data: ['c'], total: 3 }, 2)
+    expect(second).toEqual([['a', 'b'], ['c']])
+    expect(second[0]).toBe(first[0])
+    expect(mergePageParts(second, { data: ['z'], total: 1 }, 1)).toEqual([['z']])
+    expect(second.flat()).toEqual(mergePage(mergePage({ data: [] }, { data: ['a', 'b'], total: 3 }, 1), { data: ['c'], total: 3 }, 2).data)
   })
 
   it('reads a page without items as empty', () => {
