@@ -18,6 +18,7 @@ import { GOODS_DETAIL_ADDRESS, reportGoodsDetailPictures } from './bench/goods-d
 import { reportCheckout } from './bench/checkout.ts'
 import { reportWallet } from './bench/wallet.ts'
 import { reportDealer } from './bench/dealer.ts'
+import { PROMOTION_PAINT_PAGES } from './bench/promotions.ts'
 import { reportOrderList } from './bench/order-list.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
@@ -86,6 +87,7 @@ const PAINT_PAGES: PaintPage[] = [
   { name: 'category page', address: '/#/pages/category/index', lcpBudgetMs: 2000, cpu: [4] },
   { name: 'goods list', address: '/#/pages/goods/list?categoryId=1', lcpBudgetMs: 2000, cpu: [4] },
   { name: 'goods detail', address: GOODS_DETAIL_ADDRESS, lcpBudgetMs: 2000, clsBudget: 0.05, cpu: [4] },
+  ...PROMOTION_PAINT_PAGES.map((row) => ({ ...row, cpu: [...row.cpu] })),
 ]
 
 const s2 = (ms: number) => `${(ms / 1000).toFixed(2)} s`

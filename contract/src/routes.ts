@@ -210,3 +210,35 @@ export const DealerPosterRoutes = {
   /** the invitation poster the back end draws */
   qrcode: 'dealer.poster/qrcode',
 } as const
+export const SharpRoutes = {
+  /** the hall: the day's slots and the goods of the first one */
+  homeData: 'sharp.home/data',
+  goodsList: 'sharp.goods/list',
+  goodsDetail: 'sharp.goods/detail',
+  /** the share poster of a goods in a slot */
+  goodsPoster: 'sharp.goods/poster',
+} as const
+export const GrouponRoutes = {
+  goodsList: 'groupon.goods/list',
+  goodsDetail: 'groupon.goods/detail',
+  goodsPoster: 'groupon.goods/poster',
+  /** the groups the customer leads or joined */
+  taskMyList: 'groupon.task/myList',
+  /** the groups of a goods still forming, to join */
+  taskListByGoods: 'groupon.task/listByGoods',
+  taskDetail: 'groupon.task/detail',
+  settingData: 'groupon.setting/data',
+} as const
+export const BargainRoutes = {
+  activeList: 'bargain.active/list',
+  activeDetail: 'bargain.active/detail',
+  activePoster: 'bargain.active/poster',
+  /** the customer's own bargains */
+  taskList: 'bargain.task/list',
+  /** starts the customer's bargain of an activity */
+  taskPartake: 'bargain.task/partake',
+  taskDetail: 'bargain.task/detail',
+  taskHelpList: 'bargain.task/helpList',
+  /** a friend's cut */
+  taskHelpCut: 'bargain.task/helpCut',
+} as const

@@ -42,3 +42,9 @@ export const PagedOf = <T extends TSchema>(item: T) =>
   })
 
 export const Empty = () => Type.Object({})
+
+/** A customer as others see them on shared promotion pages; an empty `avatar_url` shows the default avatar. */
+export const UserFace = () => Type.Object({ nick_name: Type.String(), avatar_url: Type.String() })
+
+/** A moment as countdowns and screens take it: "2026-01-18 12:00:00" in the shop's time zone; "" for none. */
+export const MomentText = () => Type.String({ pattern: '^(\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2})?$' })

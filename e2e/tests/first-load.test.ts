@@ -18,6 +18,14 @@ describe('first load', () => {
     ['/#/pages/article/index', '次浏览', ['article.category/list', 'article/list']],
     ['/#/pages/goods/detail?goodsId=1', '商品描述', ['goods/detail']],
     ['/#/pages/points/mall/index', '已兑换', ['points.mall.home/data', 'points.mall.goods/list']],
+    ['/#/pages/sharp/index', '已开始', ['sharp.home/data']],
+    ['/#/pages/groupon/index', '拼团价', ['groupon.goods/list']],
+    ['/#/pages/bargain/index', '底价', ['bargain.active/list']],
+    ['/#/pages/sharp/goods/index?activeTimeId=1&sharpGoodsId=1', '商品描述', ['sharp.goods/detail']],
+    ['/#/pages/groupon/goods/index?grouponGoodsId=1', '可直接参与', ['groupon.goods/detail', 'groupon.task/listByGoods']],
+    ['/#/pages/groupon/task/index?taskId=1', '拼团玩法', ['groupon.task/detail']],
+    ['/#/pages/bargain/goods/index?activeId=1&goodsId=31', '砍价规则', ['bargain.active/detail']],
+    ['/#/pages/bargain/task?taskId=1', '砍价记录', ['bargain.task/detail', 'bargain.task/helpList']],
   ] as const) {
     it(`asks for the first data of ${address} once, early, and shows them`, async () => {
       // a plain page of the shop first, so that local storage holds the consent when the app starts

@@ -18,6 +18,7 @@ import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
 import { startSettlementSweeper } from './areas/dealer/commission.ts'
 import { startSharpScheduleSweeper } from './areas/sharp/repository.ts'
+import { startGrouponSweeper } from './areas/groupon/sweep.ts'
 import { registerWebRoutes } from './web/index.ts'
 import { MovableClock, registerTestClock } from './web/test-clock.ts'
 import { registerAdmin } from './admin/index.ts'
@@ -86,6 +87,8 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const stopSharpSchedule = startSharpScheduleSweeper(ctx)
   // dealer commission whose after-sales days have passed is settled at start-up and then every minute
   const stopSettlement = startSettlementSweeper(ctx)
+  // groups past their deadline before they filled fail, and their members are refunded, at start-up and every minute
+  const stopGrouponSweeper = startGrouponSweeper(ctx, services.payback)
 
   registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
@@ -131,6 +134,8 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     stopOrderSweeper()
     stopSharpSchedule()
     stopSettlement()
+    stopGrouponSweeper()
+    services.stopGroupon()
     services.dealers.stop()
     await stopCheckpointer()
     if (!options.db) db.close()

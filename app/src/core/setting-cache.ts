@@ -16,7 +16,7 @@ const isObject = (value: unknown): boolean => typeof value === 'object' && value
  * A value fetched from the back end and kept in local storage for a while. Callers that must see
  * the latest value pass `isCache` false. Requests running at the same time are shared.
  */
-function cachedValue<T>(storageKey: string, fetcher: () => Promise<T>) {
+export function cachedValue<T>(storageKey: string, fetcher: () => Promise<T>) {
   let running: Promise<T> | null = null
   const listeners: Array<Listener<T>> = []
   const load = (): Promise<T> =>

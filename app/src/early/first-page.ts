@@ -1,5 +1,5 @@
 import { APP_PLATFORM } from '@shop/contract/defaults'
-import { GoodsRoutes, PageRoutes } from '@shop/contract/routes'
+import { BargainRoutes, GoodsRoutes, GrouponRoutes, PageRoutes, SharpRoutes } from '@shop/contract/routes'
 import { AppConfig } from '@/config'
 import { preloadPictures } from '@/core/early-request'
 import { startEarlyGet } from '@/core/request'
@@ -18,6 +18,16 @@ const FIRST_PICTURE: Record<string, (data: Record<string, unknown>) => string | 
     const url = (data.detail as { goods_image?: unknown } | undefined)?.goods_image
     return typeof url === 'string' ? url : undefined
   },
+  // the promotions' goods pages: the goods' main picture
+  ...Object.fromEntries(
+    [SharpRoutes.goodsDetail, GrouponRoutes.goodsDetail, BargainRoutes.activeDetail].map((route) => [
+      route,
+      (data: Record<string, unknown>) => {
+        const url = (data.goods as { goods_image?: unknown } | undefined)?.goods_image
+        return typeof url === 'string' ? url : undefined
+      },
+    ]),
+  ),
 }
 
 /** The page a launch without a page address opens. */

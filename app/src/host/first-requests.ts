@@ -1,4 +1,5 @@
-import { ArticleRoutes, CashierRoutes, CheckoutRoutes, GoodsRoutes, LiveRoutes, PageRoutes } from '@shop/contract/routes'
+import { ArticleRoutes, BargainRoutes, CashierRoutes, CheckoutRoutes, GoodsRoutes, GrouponRoutes, LiveRoutes, PageRoutes, SharpRoutes } from '@shop/contract/routes'
+import { GOODS_TAB, initialHallTab } from '@/components/promotion-hall/hall-tab'
 import { categoryIdOf } from '@/pages/article/tabs'
 import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/live-list'
 import { cashierParams, openingParams } from '@/pages/checkout/opening'
@@ -27,4 +28,18 @@ export const FIRST_REQUESTS: Readonly<Record<string, (query: PageQuery) => reado
   ],
   'pages/checkout/index': (query) => [{ route: CheckoutRoutes.order, params: openingParams(query) }],
   'pages/checkout/cashier/index': (query) => [{ route: CashierRoutes.orderInfo, params: cashierParams(query) }],
+  'pages/sharp/index': () => [{ route: SharpRoutes.homeData, params: {} }],
+  'pages/groupon/index': (query) => (initialHallTab(query.tab) === GOODS_TAB ? [{ route: GrouponRoutes.goodsList, params: { page: 1 } }] : []),
+  'pages/sharp/goods/index': (query) => [{ route: SharpRoutes.goodsDetail, params: { activeTimeId: query.activeTimeId ?? '', sharpGoodsId: query.sharpGoodsId ?? '' } }],
+  'pages/groupon/goods/index': (query) => [
+    { route: GrouponRoutes.goodsDetail, params: { grouponGoodsId: query.grouponGoodsId ?? '' } },
+    { route: GrouponRoutes.taskListByGoods, params: { grouponGoodsId: query.grouponGoodsId ?? '' } },
+  ],
+  'pages/groupon/task/index': (query) => [{ route: GrouponRoutes.taskDetail, params: { taskId: query.taskId ?? '' } }],
+  'pages/bargain/goods/index': (query) => [{ route: BargainRoutes.activeDetail, params: { activeId: query.activeId ?? '', goodsId: query.goodsId || 0 } }],
+  'pages/bargain/task': (query) => [
+    { route: BargainRoutes.taskDetail, params: { taskId: query.taskId ?? '' } },
+    { route: BargainRoutes.taskHelpList, params: { taskId: query.taskId ?? '' } },
+  ],
+  'pages/bargain/index': (query) => (initialHallTab(query.tab) === GOODS_TAB ? [{ route: BargainRoutes.activeList, params: { page: 1 } }] : []),
 }

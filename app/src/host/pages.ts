@@ -3,6 +3,9 @@ import { prefetchCategoryPage } from '@/pages/category/early'
 import { prefetchGoodsList } from '@/pages/goods/early'
 import { prefetchGoodsDetail } from '@/pages/goods/detail-early'
 import { prefetchCashier, prefetchCheckout } from '@/pages/checkout/early'
+import { prefetchSharpHall } from '@/pages/sharp/early'
+import { prefetchGrouponHall } from '@/pages/groupon/early'
+import { prefetchBargainHall } from '@/pages/bargain/early'
 import { prefetchPointsMall } from '@/pages/points/mall/early'
 import { prefetchSignin } from '@/pages/signin/early'
 import { prefetchOrderList } from '@/pages/order/early'
@@ -141,14 +144,35 @@ export const pages: readonly PageDef[] = [
   { path: 'pages/dealer/poster', title: '', component: () => import('@/pages/dealer/poster.vue') },
   { path: 'pages/dealer/order', title: '', component: () => import('@/pages/dealer/order.vue') },
   { path: 'pages/dealer/team', title: '', component: () => import('@/pages/dealer/team.vue') },
-  { path: 'pages/bargain/index', title: '砍价会场' },
-  { path: 'pages/bargain/goods/index', title: '砍价商品' },
-  { path: 'pages/bargain/task', title: '砍价任务' },
-  { path: 'pages/sharp/index', title: '整点秒杀会场', pullDown: true },
-  { path: 'pages/sharp/goods/index', title: '秒杀商品' },
-  { path: 'pages/groupon/index', title: '拼团活动' },
-  { path: 'pages/groupon/goods/index', title: '拼团商品' },
-  { path: 'pages/groupon/task/index', title: '拼团详情', navBar: { backgroundColor: '#FF5644', frontColor: '#ffffff' } },
+  {
+    path: 'pages/bargain/index',
+    title: '砍价会场',
+    component: () => import('@/pages/bargain/index.vue'),
+    prefetch: (query) => prefetchBargainHall(query),
+  },
+  { path: 'pages/bargain/goods/index', title: '砍价商品', component: () => import('@/pages/bargain/goods/index.vue') },
+  { path: 'pages/bargain/task', title: '砍价任务', component: () => import('@/pages/bargain/task.vue') },
+  {
+    path: 'pages/sharp/index',
+    title: '整点秒杀会场',
+    pullDown: true,
+    component: () => import('@/pages/sharp/index.vue'),
+    prefetch: () => prefetchSharpHall(),
+  },
+  { path: 'pages/sharp/goods/index', title: '秒杀商品', component: () => import('@/pages/sharp/goods/index.vue') },
+  {
+    path: 'pages/groupon/index',
+    title: '拼团活动',
+    component: () => import('@/pages/groupon/index.vue'),
+    prefetch: (query) => prefetchGrouponHall(query),
+  },
+  { path: 'pages/groupon/goods/index', title: '拼团商品', component: () => import('@/pages/groupon/goods/index.vue') },
+  {
+    path: 'pages/groupon/task/index',
+    title: '拼团详情',
+    navBar: { backgroundColor: '#FF5644', frontColor: '#ffffff' },
+    component: () => import('@/pages/groupon/task/index.vue'),
+  },
   {
     path: 'pages/live/index',
     title: '直播列表',

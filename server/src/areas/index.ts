@@ -30,6 +30,9 @@ import * as pointsMall from './points-mall/routes.ts'
 import * as refund from './refund/routes.ts'
 import * as dealer from './dealer/routes.ts'
 import type { DealerArea } from './dealer/routes.ts'
+import * as sharp from './sharp/routes.ts'
+import * as groupon from './groupon/routes.ts'
+import * as bargain from './bargain/routes.ts'
 import type { CashierService } from './cashier/service.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 import { OrderService } from './order/service.ts'
@@ -43,6 +46,8 @@ export interface Services {
   refunds: RefundService
   payback: Payback
   dealers: DealerArea
+  /** stops what group buys ask of orders */
+  stopGroupon: () => void
 }
 
 /** Every back-end area, registered on one registry. New areas add one line here. */
@@ -72,10 +77,13 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   shop.register(api, ctx)
   market.register(api, ctx)
   checkout.register(api, ctx)
+  sharp.register(api, ctx)
+  const stopGroupon = groupon.register(api, ctx)
+  bargain.register(api, ctx)
   signin.register(api, ctx, coupons)
   wallet.register(api, ctx)
   recharge.register(api, ctx, payments)
   pointsMall.register(api, ctx)
   const dealers = dealer.register(api, ctx)
-  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments), orders, refunds, payback, dealers }
+  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments), orders, refunds, payback, dealers, stopGroupon }
 }

@@ -4,6 +4,8 @@ import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { CouponExpireTypeEnum, CouponTypeEnum } from '@shop/contract/enums/coupon'
 import type { Db } from '../db/index.ts'
 import { issueToken } from '../http/auth.ts'
+import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
+import { DeliveryTypeEnum } from '@shop/contract/enums/order'
 import { makeCustomer, makeShop, type TestShop } from './helpers.ts'
 import { changeBalance, changePoints, unbalancedLedgers } from '../areas/ledger/ledger.ts'
 import { BalanceScene, PointsScene } from '../areas/ledger/reasons.ts'
@@ -96,3 +98,19 @@ export function commerceSnapshot(db: Db): Record<string, unknown> {
     cart: countRows(db, 'cart'),
   }
 }
+
+/** A POST the way the app sends it, to a shop listening on `base`, for requests that must run side by side. */
+export const postTo =
+  (base: string) =>
+  <T = Record<string, unknown>>(route: string, body: unknown, token: string): Promise<Envelope<T>> =>
+    fetch(`${base}/index.php?s=/api/${route}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [RequestHeaders.token]: token },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<Envelope<T>>)
+
+/** `n` calls of `fn` at once. */
+export const times = <T>(n: number, fn: (i: number) => Promise<T>): Promise<T[]> => Promise.all(Array.from({ length: n }, (_, i) => fn(i)))
+
+/** The choices of a pickup order at the demo store's first shop. */
+export const pickupChoices = (db: Db) => ({ delivery: DeliveryTypeEnum.EXTRACT.value, shopId: pickupShopId(db), linkman: '买家', phone: '13912345678' })

@@ -103,7 +103,7 @@ export function nextCutFen(remainingFen: number, cutsLeft: number, random: Rando
   return low + Math.floor(r * (high - low + 1))
 }
 
-interface ActiveRow {
+export interface ActiveRow {
   active_id: number
   goods_id: number
   start_time: number
@@ -231,9 +231,9 @@ export function helpBargainTask(db: Db, storeId: number, h: { taskId: number; us
   const status = bargainTaskStatus(task, h.now)
   if (status === BargainTaskStatusEnum.BOUGHT.value) throw new ApiError('该砍价商品已被购买')
   if (status === BargainTaskStatusEnum.EXPIRED.value) throw new ApiError('很抱歉，砍价任务已结束')
-  if (task.actual_price_fen <= task.floor_price_fen || task.help_count >= task.helps_needed) throw new ApiError('已砍至底价，无需再砍')
   const helped = db.prepare('SELECT 1 FROM bargain_task_helps WHERE task_id = ? AND user_id = ?').pluck().get(task.task_id, h.userId)
   if (helped) throw new ApiError('您已经帮忙砍过了')
+  if (task.actual_price_fen <= task.floor_price_fen || task.help_count >= task.helps_needed) throw new ApiError('已砍至底价，无需再砍')
   return cut(db, task, h.userId, false, h.now, h.random)
 }
 

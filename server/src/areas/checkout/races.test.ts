@@ -1,10 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
-import { DeliveryTypeEnum, PayStatusEnum } from '@shop/contract/enums/order'
+import { PayStatusEnum } from '@shop/contract/enums/order'
 import { issueToken } from '../../http/auth.ts'
 import { listen, makeGoods, type TestShop } from '../../test/helpers.ts'
-import { addAddress, assertLedgersBalanced, giveCoupon, makeBuyer, pickupShopId, stockOf, useMoneyShop, type Customer } from '../../test/commerce.ts'
+import { addAddress, assertLedgersBalanced, giveCoupon, makeBuyer, pickupChoices, postTo, stockOf, times, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { balanceOf, pointsOf } from '../ledger/ledger.ts'
 import { SANDBOX_NOTICE_PATH, signNotice } from '../../platform/payment-sandbox.ts'
 
@@ -21,14 +20,8 @@ describe('parallel requests through the server', () => {
     base = await listen(shop)
   })
 
-  const post = <T = Record<string, unknown>>(route: string, body: unknown, token: string) =>
-    fetch(`${base}/index.php?s=/api/${route}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', [RequestHeaders.token]: token },
-      body: JSON.stringify(body),
-    }).then((r) => r.json() as Promise<Envelope<T>>)
-  const times = <T>(n: number, fn: (i: number) => Promise<T>) => Promise.all(Array.from({ length: n }, (_, i) => fn(i)))
-  const pickup = () => ({ delivery: DeliveryTypeEnum.EXTRACT.value, shopId: pickupShopId(db), linkman: '买家', phone: '13912345678' })
+  const post = <T = Record<string, unknown>>(route: string, body: unknown, token: string) => postTo(base)<T>(route, body, token)
+  const pickup = () => pickupChoices(db)
   const buy = (goodsId: number, goodsSkuId: number, extra: Record<string, unknown> = {}) => ({ mode: 'buyNow', goodsId, goodsSkuId, goodsNum: 1, ...pickup(), requestKey: `race-key-${++keys}`, ...extra })
   const ordersOf = (userId: number) => db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ?').pluck().get(userId) as number
 

@@ -88,7 +88,7 @@ export function grouponSteps(db: Db, grouponGoodsId: number): number[] {
   return db.prepare('SELECT people FROM groupon_steps WHERE groupon_goods_id = ? ORDER BY people').pluck().all(grouponGoodsId) as number[]
 }
 
-interface BlockRow {
+export interface GrouponCardRow {
   groupon_goods_id: number
   goods_id: number
   goods_name: string
@@ -101,32 +101,37 @@ interface BlockRow {
   groupon_price_min_fen: number
 }
 
+/** The columns of a group-buy card, over `groupon_goods p JOIN goods g`. */
+export const GROUPON_CARD_COLUMNS = `p.groupon_goods_id, g.goods_id, g.goods_name, g.selling_point, g.goods_price_min_fen, ${FIRST_IMAGE} AS image_path,
+              p.active_type, p.active_sales,
+              (SELECT MIN(people) FROM groupon_steps s WHERE s.groupon_goods_id = p.groupon_goods_id) AS show_people,
+              (SELECT MIN(groupon_price_fen) FROM groupon_sku_prices k WHERE k.groupon_goods_id = p.groupon_goods_id) AS groupon_price_min_fen`
+
+export const grouponCard = (r: GrouponCardRow, baseUrl: string): GrouponBlockGoodsData => ({
+  groupon_goods_id: r.groupon_goods_id,
+  goods_id: r.goods_id,
+  goods_image: fileUrl(baseUrl, r.image_path ?? ''),
+  goods_name: r.goods_name,
+  selling_point: r.selling_point,
+  active_type: r.active_type,
+  show_people: r.show_people,
+  active_sales: r.active_sales,
+  groupon_price: fenToYuan(r.groupon_price_min_fen),
+  original_price: fenToYuan(r.goods_price_min_fen),
+})
+
 /** The "groupon" element's list: group buys running now (or those chosen, when still running). */
 export function grouponBlock(db: Db, storeId: number, now: number, baseUrl: string, choice: BlockChoice = {}): GrouponBlockGoodsData[] {
   const pick = blockPick(choice, 'p.groupon_goods_id', 'p.sort, p.groupon_goods_id DESC')
   const rows = db
     .prepare(
-      `SELECT p.groupon_goods_id, g.goods_id, g.goods_name, g.selling_point, g.goods_price_min_fen, ${FIRST_IMAGE} AS image_path,
-              p.active_type, p.active_sales,
-              (SELECT MIN(people) FROM groupon_steps s WHERE s.groupon_goods_id = p.groupon_goods_id) AS show_people,
-              (SELECT MIN(groupon_price_fen) FROM groupon_sku_prices k WHERE k.groupon_goods_id = p.groupon_goods_id) AS groupon_price_min_fen
+      `SELECT ${GROUPON_CARD_COLUMNS}
        FROM groupon_goods p JOIN goods g ON g.goods_id = p.goods_id
        WHERE p.store_id = @storeId AND p.status = @on AND g.status <> @deleted AND p.start_time <= @now AND p.end_time > @now AND ${pick.where}
        ORDER BY ${pick.order} LIMIT @limit`,
     )
-    .all({ storeId, on: ON, deleted: GoodsSaleStatusEnum.DELETED.value, now, ids: pick.ids, limit: pick.limit }) as BlockRow[]
-  return rows.map((r) => ({
-    groupon_goods_id: r.groupon_goods_id,
-    goods_id: r.goods_id,
-    goods_image: fileUrl(baseUrl, r.image_path ?? ''),
-    goods_name: r.goods_name,
-    selling_point: r.selling_point,
-    active_type: r.active_type,
-    show_people: r.show_people,
-    active_sales: r.active_sales,
-    groupon_price: fenToYuan(r.groupon_price_min_fen),
-    original_price: fenToYuan(r.goods_price_min_fen),
-  }))
+    .all({ storeId, on: ON, deleted: GoodsSaleStatusEnum.DELETED.value, now, ids: pick.ids, limit: pick.limit }) as GrouponCardRow[]
+  return rows.map((r) => grouponCard(r, baseUrl))
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -331,17 +336,36 @@ export function dropGrouponMember(db: Db, orderId: number): void {
 }
 
 /**
+ * Fails one group still forming once its deadline has passed, inside the caller's transaction.
+ * Gives the paid orders the refund path must pay back, or null when the group was not due (or was
+ * failed, filled or ended meanwhile), so that each group is failed, and each order named, once.
+ */
+export function failGrouponTask(db: Db, taskId: number, now: number): number[] | null {
+  const failed = db
+    .prepare('UPDATE groupon_tasks SET status = ?, complete_time = ? WHERE task_id = ? AND status = ? AND end_time <= ?')
+    .run(FAIL.value, now, taskId, NORMAL.value, now)
+  if (failed.changes !== 1) return null
+  return db.prepare('SELECT order_id FROM groupon_task_members WHERE task_id = ? AND is_paid = 1 AND order_id > 0 ORDER BY member_id').pluck().all(taskId) as number[]
+}
+
+/** The groups of the store still forming at `now` whose deadline has passed. */
+export const dueGrouponTasks = (db: Db, storeId: number, now: number): number[] =>
+  db.prepare('SELECT task_id FROM groupon_tasks WHERE store_id = ? AND status = ? AND end_time <= ? ORDER BY end_time, task_id').pluck().all(storeId, NORMAL.value, now) as number[]
+
+/**
  * Groups still forming at their deadline fail. Gives, per failed group, the paid orders that
  * the refund path must pay back (each group is failed once, so each order is named once).
  */
 export function failExpiredGrouponTasks(db: Db, storeId: number, now: number): Array<{ taskId: number; paidOrderIds: number[] }> {
-  const due = db.prepare('SELECT task_id FROM groupon_tasks WHERE store_id = ? AND status = ? AND end_time <= ?').pluck().all(storeId, NORMAL.value, now) as number[]
-  const fail = db.prepare('UPDATE groupon_tasks SET status = ?, complete_time = ? WHERE task_id = ? AND status = ?')
-  const paid = db.prepare('SELECT order_id FROM groupon_task_members WHERE task_id = ? AND is_paid = 1 AND order_id > 0 ORDER BY member_id').pluck()
-  const failed: Array<{ taskId: number; paidOrderIds: number[] }> = []
-  for (const taskId of due) {
-    if (fail.run(FAIL.value, now, taskId, NORMAL.value).changes !== 1) continue
-    failed.push({ taskId, paidOrderIds: paid.all(taskId) as number[] })
-  }
-  return failed
+  return dueGrouponTasks(db, storeId, now).flatMap((taskId) => {
+    const paidOrderIds = failGrouponTask(db, taskId, now)
+    return paidOrderIds ? [{ taskId, paidOrderIds }] : []
+  })
+}
+
+/** The group of a group-buy order's paid seat, with its state; undefined before the order is paid. */
+export function grouponTaskOfOrder(db: Db, orderId: number): { task_id: number; status: number } | undefined {
+  return db
+    .prepare('SELECT t.task_id, t.status FROM groupon_task_members m JOIN groupon_tasks t ON t.task_id = m.task_id WHERE m.order_id = ? AND m.is_paid = 1')
+    .get(orderId) as { task_id: number; status: number } | undefined
 }

@@ -4,6 +4,7 @@ import { ApiError } from '../../http/errors.ts'
 import {
   DeliveryStatusEnum,
   DeliveryTypeEnum,
+  OrderSourceEnum,
   OrderStatusEnum,
   PayMethodEnum,
   PayStatusEnum,
@@ -67,6 +68,8 @@ export type OrderEvent =
   | { name: 'changePrice'; payFen: number }
   /** the customer commented on the order */
   | { name: 'comment' }
+  /** the group the order bought a seat in failed at its deadline: everything paid goes back */
+  | { name: 'groupFail'; refunder: OrderRefunder }
 
 type EventName = OrderEvent['name']
 
@@ -86,6 +89,29 @@ export function onOrderPaid(listener: PaidListener): () => void {
 }
 
 const PAYS = new Set<EventName>(['pay', 'confirmOffline'])
+
+/**
+ * What another area forbids an event while the order stands as it does in that area's records (a
+ * group-buy order is not sent before its group is full); the refusal's text, or undefined.
+ */
+export type EventGuard = (db: Db, order: OrderRow) => string | undefined
+
+const guards = new Map<EventName, Set<EventGuard>>()
+
+/** Checks `name` with `guard` before it applies; gives the function that stops it. */
+export function guardOrderEvent(name: EventName, guard: EventGuard): () => void {
+  const set = guards.get(name) ?? new Set<EventGuard>()
+  guards.set(name, set.add(guard))
+  return () => set.delete(guard)
+}
+
+const guardRefusal = (db: Db, o: OrderRow, name: EventName): string | undefined => {
+  for (const guard of guards.get(name) ?? []) {
+    const refusal = guard(db, o)
+    if (refusal) return refusal
+  }
+  return undefined
+}
 type EventOf<N extends EventName> = Extract<OrderEvent, { name: N }>
 
 const { NORMAL, CANCELLED, APPLY_CANCEL, COMPLETED } = OrderStatusEnum
@@ -171,6 +197,17 @@ const RULES: Rules = {
     },
     refuse: () => '该订单没有待处理的取消申请',
   },
+  groupFail: {
+    from: (o) => paidNotSent(o) && o.order_source === OrderSourceEnum.GROUPON.value,
+    actors: ['system'],
+    apply: (db, o, e, now, actor) => {
+      e.refunder.refundWholeOrder(db, o, actor, now)
+      giveBackStockAndCoupon(db, o, now)
+      countSales(db, orderLines(db, o.order_id), -1)
+      return { order_status: CANCELLED.value, cancel_time: now }
+    },
+    refuse: (o) => (o.order_source !== OrderSourceEnum.GROUPON.value ? '该订单不是拼团订单' : undefined),
+  },
   refuseCancel: {
     from: (o) => o.order_status === APPLY_CANCEL.value,
     actors: ['admin'],
@@ -227,6 +264,7 @@ const DESCRIBE: Record<EventName, string> = {
   close: '订单超时未支付，已关闭',
   requestCancel: '用户申请取消订单',
   approveCancel: '商家同意取消，款项原路退回',
+  groupFail: '拼团失败，款项原路退回',
   refuseCancel: '商家拒绝取消申请',
   ship: '商家已发货',
   receipt: '用户确认收货',
@@ -236,7 +274,7 @@ const DESCRIBE: Record<EventName, string> = {
 }
 
 /** The events that only a paid order takes, besides those that pay it. */
-const AFTER_PAYMENT = new Set<EventName>(['requestCancel', 'approveCancel', 'refuseCancel', 'ship', 'receipt', 'extract', 'comment'])
+const AFTER_PAYMENT = new Set<EventName>(['requestCancel', 'approveCancel', 'refuseCancel', 'ship', 'receipt', 'extract', 'comment', 'groupFail'])
 
 /** Why an event does not apply to the order as it stands, in the customer's words. */
 function refusal(db: Db, o: OrderRow, name: EventName, now: number): string {
@@ -297,6 +335,8 @@ export function applyOrderEvent(db: Db, storeId: number, orderId: number, event:
   const rule = RULES[event.name] as Rule
   if (!rule.actors.includes(actor.kind)) throw new Error(`${actorText(actor)} may not ${event.name} an order`)
   if (!rule.from(order, now)) throw new ApiError(refusal(db, order, event.name, now))
+  const guarded = guardRefusal(db, order, event.name)
+  if (guarded) throw new ApiError(guarded)
   const next: OrderRow = { ...order, ...rule.apply(db, order, event, now, actor), update_time: now }
   updateOrder(db, next)
   insertOrderLog(db, { orderId, event: event.name, actor: actorText(actor), orderStatus: next.order_status, payStatus: next.pay_status, describe: DESCRIBE[event.name], now })
@@ -315,4 +355,6 @@ export function eventApplies(o: OrderRow, name: EventName, now: number): boolean
 /** Refuses, with the event's own message, when the event would not apply to the order now. */
 export function checkOrderEvent(db: Db, o: OrderRow, name: EventName, now: number): void {
   if (!RULES[name].from(o, now)) throw new ApiError(refusal(db, o, name, now))
+  const guarded = guardRefusal(db, o, name)
+  if (guarded) throw new ApiError(guarded)
 }

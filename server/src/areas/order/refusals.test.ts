@@ -54,6 +54,7 @@ describe('order events refused in the wrong state', () => {
     ['cancelled', false, { name: 'pay', method: 'balance' }, user, '很抱歉，该订单已取消'],
     ['cancelled', false, { name: 'cancel' }, user, '很抱歉，该订单已取消'],
     ['cancelled', false, { name: 'ship', parcels }, SHOP_ADMIN, '很抱歉，该订单已取消'],
+    ['paid', false, { name: 'groupFail', refunder: null }, { kind: 'system' }, '该订单不是拼团订单'],
   ] as Array<[DemoStage, boolean, OrderEvent, Actor, string]>) {
     it(`refuses ${event.name} of an order ${pickup ? 'for pickup ' : ''}that is ${stage}: "${message}"`, () => {
       const orderId = place(stage, pickup)

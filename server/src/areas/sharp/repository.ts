@@ -9,6 +9,8 @@ import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
 import { chinaDate, chinaDateTime, chinaDateTimeSeconds, chinaDayStart, DAY_MS } from '../../time.ts'
 import { FIRST_IMAGE } from '../goods/repository.ts'
+import { prepared } from '../../db/statements.ts'
+import { offsetOf, pageAnswer } from '../../paging.ts'
 import { blockPick, checkGoodsNum, checkStock, lineGoods, type BlockChoice, type PromotionLine } from '../promotion/line.ts'
 
 const ON = PromotionStatusEnum.ON.value
@@ -232,35 +234,56 @@ export function sharpProgress(salesActual: number, stockLeft: number): number {
   return Math.min(99, Math.floor((salesActual * 100) / (salesActual + stockLeft)))
 }
 
+const SLOT_GOODS_FROM = `FROM sharp_slot_goods sg
+       JOIN sharp_active_times t ON t.active_time_id = sg.active_time_id
+       JOIN sharp_goods s ON s.sharp_goods_id = sg.sharp_goods_id
+       JOIN goods g ON g.goods_id = s.goods_id
+       WHERE sg.active_time_id = @activeTimeId AND t.store_id = @storeId AND s.status = @on AND g.status <> @deleted`
+
+const SLOT_GOODS_COLUMNS = `sg.sharp_goods_id, g.goods_id, g.goods_name, g.selling_point, g.goods_sales, g.goods_price_min_fen, ${FIRST_IMAGE} AS image_path,
+              sg.sales_actual,
+              (SELECT COALESCE(SUM(stock_num), 0) FROM sharp_slot_stock st WHERE st.active_time_id = sg.active_time_id AND st.sharp_goods_id = sg.sharp_goods_id) AS stock_left,
+              (SELECT MIN(seckill_price_fen) FROM sharp_goods_skus k WHERE k.sharp_goods_id = sg.sharp_goods_id) AS seckill_price_min_fen`
+
+const slotGoodsCard = (r: SlotGoodsRow, baseUrl: string): SharpBlockGoodsData => ({
+  sharp_goods_id: r.sharp_goods_id,
+  goods_id: r.goods_id,
+  goods_image: fileUrl(baseUrl, r.image_path ?? ''),
+  goods_name: r.goods_name,
+  selling_point: r.selling_point,
+  goods_sales: r.goods_sales,
+  progress: sharpProgress(r.sales_actual, r.stock_left),
+  sales_actual: r.sales_actual,
+  seckill_price_min: fenToYuan(r.seckill_price_min_fen),
+  original_price: fenToYuan(r.goods_price_min_fen),
+})
+
 /** The goods on offer in a slot, as cards show them. */
 export function sharpSlotGoods(db: Db, storeId: number, activeTimeId: number, baseUrl: string, choice: BlockChoice = {}): SharpBlockGoodsData[] {
   const pick = blockPick(choice, 'sg.sharp_goods_id', 'sg.sort, sg.sharp_goods_id')
   const rows = db
-    .prepare(
-      `SELECT sg.sharp_goods_id, g.goods_id, g.goods_name, g.selling_point, g.goods_sales, g.goods_price_min_fen, ${FIRST_IMAGE} AS image_path,
-              sg.sales_actual,
-              (SELECT COALESCE(SUM(stock_num), 0) FROM sharp_slot_stock st WHERE st.active_time_id = sg.active_time_id AND st.sharp_goods_id = sg.sharp_goods_id) AS stock_left,
-              (SELECT MIN(seckill_price_fen) FROM sharp_goods_skus k WHERE k.sharp_goods_id = sg.sharp_goods_id) AS seckill_price_min_fen
-       FROM sharp_slot_goods sg
-       JOIN sharp_active_times t ON t.active_time_id = sg.active_time_id
-       JOIN sharp_goods s ON s.sharp_goods_id = sg.sharp_goods_id
-       JOIN goods g ON g.goods_id = s.goods_id
-       WHERE sg.active_time_id = @activeTimeId AND t.store_id = @storeId AND s.status = @on AND g.status <> @deleted AND ${pick.where}
-       ORDER BY ${pick.order} LIMIT @limit`,
-    )
+    .prepare(`SELECT ${SLOT_GOODS_COLUMNS} ${SLOT_GOODS_FROM} AND ${pick.where} ORDER BY ${pick.order} LIMIT @limit`)
     .all({ activeTimeId, storeId, on: ON, deleted: GoodsSaleStatusEnum.DELETED.value, ids: pick.ids, limit: pick.limit }) as SlotGoodsRow[]
-  return rows.map((r) => ({
-    sharp_goods_id: r.sharp_goods_id,
-    goods_id: r.goods_id,
-    goods_image: fileUrl(baseUrl, r.image_path ?? ''),
-    goods_name: r.goods_name,
-    selling_point: r.selling_point,
-    goods_sales: r.goods_sales,
-    progress: sharpProgress(r.sales_actual, r.stock_left),
-    sales_actual: r.sales_actual,
-    seckill_price_min: fenToYuan(r.seckill_price_min_fen),
-    original_price: fenToYuan(r.goods_price_min_fen),
-  }))
+  return rows.map((r) => slotGoodsCard(r, baseUrl))
+}
+
+export const SHARP_GOODS_PAGE_SIZE = 10
+
+/** One page of a slot's goods in the slot's order, for the hall. */
+export function sharpSlotGoodsPage(db: Db, storeId: number, activeTimeId: number, page: number, baseUrl: string) {
+  const args = { activeTimeId, storeId, on: ON, deleted: GoodsSaleStatusEnum.DELETED.value }
+  const total = prepared(db, `SELECT COUNT(*) ${SLOT_GOODS_FROM}`).pluck().get(args) as number
+  const rows = prepared(db, `SELECT ${SLOT_GOODS_COLUMNS} ${SLOT_GOODS_FROM} ORDER BY sg.sort, sg.sharp_goods_id LIMIT @limit OFFSET @offset`).all({
+    ...args,
+    limit: SHARP_GOODS_PAGE_SIZE,
+    offset: offsetOf(page, SHARP_GOODS_PAGE_SIZE),
+  }) as SlotGoodsRow[]
+  return pageAnswer(
+    rows.map((r) => slotGoodsCard(r, baseUrl)),
+    total,
+    page,
+    SHARP_GOODS_PAGE_SIZE,
+  )
 }
 
 /** The "sharp" element's data: the running slot, else the next one, with its goods. */

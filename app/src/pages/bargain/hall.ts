@@ -1,0 +1,29 @@
+import type { BargainListGoodsData, BargainTaskData } from '@shop/contract/api/bargain'
+import { BargainTaskStatusEnum } from '@shop/contract/enums/promotion'
+
+/** Fen of a yuan text as the back end sends it ("12.50"). */
+const fenOf = (yuan: string): number => {
+  const m = /^(-?)(\d+)\.(\d{2})$/.exec(yuan)
+  return m ? (m[1] ? -1 : 1) * (Number(m[2]) * 100 + Number(m[3])) : 0
+}
+const yuanOf = (fen: number): string => `${fen < 0 ? '-' : ''}${Math.floor(Math.abs(fen) / 100)}.${String(Math.abs(fen) % 100).padStart(2, '0')}`
+
+/** What is still to cut before the floor, as yuan text. */
+export const leftToFloor = (task: Pick<BargainTaskData, 'actual_price' | 'floor_price'>): string =>
+  yuanOf(Math.max(0, fenOf(task.actual_price) - fenOf(task.floor_price)))
+
+export const helpersText = (goods: Pick<BargainListGoodsData, 'helpsCount'>): string => (goods.helpsCount > 0 ? `${goods.helpsCount}人正在砍价` : '快来发起砍价吧')
+
+/** What one of the customer's bargains says about itself. */
+export function myBargainState(task: Pick<BargainTaskData, 'status' | 'is_floor' | 'cut_money' | 'actual_price' | 'floor_price'>): string {
+  if (task.status === BargainTaskStatusEnum.BOUGHT.value) return '已购买'
+  if (task.status === BargainTaskStatusEnum.EXPIRED.value) return '砍价已结束'
+  if (task.is_floor) return '已砍至底价，快去购买吧'
+  return `已砍￥${task.cut_money}，还差￥${leftToFloor(task)}`
+}
+
+export function myBargainAction(task: Pick<BargainTaskData, 'status' | 'is_floor'>): string {
+  if (task.status === BargainTaskStatusEnum.BOUGHT.value) return '查看订单'
+  if (task.status === BargainTaskStatusEnum.EXPIRED.value) return '查看详情'
+  return task.is_floor ? '去购买' : '继续砍价'
+}
