@@ -22,6 +22,7 @@ const SUBMIT_P99_BUDGET_MS = 50
 const RUNS = 5
 const BUYERS = 50
 const ROUNDS = 20
+const WARM_UP_ROUNDS = 5
 const DEMO_MOBILE = '13800138001'
 
 const verdict = (ok: boolean) => (ok ? 'met' : 'NOT MET')
@@ -152,8 +153,9 @@ export async function reportSubmit(): Promise<void> {
           phone: '13900000000',
           requestKey: `bench-${token.slice(0, 8)}-${n}`,
         })
-      // a warm-up order each
-      await Promise.all(tokens.map((t) => order(t, -1)))
+      // warm-up rounds, so the figures are the route's on a running server and not the compiler's
+      // first passes over it (the first rounds of a fresh process take up to twice as long)
+      for (let w = 1; w <= WARM_UP_ROUNDS; w++) await Promise.all(tokens.map((t) => order(t, -w)))
       const latencies: number[] = []
       let failures = 0
       const started = performance.now()
@@ -172,7 +174,7 @@ export async function reportSubmit(): Promise<void> {
       latencies.sort((a, b) => a - b)
       const p50 = percentile(latencies, 50)
       const p99 = percentile(latencies, 99)
-      console.log(`\ncheckout/submit: ${BUYERS} buyers placing an order at the same moment, ${ROUNDS} rounds, on loopback (${(latencies.length / seconds).toFixed(0)} orders/s)`)
+      console.log(`\ncheckout/submit: ${BUYERS} buyers placing an order at the same moment, ${ROUNDS} rounds after ${WARM_UP_ROUNDS} to warm up, on loopback (${(latencies.length / seconds).toFixed(0)} orders/s)`)
       console.log(`  ${latencies.length} answered, ${failures} refused: p50 ${p50.toFixed(1)} ms  p99 ${p99.toFixed(1)} ms  max ${latencies[latencies.length - 1].toFixed(1)} ms   budget p99 < ${SUBMIT_P99_BUDGET_MS} ms   ${verdict(p99 < SUBMIT_P99_BUDGET_MS && failures === 0)}`)
     } finally {
       agent.destroy()
