@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const startEarlyGet = vi.hoisted(() => vi.fn())
 const announcePageFiles = vi.hoisted(() => vi.fn())
+const preloadPictures = vi.hoisted(() => vi.fn())
 vi.mock('@/core/request', () => ({ startEarlyGet }))
+vi.mock('@/core/early-request', () => ({ preloadPictures }))
 vi.mock('./page-files', () => ({ announcePageFiles }))
 
 import { startFirstPage } from './first-page'
@@ -40,6 +42,23 @@ describe('startFirstPage', () => {
     location.hash = ''
     startFirstPage()
     expect(announcePageFiles).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the goods page', '#/pages/goods/detail?goodsId=5', { detail: { goods_image: '/g.jpg' } }, ['/g.jpg']],
+    ['the article list', '#/pages/article/index', { list: { data: [{ image_url: '/a1.jpg' }, { image_url: '/a2.jpg' }] } }, ['/a1.jpg']],
+    ['an article list whose first article has no picture', '#/pages/article/index', { list: { data: [{ title: 'x' }] } }, null],
+    ['an empty article list', '#/pages/article/index', { list: { data: [] } }, null],
+  ])('fetches the largest picture of %s as soon as its first answer is there', async (_name, hash, data, expected) => {
+    const answer = { ok: true, clone: () => ({ json: () => Promise.resolve({ status: 200, data }) }) }
+    startEarlyGet.mockReturnValue(Promise.resolve(answer))
+    preloadPictures.mockReset()
+    location.hash = hash
+    startFirstPage()
+    await vi.waitFor(() => expect(startEarlyGet).toHaveBeenCalled())
+    await new Promise((resolve) => setTimeout(resolve))
+    if (expected) expect(preloadPictures).toHaveBeenCalledWith(expected)
+    else expect(preloadPictures).not.toHaveBeenCalled()
   })
 
   it('asks nothing before the first-start consent', () => {

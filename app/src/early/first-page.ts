@@ -1,5 +1,5 @@
 import { APP_PLATFORM } from '@shop/contract/defaults'
-import { BargainRoutes, GoodsRoutes, GrouponRoutes, PageRoutes, SharpRoutes } from '@shop/contract/routes'
+import { ArticleRoutes, BargainRoutes, GoodsRoutes, GrouponRoutes, PageRoutes, SharpRoutes } from '@shop/contract/routes'
 import { AppConfig } from '@/config'
 import { preloadPictures } from '@/core/early-request'
 import { startEarlyGet } from '@/core/request'
@@ -17,6 +17,11 @@ const FIRST_PICTURE: Record<string, (data: Record<string, unknown>) => string | 
   [GoodsRoutes.detail]: (data) => {
     const url = (data.detail as { goods_image?: unknown } | undefined)?.goods_image
     return typeof url === 'string' ? url : undefined
+  },
+  // the article list: the first article's picture, at the top of the list
+  [ArticleRoutes.list]: (data) => {
+    const first = ((data.list as { data?: unknown } | undefined)?.data as { image_url?: unknown }[] | undefined)?.[0]
+    return typeof first?.image_url === 'string' ? first.image_url : undefined
   },
   // the promotions' goods pages: the goods' main picture
   ...Object.fromEntries(
