@@ -4,9 +4,13 @@ import jsQRModule from 'jsqr'
 // the package is CommonJS: its function is the module itself, which NodeNext types see as a namespace
 const jsQR = jsQRModule as unknown as (typeof jsQRModule)['default']
 
-/** The text of the QR code in the picture at `url` (a poster the back end drew); throws without one. */
+/**
+ * The text of the QR code in the picture at `url` (a poster or a pickup code the back end drew, also
+ * as a `data:` address); throws without one.
+ */
 export async function qrcodeText(url: string): Promise<string> {
-  const picture = await loadImage(Buffer.from(await (await fetch(url)).arrayBuffer()))
+  const bytes = url.startsWith('data:') ? Buffer.from(url.slice(url.indexOf(',') + 1), 'base64') : Buffer.from(await (await fetch(url)).arrayBuffer())
+  const picture = await loadImage(bytes)
   const canvas = createCanvas(picture.width, picture.height)
   const ctx = canvas.getContext('2d')
   ctx.drawImage(picture, 0, 0)

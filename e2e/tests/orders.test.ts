@@ -1,10 +1,9 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import zlib from 'node:zlib'
-import jsQRModule from 'jsqr'
 import type { Page } from 'playwright-core'
 import { journeyShop } from '../support/journey.ts'
-import { apiSession, barTitle, topPage } from '../support/app.ts'
+import { apiSession, barTitle, dialog, toastText, topPage } from '../support/app.ts'
+import { qrcodeText } from '../support/qr.ts'
 import { customerWithOrders } from '../support/many-orders.ts'
 
 const ADMIN_PASSWORD = 'e2e-admin-password'
@@ -14,36 +13,6 @@ const STRANGER = '13700000011'
 
 /** A tiny real picture for the comment and after-sales uploads. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-
-// the package's types describe an ES default export; Node hands over its CommonJS function, which carries `default` too
-const jsQR = (jsQRModule as unknown as { default: typeof jsQRModule.default }).default
-
-const toastText = (page: Page) => page.locator('.van-toast:visible')
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
-
-/** The text of a QR code in a PNG data address drawn by the back end (8-bit RGB, rows unfiltered). */
-function readQrcode(dataUrl: string): string {
-  const png = Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ''), 'base64')
-  const width = png.readUInt32BE(16)
-  const height = png.readUInt32BE(20)
-  const parts: Buffer[] = []
-  for (let at = 8; at < png.length; ) {
-    const length = png.readUInt32BE(at)
-    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') parts.push(png.subarray(at + 8, at + 8 + length))
-    at += 12 + length
-  }
-  const raw = zlib.inflateSync(Buffer.concat(parts))
-  const rgba = new Uint8ClampedArray(width * height * 4)
-  for (let y = 0; y < height; y += 1) {
-    for (let x = 0; x < width; x += 1) {
-      const from = y * (width * 3 + 1) + 1 + x * 3
-      rgba.set([raw[from], raw[from + 1], raw[from + 2], 255], (y * width + x) * 4)
-    }
-  }
-  const code = jsQR(rgba, width, height)
-  if (!code) throw new Error('no QR code in the picture')
-  return code.data
-}
 
 describe('orders and after-sales', () => {
   const j = journeyShop({ SHOP_ADMIN_PASSWORD: ADMIN_PASSWORD })
@@ -325,7 +294,7 @@ describe('orders and after-sales', () => {
     await topPage(page).getByRole('button', { name: '核销码' }).click()
     const code = page.getByRole('dialog', { name: '自提核销二维码' }).getByRole('img', { name: '自提核销二维码' })
     await code.waitFor()
-    const address = readQrcode((await code.getAttribute('src')) ?? '')
+    const address = await qrcodeText((await code.getAttribute('src')) ?? '')
     assert.match(address, /#\/pages\/order\/extract\/check\?scene=/)
     const scanned = address.replace(/^https?:\/\/[^/]+/, '')
 
