@@ -100,7 +100,7 @@ export const LiveRoutes = {
 export const CategoryRoutes = { list: 'category/list' } as const
 export const GoodsRoutes = {
   list: 'goods/list',
-  /** one goods on sale with its pictures, specifications, SKUs and description */
+  /** one goods on sale with its pictures, options, SKUs and description */
   detail: 'goods/detail',
   /** the goods the store recommends (setting group `recommended`) */
   recommended: 'goods/recommended',

@@ -28,7 +28,7 @@ describe('goods detail and the SKU popup', () => {
   const cartPieces = (mobile: string) =>
     j.shop.db().prepare('SELECT COALESCE(SUM(c.goods_num), 0) FROM cart c JOIN users u ON u.user_id = c.user_id WHERE u.mobile = ?').pluck().get(mobile) as number
 
-  it('goes from a goods card of the home page to its page, adds a chosen specification to the cart and finds it in the cart tab', async () => {
+  it('goes from a goods card of the home page to its page, adds a chosen option to the cart and finds it in the cart tab', async () => {
     const page = await open('/', '13900139002')
     const before = cartPieces('13900139002')
     const card = topPage(page).locator('[data-diy="goods"]').getByRole('link', { name: CUP.name })

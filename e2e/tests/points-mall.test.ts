@@ -74,7 +74,7 @@ describe('points mall', () => {
     await context.close()
   })
 
-  it('exchanges a chosen specification through the checkout, and shares a poster of the exchange page', async () => {
+  it('exchanges a chosen option through the checkout, and shares a poster of the exchange page', async () => {
     const storage = await apiSession(journey.shop, '13700137015')
     const userId = (JSON.parse(storage.userId) as { v: number }).v
     // the shop grants the new customer enough for the cup
@@ -144,7 +144,7 @@ describe('points mall', () => {
     await button.click({ force: true })
     const sheet = poor.page.getByRole('dialog', { name: '选择商品规格' })
     assert.equal(await sheet.isVisible(), false)
-    // the specification row still shows the choice, with the grey text in place of the button
+    // the option row still shows the choice, with the grey text in place of the button
     await topPage(poor.page).getByRole('button', { name: /选择：/ }).click()
     await sheet.getByRole('button', { name: '驼色', exact: true }).click()
     await sheet.getByText('已选：驼色').waitFor()

@@ -17,7 +17,7 @@ describe('flash sales, group buys and bargains', () => {
   const db = () => journey.shop.db()
   const userIdOf = (mobile: string) => db().prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(mobile) as number
 
-  /** Chooses the first value of every specification group still open, then taps the sheet's button. */
+  /** Chooses the first value of every option group still open, then taps the sheet's button. */
   async function chooseAndConfirm(page: Page, button: string): Promise<void> {
     const sheet = page.getByRole('dialog', { name: '选择商品规格' })
     await sheet.waitFor()

@@ -115,7 +115,7 @@ export const BargainTask = Type.Object({
   goods_sku_id: Type.Integer(),
   goods_name: Type.String(),
   goods_image: Type.String(),
-  /** "颜色:红 尺码:M"; "" for a single specification */
+  /** "颜色:红 尺码:M"; "" for a single option */
   goods_props: Type.String(),
   original_price: Money(),
   floor_price: Money(),

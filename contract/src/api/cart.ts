@@ -3,7 +3,7 @@ import { defineRoute, type RouteData } from '../define-route.ts'
 import { Empty, Id, MAX_INT, Money } from '../schema-kit.ts'
 import { CartRoutes } from '../routes.ts'
 
-/** One chosen specification value: "颜色: 红色". */
+/** One chosen option value: "颜色: 红色". */
 export const GoodsProp = Type.Object({
   group: Type.Object({ name: Type.String(), id: Type.Optional(Type.Integer()) }),
   value: Type.Object({ name: Type.String(), id: Type.Optional(Type.Integer()) }),
@@ -17,7 +17,7 @@ export const CartLine = Type.Object({
   goods_name: Type.String(),
   /** the SKU's own picture, else the goods' first */
   goods_image: Type.String(),
-  /** empty for goods of a single specification */
+  /** empty for goods of a single option */
   goods_props: Type.Array(GoodsProp),
   goods_price: Money(),
   line_price: Type.Optional(Money()),

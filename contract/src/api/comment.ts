@@ -14,7 +14,7 @@ export const Comment = Type.Object({
   /** "2026-12-01 10:00" */
   create_time: Type.String(),
   images: Type.Array(Type.Object({ image_url: Type.String(), width: Type.Optional(Type.Integer()), height: Type.Optional(Type.Integer()) })),
-  /** the specification the customer bought */
+  /** the option the customer bought */
   orderGoods: Type.Object({ goods_props: Type.Array(GoodsProp) }),
   goods_id: Type.Optional(Type.Integer()),
 })

@@ -58,7 +58,7 @@ export const SizedPicture = Type.Object({
 
 export const SpecValue = Type.Object({ spec_value_id: Type.Integer(), spec_value: Type.String() })
 
-/** One specification group ("颜色") with its values in order. */
+/** One option group ("颜色") with its values in order. */
 export const SpecGroup = Type.Object({
   spec_id: Type.Integer(),
   spec_name: Type.String(),
@@ -67,7 +67,7 @@ export const SpecGroup = Type.Object({
 
 export const GoodsSku = Type.Object({
   goods_sku_id: Type.Integer(),
-  /** one value id per specification group, in the groups' order; empty for a single SKU */
+  /** one value id per option group, in the groups' order; empty for a single SKU */
   spec_value_ids: Type.Array(Type.Integer()),
   goods_price: Money(),
   /** "0.00" without a line price */

@@ -7,7 +7,7 @@ export const GoodsSaleStatusEnum = defineEnum([
   { key: 'DELETED', name: '已删除', value: 30 },
 ] as const)
 
-/** One SKU without choices, or several specification groups whose values make the SKUs. */
+/** One SKU without choices, or several option groups whose values make the SKUs. */
 export const GoodsSpecTypeEnum = defineEnum([
   { key: 'SINGLE', name: '单规格', value: 10 },
   { key: 'MULTI', name: '多规格', value: 20 },

@@ -1,7 +1,7 @@
 import type { GoodsDetailData, SpecGroupData } from '@shop/contract/api/goods'
 import type { SkuGoodsInfo, SkuGroup } from './sku'
 
-/** The sheet's specification groups from the shop's groups and their values. */
+/** The sheet's option groups from the shop's groups and their values. */
 export const specGroupsOf = (specList: readonly SpecGroupData[]): SkuGroup[] =>
   specList.map((group) => ({
     id: group.spec_id,

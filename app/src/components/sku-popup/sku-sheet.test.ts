@@ -66,7 +66,7 @@ describe('SKU sheet', () => {
     w.unmount()
   })
 
-  it('shows no limit text without a limit and no groups for a goods of one specification', () => {
+  it('shows no limit text without a limit and no groups for a goods of one option', () => {
     const single = { ...GOODS, specList: [], skuList: [{ id: 9, valueIds: [], price: '1.00', linePrice: '0.00', stock: 3, image: '' }] }
     const w = mount(SkuSheet, { props: { show: true, goods: single }, attachTo: document.body })
     expect(document.querySelector('.sku-limit')).toBeNull()

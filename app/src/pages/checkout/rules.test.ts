@@ -45,7 +45,7 @@ describe('what the checkout shows', () => {
     expect([deliveryFor(10, [10, 20]), deliveryFor(20, [10]), deliveryFor(20, [])]).toEqual([10, 10, 20])
   })
 
-  it('writes each specification and the shop in its lines', () => {
+  it('writes each option and the shop in its lines', () => {
     expect(specText([{ group: { name: '颜色' }, value: { name: '蓝' } }, { group: { name: '尺码' }, value: { name: 'M' } }])).toBe('颜色: 蓝；尺码: M；')
     expect(shopLines(makeOrder().extractShop)).toBeNull()
     expect(shopLines({ shop_id: 3, shop_name: '武林店', region: { province: '浙江省', city: '杭州市', region: '下城区' }, address: '体育场路286号', phone: '' })).toEqual([

@@ -7,5 +7,5 @@ export const COMMENT_TABS: ReadonlyArray<{ text: string; scoreType: number }> = 
   ...CommentScoreEnum.data.map((row) => ({ text: row.name, scoreType: row.value })),
 ]
 
-/** The bought specification: "颜色: 红色；尺码: L；". */
+/** The bought option: "颜色: 红色；尺码: L；". */
 export const propsText = (props: readonly GoodsPropData[]): string => props.map((p) => `${p.group.name}: ${p.value.name}；`).join('')

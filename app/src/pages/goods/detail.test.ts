@@ -21,7 +21,7 @@ describe('goods detail rules', () => {
     expect(badgeText(total)).toBe(text)
   })
 
-  it('shows the specification row only for goods of several specifications', () => {
+  it('shows the option row only for goods of several options', () => {
     const specList = [{ spec_id: 1, spec_name: '颜色', valueList: [] }, { spec_id: 2, spec_name: '尺码', valueList: [] }]
     expect(specRowNames({ spec_type: 20, specList })).toEqual(['颜色', '尺码'])
     expect(specRowNames({ spec_type: 10, specList: [] })).toBeNull()

@@ -16,7 +16,7 @@ export function badgeText(total: number): string {
 
 export const hasLinePrice = (g: Pick<GoodsDetailData, 'line_price_min'>): boolean => Number(g.line_price_min) > 0
 
-/** Goods of several specifications show the "选择：" row with every group's name. */
+/** Goods of several options show the "选择：" row with every group's name. */
 export const specRowNames = (g: { spec_type: number; specList: ReadonlyArray<{ spec_name: string }> }): string[] | null =>
   g.spec_type === GoodsSpecTypeEnum.MULTI.value ? g.specList.map((s) => s.spec_name) : null
 

@@ -121,7 +121,7 @@ describe('checkout', () => {
       const cases: Array<[string, Record<string, unknown>, string]> = [
         ['no mode', { goodsId: cup.goodsId }, '下单方式不正确'],
         ['an unknown mode', { ...buyNow(cup), mode: 'groupBuy' }, '下单方式不正确'],
-        ['no specification', { mode: 'buyNow', goodsId: cup.goodsId, goodsNum: 1 }, '请选择商品规格'],
+        ['no option', { mode: 'buyNow', goodsId: cup.goodsId, goodsNum: 1 }, '请选择商品规格'],
         ['no goods', { mode: 'buyNow', goodsSkuId: cup.skuIds[0], goodsNum: 1 }, '商品ID不正确'],
         ['no count', { mode: 'buyNow', goodsId: cup.goodsId, goodsSkuId: cup.skuIds[0] }, '商品数量不正确，至少1件'],
         ['a count of 0', buyNow(cup, 0), '商品数量不正确，至少1件'],

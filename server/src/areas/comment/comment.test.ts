@@ -34,7 +34,7 @@ describe('comment/list and comment/listRows', () => {
   const list = async (params: Record<string, unknown>) =>
     (await shop.call<{ list: { data: CommentData[]; total: number } }>('comment/list', { goodsId, ...params })).data.list
 
-  it('lists a rating tab newest first with the buyer, the bought specification and the pictures', async () => {
+  it('lists a rating tab newest first with the buyer, the bought option and the pictures', async () => {
     const bad = await list({ scoreType: 30 })
     assert.equal(bad.total, 1)
     const [c] = bad.data

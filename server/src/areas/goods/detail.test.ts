@@ -65,7 +65,7 @@ describe('goods/detail', () => {
     assert.match(g.content, /<img src="http:\/\/[^"]+\/demo-assets\/goods-1\.jpg">/)
   })
 
-  it('gives a goods of one specification one SKU without value ids', async () => {
+  it('gives a goods of one option one SKU without value ids', async () => {
     const { goodsId } = makeGoods(shop.ctx.db, { priceFen: 990, stock: 4 })
     const g = (await shop.call<{ detail: GoodsDetailData }>('goods/detail', { goodsId })).data.detail
     assert.deepEqual([g.spec_type, g.specList, g.skuList.map((s) => [s.spec_value_ids, s.stock_num]), g.video], [10, [], [[[], 4]], ''])

@@ -17,7 +17,7 @@ export interface StoredPicture {
 }
 
 export interface NewSku {
-  /** one value name per specification group, in the groups' order; empty for a single SKU */
+  /** one value name per option group, in the groups' order; empty for a single SKU */
   values?: string[]
   priceFen: number
   linePriceFen?: number
@@ -32,7 +32,7 @@ export interface NewGoods {
   sellingPoint?: string
   categoryIds: number[]
   images: StoredPicture[]
-  /** specification groups with their values, in order; absent: a goods of one SKU */
+  /** option groups with their values, in order; absent: a goods of one SKU */
   specs?: Array<{ name: string; values: string[] }>
   skus: NewSku[]
   content?: string
@@ -48,13 +48,13 @@ export interface NewGoods {
 }
 
 /**
- * Writes one goods with its pictures, categories, specifications and SKUs, and its list figures.
+ * Writes one goods with its pictures, categories, options and SKUs, and its list figures.
  * The seeds, the bench store and the tests all make goods through here.
  */
 export function insertGoods(db: Db, storeId: number, g: NewGoods): number {
   const specs = g.specs ?? []
   const specType = specs.length > 0 ? GoodsSpecTypeEnum.MULTI.value : GoodsSpecTypeEnum.SINGLE.value
-  if (specType === GoodsSpecTypeEnum.SINGLE.value && g.skus.length !== 1) throw new Error(`${g.name}: a goods without specifications has one SKU`)
+  if (specType === GoodsSpecTypeEnum.SINGLE.value && g.skus.length !== 1) throw new Error(`${g.name}: a goods without options has one SKU`)
   const goodsId = Number(
     db
       .prepare(
@@ -100,7 +100,7 @@ export function insertGoods(db: Db, storeId: number, g: NewGoods): number {
   )
   for (const sku of g.skus) {
     const chosen = sku.values ?? []
-    if (chosen.length !== groups.length) throw new Error(`${g.name}: a SKU names one value per specification group`)
+    if (chosen.length !== groups.length) throw new Error(`${g.name}: a SKU names one value per option group`)
     const props: GoodsPropData[] = chosen.map((name, i) => {
       const id = groups[i].values.get(name)
       if (id === undefined) throw new Error(`${g.name}: unknown value ${name}`)

@@ -1,4 +1,4 @@
--- The catalogue: categories, goods with their pictures, specifications and SKUs, services,
+-- The catalogue: categories, goods with their pictures, options and SKUs, services,
 -- comments, coupons, the coupons customers hold and the cart. Money in integer fen; pictures as
 -- stored paths with their pixel size, so screens reserve the box before a picture loads.
 
@@ -24,7 +24,7 @@ CREATE TABLE goods (
   goods_name TEXT NOT NULL,
   goods_no TEXT NOT NULL DEFAULT '',
   selling_point TEXT NOT NULL DEFAULT '',
-  -- GoodsSpecTypeEnum: 10 one SKU, 20 several specification groups
+  -- GoodsSpecTypeEnum: 10 one SKU, 20 several option groups
   spec_type INTEGER NOT NULL CHECK (spec_type IN (10, 20)),
   -- rich text (HTML) of the goods page, pictures as stored paths
   content TEXT NOT NULL DEFAULT '',
@@ -130,7 +130,7 @@ CREATE TABLE comments (
   -- CommentScoreEnum: 10 good, 20 neutral, 30 bad
   score INTEGER NOT NULL CHECK (score IN (10, 20, 30)),
   content TEXT NOT NULL,
-  -- JSON, as goods_skus.goods_props: the specification bought
+  -- JSON, as goods_skus.goods_props: the option bought
   goods_props TEXT NOT NULL DEFAULT '[]',
   -- 1: shown
   status INTEGER NOT NULL DEFAULT 1 CHECK (status IN (0, 1)),

@@ -91,7 +91,7 @@ describe('flash-sale goods screen', () => {
     expect(wrapper.find('.sharp-tag').text()).toBe('限时秒杀')
   })
 
-  it('shows the "选择：" row only for goods of several specifications', async () => {
+  it('shows the "选择：" row only for goods of several options', async () => {
     api.goodsDetail.mockResolvedValue(answer(10, { specType: 20 }))
     expect((await open()).find('.spec-row').text()).toContain('选择：颜色')
     api.goodsDetail.mockResolvedValue(answer(10, { specType: 10 }))

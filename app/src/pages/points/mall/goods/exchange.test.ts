@@ -45,7 +45,7 @@ describe('exchange goods', () => {
     expect([sku?.id, pointsPriceText(info.skuList, sku, '积分')]).toEqual([42, '1000积分+9.90元'])
   })
 
-  it('takes the one SKU of a goods without specifications', () => {
+  it('takes the one SKU of a goods without options', () => {
     const single = { ...GOODS, specList: [], skuList: [{ goods_sku_id: 9, spec_value_ids: '', image: '', points_price: 200, paid_price: '0.00', stock_num: 3 }] }
     const info = exchangeGoodsInfo(single)
     expect(chosenSku(info.skuList, [])?.id).toBe(9)

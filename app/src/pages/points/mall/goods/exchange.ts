@@ -9,7 +9,7 @@ import { slidesOf, type Slide } from '@/pages/goods/detail'
 /** "立即兑换" while nobody is logged in or the points reach the cheapest SKU; else the grey "可用…不足". */
 export const canExchange = (isLogin: boolean, points: number, pointsPriceMin: number): boolean => !isLogin || points >= pointsPriceMin
 
-/** The SKU popup exchanges at once; short of points, the specification row opens it with the grey text instead. */
+/** The SKU popup exchanges at once; short of points, the option row opens it with the grey text instead. */
 export const exchangeSkuMode = (exchangeable: boolean): SkuMode => (exchangeable ? 3 : 5)
 
 /** The grey text of a customer short of points: "可用积分不足". */
@@ -28,7 +28,7 @@ export function exchangeGoodsInfo(g: Pick<PmGoodsDetailData, 'goods_id' | 'goods
     specList: specGroupsOf(g.specList),
     skuList: g.skuList.map((s) => ({
       id: s.goods_sku_id,
-      // "14_17": one value id per group, in the groups' order; "" for a goods of one specification
+      // "14_17": one value id per group, in the groups' order; "" for a goods of one option
       valueIds: s.spec_value_ids === '' ? [] : s.spec_value_ids.split('_').map(Number),
       price: s.paid_price,
       linePrice: '0.00',
