@@ -5,7 +5,7 @@ import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { DeliveryMethodEnum, OrderSourceEnum, OrderStatusEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import { listen, makeGoods, makeShop, TINY_PNG, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, commerceSnapshot, giveCoupon, makeBuyer, pickupShopId, stockOf, type Customer } from '../../test/commerce.ts'
+import { commerceSnapshot, type Customer, giveCoupon, makeBuyer, pickupShopId, stockOf, useMoneyShop } from '../../test/commerce.ts'
 import { orderRow, payOrder, placeOrder, shipOrder, SHOP_ADMIN } from '../../test/orders.ts'
 import { DemoOrders, type DemoStage } from '../../db/seed/order-builder.ts'
 import { balanceOf } from '../ledger/ledger.ts'
@@ -17,13 +17,9 @@ const { NORMAL, CANCELLED, APPLY_CANCEL, COMPLETED } = OrderStatusEnum
 describe('orders after the checkout', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
-  before(async () => {
-    shop = await makeShop()
+  useMoneyShop((made) => {
+    shop = made
     db = shop.ctx.db
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
   })
 
   const get = <T>(route: string, params: Record<string, unknown>, c: Customer) => shop.call<T>(route, params, { token: c.token, method: 'GET' })
@@ -241,13 +237,9 @@ describe('orders after the checkout', () => {
 describe('parcels, the pickup code and the pickup check', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
-  before(async () => {
-    shop = await makeShop()
+  useMoneyShop((made) => {
+    shop = made
     db = shop.ctx.db
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
   })
   const get = <T>(route: string, params: Record<string, unknown>, c: Customer) => shop.call<T>(route, params, { token: c.token, method: 'GET' })
   const post = (route: string, params: Record<string, unknown>, c: Customer) => shop.call(route, params, { token: c.token, method: 'POST' })

@@ -1,8 +1,8 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import { makeShop, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, commerceSnapshot, pickupShopId } from '../../test/commerce.ts'
+import { type TestShop } from '../../test/helpers.ts'
+import { commerceSnapshot, pickupShopId, useMoneyShop } from '../../test/commerce.ts'
 import { SHOP_ADMIN } from '../../test/orders.ts'
 import { DemoOrders, type DemoStage } from '../../db/seed/order-builder.ts'
 import type { Actor, OrderEvent } from './events.ts'
@@ -15,15 +15,11 @@ describe('order events refused in the wrong state', () => {
   let db: TestShop['ctx']['db']
   let userId: number
   let demo: DemoOrders
-  before(async () => {
-    shop = await makeShop()
+  useMoneyShop((made) => {
+    shop = made
     db = shop.ctx.db
     userId = db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(MOBILE) as number
     demo = new DemoOrders(db, DEMO_STORE_ID)
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
   })
 
   const place = (stage: DemoStage, pickup = false) =>

@@ -1,10 +1,10 @@
-import { after, before, describe, it } from 'node:test'
+import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { RefundDetailData, RefundListItemData } from '@shop/contract/api/refund'
 import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import { listen, makeGoods, makeShop, TINY_PNG, type TestShop } from '../../test/helpers.ts'
-import { assertLedgersBalanced, makeBuyer, type Customer } from '../../test/commerce.ts'
+import { listen, makeGoods, TINY_PNG, type TestShop } from '../../test/helpers.ts'
+import { type Customer, makeBuyer, useMoneyShop } from '../../test/commerce.ts'
 import { linesOf, payOrder, placeOrder, shipOrder, SHOP_ADMIN, type PayWith } from '../../test/orders.ts'
 import { findOrder } from '../order/repository.ts'
 import { balanceOf, pointsOf } from '../ledger/ledger.ts'
@@ -13,13 +13,9 @@ import { onRefunded, type Refunded } from './payback.ts'
 describe('after-sales', () => {
   let shop: TestShop
   let db: TestShop['ctx']['db']
-  before(async () => {
-    shop = await makeShop()
+  useMoneyShop((made) => {
+    shop = made
     db = shop.ctx.db
-  })
-  after(async () => {
-    assertLedgersBalanced(db)
-    await shop.close()
   })
 
   const call = <T = Record<string, unknown>>(route: string, params: Record<string, unknown>, c: Customer, method: 'GET' | 'POST' = 'POST') => shop.call<T>(route, params, { token: c.token, method })
