@@ -31,13 +31,14 @@ describe('checkout in the promotion modes', () => {
   const noStoreDiscounts = (o: CheckoutAnswer['order']) => [o.couponList.length, o.fullDiscountId, o.isAllowPoints, o.goodsList[0].is_user_grade]
   const row = (orderId: number) => db.prepare('SELECT order_source, source_id, pay_price, points_num, total_price_fen FROM orders WHERE order_id = ?').get(orderId) as Record<string, number>
 
+  // every slot holds a goods that may be bought twice, whatever the hour the suite runs at
   it('sells a flash-sale goods at its slot price from the slot’s own stock, and gives it back on cancel', async () => {
     const now = Date.now()
     const offer = db
       .prepare(
         `SELECT t.active_time_id, sg.sharp_goods_id, k.goods_sku_id, k.seckill_price_fen, st.stock_num
          FROM sharp_active_times t JOIN sharp_slot_goods sg ON sg.active_time_id = t.active_time_id
-         JOIN sharp_goods s ON s.sharp_goods_id = sg.sharp_goods_id AND s.status = 10 AND s.limit_num = 0
+         JOIN sharp_goods s ON s.sharp_goods_id = sg.sharp_goods_id AND s.status = 10 AND (s.limit_num = 0 OR s.limit_num >= 2)
          JOIN sharp_goods_skus k ON k.sharp_goods_id = s.sharp_goods_id
          JOIN sharp_slot_stock st ON st.active_time_id = t.active_time_id AND st.sharp_goods_id = s.sharp_goods_id AND st.goods_sku_id = k.goods_sku_id
          WHERE t.start_time <= ? AND t.end_time > ? AND st.stock_num >= 2 LIMIT 1`,
