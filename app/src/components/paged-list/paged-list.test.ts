@@ -136,6 +136,35 @@ describe('paged-list control', () => {
     expect(wrapper.find('.van-list__error-text').exists()).toBe(false)
   })
 
+  it('shows its own loading row while page 1 loads, so the row the arriving items push down is never the one seen', async () => {
+    const answers: Array<(page: FetchedPage<string>) => void> = []
+    const { wrapper, scrollToEnd } = mountScreen(() => new Promise((resolve) => answers.push(resolve)))
+    await flushPromises()
+    const standIn = wrapper.find('.paged-list-first-load')
+    expect(standIn.text()).toBe('加载中...')
+    expect(wrapper.find('.first-page-pending .van-list__loading').exists()).toBe(true)
+
+    answers[0]({ data: names(1, 15), total: 20 })
+    await flushPromises()
+    expect(standIn.element.isConnected).toBe(false)
+    expect(wrapper.find('.first-page-pending').exists()).toBe(false)
+
+    await scrollToEnd()
+    // later pages load below the items already there: the kit's own row
+    expect(wrapper.find('.van-list__loading').isVisible()).toBe(true)
+    expect(wrapper.find('.paged-list-first-load').exists()).toBe(false)
+  })
+
+  it('takes its loading row away when page 1 fails, leaving the error text', async () => {
+    const { wrapper } = mountScreen(async () => {
+      throw new Error('down')
+    })
+    await flushPromises()
+    expect(wrapper.find('.paged-list-first-load').exists()).toBe(false)
+    expect(wrapper.find('.first-page-pending').exists()).toBe(false)
+    expect(wrapper.find('.van-list__error-text').text()).toBe('请求失败，点击重新加载')
+  })
+
   it('retries page 1 after it failed', async () => {
     let fail = true
     const { calls, items, wrapper } = mountScreen(async (page, filter) => {
