@@ -136,6 +136,14 @@ interface Rule<N extends EventName = EventName> {
 
 type Rules = { [N in EventName]: Rule<N> }
 
+/** A paid order closed before it was sent: the whole payment back, the stock and coupon too, the sales uncounted. */
+const refundAndClose: Rule<'approveCancel' | 'groupFail'>['apply'] = (db, o, e, now, actor) => {
+  e.refunder.refundWholeOrder(db, o, actor, now)
+  giveBackStockAndCoupon(db, o, now)
+  countSales(db, orderLines(db, o.order_id), -1)
+  return { order_status: CANCELLED.value, cancel_time: now }
+}
+
 /** The state table: which event applies in which state, and what it changes. */
 const RULES: Rules = {
   // a provider's report of a payment made before the sweep closed the order still pays it; new
@@ -189,23 +197,13 @@ const RULES: Rules = {
   approveCancel: {
     from: (o) => o.order_status === APPLY_CANCEL.value,
     actors: ['admin'],
-    apply: (db, o, e, now, actor) => {
-      e.refunder.refundWholeOrder(db, o, actor, now)
-      giveBackStockAndCoupon(db, o, now)
-      countSales(db, orderLines(db, o.order_id), -1)
-      return { order_status: CANCELLED.value, cancel_time: now }
-    },
+    apply: refundAndClose,
     refuse: () => '该订单没有待处理的取消申请',
   },
   groupFail: {
     from: (o) => paidNotSent(o) && o.order_source === OrderSourceEnum.GROUPON.value,
     actors: ['system'],
-    apply: (db, o, e, now, actor) => {
-      e.refunder.refundWholeOrder(db, o, actor, now)
-      giveBackStockAndCoupon(db, o, now)
-      countSales(db, orderLines(db, o.order_id), -1)
-      return { order_status: CANCELLED.value, cancel_time: now }
-    },
+    apply: refundAndClose,
     refuse: (o) => (o.order_source !== OrderSourceEnum.GROUPON.value ? '该订单不是拼团订单' : undefined),
   },
   refuseCancel: {
