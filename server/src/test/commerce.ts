@@ -40,14 +40,19 @@ export interface Customer {
   token: string
 }
 
-/** A logged-in customer holding a balance and points, credited through the ledgers. */
-export function makeBuyer(db: Db, options: { balanceFen?: number; points?: number; gradeId?: number } = {}): Customer {
+/**
+ * A logged-in customer holding a balance and points, credited through the ledgers: `balanceFen` as
+ * stored value the shop credited (not withdrawable), `cashableFen` on top as an opening balance, the
+ * scene whose money may be withdrawn.
+ */
+export function makeBuyer(db: Db, options: { balanceFen?: number; cashableFen?: number; points?: number; gradeId?: number } = {}): Customer {
   const now = Date.now()
   const userId = makeCustomer(db)
   if (options.gradeId) db.prepare('UPDATE users SET grade_id = ? WHERE user_id = ?').run(options.gradeId, userId)
   db.transaction(() => {
     const entry = { storeId: DEMO_STORE_ID, userId, now }
     changeBalance(db, options.balanceFen ?? 0, { ...entry, scene: BalanceScene.ADMIN })
+    changeBalance(db, options.cashableFen ?? 0, { ...entry, scene: BalanceScene.OPENING })
     changePoints(db, options.points ?? 0, { ...entry, scene: PointsScene.ADMIN })
   })()
   return { userId, token: issueToken(db, userId, now) }
