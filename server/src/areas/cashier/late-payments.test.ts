@@ -209,6 +209,17 @@ describe('payments that land on an order or recharge that cannot take them', () 
     })
   })
 
+  it('refunds, at the sweep, a trade kept to refund before refunds were made at once', async () => {
+    const t = await open()
+    providerTakes(t.outTradeNo)
+    await shop.call('order/cancel', { orderId: t.orderId }, { token: t.buyer.token })
+    db.prepare('UPDATE payment_trades SET state = ? WHERE out_trade_no = ?').run(TradeState.PAID_TWICE, t.outTradeNo)
+    assert.deepEqual(shop.services.lateRefunds.retryFailed(), { refunded: 1, failed: 0 })
+    assert.deepEqual(lateRefundOf(t.outTradeNo), { state: LateRefundState.REFUNDED, amount_fen: 3000, reason: '订单已支付或已关闭', fail_reason: '' })
+    assert.equal(payments().refundedOf(t.outTradeNo), 3000)
+    assert.deepEqual(shop.services.lateRefunds.retryFailed(), { refunded: 0, failed: 0 })
+  })
+
   describe('races through the server', () => {
     const post = () => postTo(base)
     const confirmAt = (t: Trade) => post()('sandbox.pay/confirm', { outTradeNo: t.outTradeNo, method: t.method }, t.buyer.token)

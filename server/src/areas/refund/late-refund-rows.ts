@@ -76,6 +76,16 @@ export function markLateRefundFailed(db: Db, lateRefundId: number, failReason: s
 export const failedLateRefundIds = (db: Db, storeId: number): number[] =>
   prepared(db, 'SELECT late_refund_id FROM late_payment_refunds WHERE store_id = ? AND state = ? ORDER BY late_refund_id').pluck().all(storeId, LateRefundState.FAILED) as number[]
 
+/** Trades paid for what could not take them that have no refund yet (recorded before refunds were made at once). */
+export const unrefundedLateTradeIds = (db: Db, storeId: number): number[] =>
+  prepared(
+    db,
+    `SELECT t.trade_id FROM payment_trades t WHERE t.store_id = ? AND t.state = 40 AND t.method <> 'balance'
+       AND NOT EXISTS (SELECT 1 FROM late_payment_refunds r WHERE r.trade_id = t.trade_id) ORDER BY t.trade_id`,
+  )
+    .pluck()
+    .all(storeId) as number[]
+
 /** A page of the store's late-payment refunds, newest first; of one shop order when `orderId` is given. */
 export function listLateRefunds(db: Db, storeId: number, q: { orderId?: number; state?: number; page: number; pageSize: number }): { rows: LateRefundListRow[]; total: number } {
   const where = ['r.store_id = @storeId']

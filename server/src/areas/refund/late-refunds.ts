@@ -13,12 +13,15 @@ import {
   LateRefundState,
   markLateRefundFailed,
   markLateRefunded,
+  unrefundedLateTradeIds,
   type LateRefundRow,
 } from './late-refund-rows.ts'
 
 export const LATE_REFUND_SWEEP_INTERVAL_MS = 60 * 1000
 
 const PROVIDER_AWAY = '支付渠道暂不可用，请稍后再试'
+/** the reason of a trade kept to refund before refunds were made at once: what the customer was told then */
+const KEPT_REASON = '订单已支付或已关闭'
 
 /**
  * Gives back, the way it came, money a provider took for a trade that could not pay its order or
@@ -72,10 +75,24 @@ export class LatePaymentRefunds implements LatePaymentRefunder {
       .immediate()
   }
 
-  /** Asks again for every failed refund of the store, one transaction each; gives how many went through. */
+  /**
+   * Asks again for every failed refund of the store, and refunds any trade still kept to refund
+   * without one, one transaction each; gives how the tries went.
+   */
   retryFailed(): { refunded: number; failed: number } {
+    const { db, storeId } = this.ctx
     const counts = { refunded: 0, failed: 0 }
-    for (const id of failedLateRefundIds(this.ctx.db, this.ctx.storeId)) {
+    const failed = failedLateRefundIds(db, storeId)
+    for (const tradeId of unrefundedLateTradeIds(db, storeId)) {
+      const outcome = db
+        .transaction(() => {
+          const trade = db.prepare('SELECT * FROM payment_trades WHERE trade_id = ?').get(tradeId) as TradeRow
+          return lateRefundOfTrade(db, tradeId) ? undefined : this.refundLate(db, trade, KEPT_REASON, this.ctx.now())
+        })
+        .immediate()
+      if (outcome) counts[outcome] += 1
+    }
+    for (const id of failed) {
       try {
         counts[this.retry(id)] += 1
       } catch (error) {
