@@ -8,9 +8,9 @@ import { qrcodeText } from '../support/qr.ts'
 /** The seeded promotion has been shown today, so it stays out of the way. */
 const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
 /** seeded goods (ids follow the catalogue seed's order) */
-const CUP = { id: 21, name: '316不锈钢保温杯 500ml' }
-const TEA = { id: 11, name: '明前西湖龙井 250g 罐装' }
-const NUTS = { id: 1, name: '每日坚果礼盒 750g 30袋装' }
+const CUP = { id: 21, name: '316不锈钢保温杯' }
+const TEA = { id: 11, name: '明前西湖龙井 罐装' }
+const NUTS = { id: 1, name: '每日坚果礼盒 混合装' }
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择商品规格' })
 const valueButton = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true })

@@ -18,7 +18,7 @@ describe('ledgers', () => {
   it('opens the seeded customers’ books with what they hold', () => {
     assertLedgersBalanced(db)
     const demo = db.prepare("SELECT user_id FROM users WHERE mobile = '13800138001'").pluck().get() as number
-    assert.deepEqual(db.prepare('SELECT money_fen, scene FROM balance_log WHERE user_id = ?').all(demo), [{ money_fen: 12850, scene: BalanceScene.OPENING.value }])
+    assert.deepEqual(db.prepare('SELECT money_fen, scene FROM balance_log WHERE user_id = ?').all(demo), [{ money_fen: 60000, scene: BalanceScene.OPENING.value }])
   })
 
   it('writes a row with each change and refuses to go below zero, writing nothing', () => {
