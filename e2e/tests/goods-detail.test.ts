@@ -166,4 +166,32 @@ describe('goods detail and the SKU popup', () => {
     assert.equal(await topPage(live).getByText('领券：').count(), 0)
     assert.equal(await topPage(live).getByText('商品评价').count(), 0)
   })
+
+  it('shows the goods after "重新加载" once the back end is back, whether its code or its data failed', async () => {
+    const page = await open('/')
+    const card = topPage(page).locator('[data-diy="goods"]').getByRole('link', { name: CUP.name })
+    await card.scrollIntoViewIfNeeded()
+    await j.shop.halt()
+    try {
+      await card.click()
+      // the goods page's code is fetched on first use: with the back end away, that or its data fails
+      const failure = topPage(page).getByText(/加载失败，请检查网络后重试/)
+      await failure.waitFor()
+    } finally {
+      await j.shop.resume()
+    }
+    await topPage(page).getByRole('button', { name: '重新加载' }).click()
+    await topPage(page).getByRole('heading', { name: CUP.name }).waitFor()
+    // the same once the code is there: only the data fail, and come on the retry
+    await page.goBack()
+    await j.shop.halt()
+    try {
+      await card.click()
+      await topPage(page).getByText('加载失败，请检查网络后重试', { exact: true }).waitFor()
+    } finally {
+      await j.shop.resume()
+    }
+    await topPage(page).getByRole('button', { name: '重新加载' }).click()
+    await topPage(page).getByRole('heading', { name: CUP.name }).waitFor()
+  })
 })
