@@ -66,7 +66,7 @@ const LABEL_MAX = 9
 
 /** The goods' label: the longest Chinese run of the first part of its name that has one ("维C精华液" gives "精华液"). */
 export function labelOfGoods(name: string): string {
-  const runs = name.split(' ').map((part) => part.match(/[^\x00-\x7f]+/g) ?? []).find((r) => r.length > 0) ?? []
+  const runs = name.split(' ').map((part) => part.match(/[^\p{ASCII}]+/gu) ?? []).find((r) => r.length > 0) ?? []
   const longest = runs.reduce((a, b) => (b.length > a.length ? b : a), '')
   return [...longest].slice(0, LABEL_MAX).join('')
 }
