@@ -217,7 +217,7 @@ describe('orders and after-sales', () => {
     assert.equal(balanceOf(), before)
     await page.reload()
     await topPage(page).getByText('已取消').waitFor()
-    assert.match(await office.locator('main').innerText(), /订单日志[\s\S]*refund[\s\S]*approveCancel/)
+    assert.match(await office.locator('main').innerText(), /订单日志[\s\S]*退款[\s\S]*同意取消/)
   })
 
   it('returns goods: apply with a picture, the shop agrees, the parcel goes back, the shop refunds, the amount shows', async () => {
