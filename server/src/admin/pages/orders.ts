@@ -5,6 +5,7 @@ import { fenToYuan, yuanToFen } from '../../money.ts'
 import { chinaDateTimeSeconds } from '../../time.ts'
 import { eventApplies } from '../../areas/order/events.ts'
 import { findOrder, orderLines, type OrderRow } from '../../areas/order/repository.ts'
+import { orderLogActorText, orderLogEventText } from '../../areas/order/log-text.ts'
 import { ORDER_FILTERS } from '../../areas/order/filters.ts'
 import { orderStateText } from '../../areas/order/state-text.ts'
 import { expressCompanies, type NewParcel } from '../../areas/order/parcels.ts'
@@ -212,8 +213,12 @@ function detailPage(db: Db, storeId: number, req: AdminRequest, now: number) {
             )
           : ''
       }
+<<<<<<< HEAD
       ${lateRefunds.length ? section('退款记录', lateRefundTable(lateRefunds, req)) : ''}
       ${section('订单日志', table(['时间', '事件', '操作人', '说明'], log.map((l) => [chinaDateTimeSeconds(l.create_time), l.event, l.actor, l.describe])))}`,
+=======
+      ${section('订单日志', table(['时间', '事件', '操作人', '说明'], log.map((l) => [chinaDateTimeSeconds(l.create_time), orderLogEventText(l.event), orderLogActorText(l.actor), l.describe])))}`,
+>>>>>>> wip/demo
   }
 }
 

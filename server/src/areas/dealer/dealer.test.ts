@@ -353,8 +353,8 @@ describe('distribution', () => {
       const named = await get<{ refereeName: string }>('dealer.apply/status', { refereeId: dealer.userId }, stranger)
       assert.equal(named.data.refereeName, '邀请人小王')
       assert.equal((await get<{ refereeName: string }>('dealer.apply/status', { refereeId: stranger.userId }, stranger)).data.refereeName, '')
-      const own = await get<{ isDealer: boolean; dealer: { money: string } }>('dealer/center', {}, dealer)
-      assert.deepEqual([own.data.isDealer, own.data.dealer.money], [true, '0.00'])
+      const own = await get<{ isDealer: boolean; dealer: { money: string }; refereeName: string }>('dealer/center', {}, dealer)
+      assert.deepEqual([own.data.isDealer, own.data.dealer.money, own.data.refereeName], [true, '0.00', '平台'])
     })
   })
 
