@@ -71,6 +71,26 @@ function logo(file = `${S}/logo.png`, size = 256): Picture {
   )
 }
 
+/**
+ * The installed app's icon: the logo on a full square, its mark inside the middle 80 % that a
+ * phone's mask (circle, squircle) always leaves, so one picture serves as "any" and "maskable".
+ */
+function installIcon(file: string, size: number): Picture {
+  return picture(
+    file,
+    size,
+    size,
+    `<g transform="scale(${size / 256})">` +
+      defs(linear('g', [[0, color.red], [1, color.orange]], 45), radial('gloss', [[0, '#fff', 0.28], [1, '#fff', 0]], 0.3, 0.2, 0.6)) +
+      rect(0, 0, 256, 256, 0, 'url(#g)') +
+      rect(0, 0, 256, 256, 0, 'url(#gloss)') +
+      `<g transform="translate(128 128) scale(0.72) translate(-128 -128)">` +
+      circle(124, 120, 60, 'none', 'stroke="#fff" stroke-width="26"') +
+      `<path d="M164 162L196 196" stroke="#fff" stroke-width="28" stroke-linecap="round"/>` +
+      `</g></g>`,
+  )
+}
+
 function defaultAvatar(): Picture {
   return picture(
     `${S}/default-avatar.png`,
@@ -160,6 +180,10 @@ export function appPictures(): Picture[] {
     logo(),
     // the browser tab's icon: the logo drawn small, not the 256-pixel picture scaled down
     logo(`${S}/favicon.png`, 32),
+    // the web app manifest's icons (sizes browsers ask for) and the home-screen icon of iOS
+    installIcon(`${S}/icons/icon-192.png`, 192),
+    installIcon(`${S}/icons/icon-512.png`, 512),
+    installIcon(`${S}/icons/apple-touch-icon.png`, 180),
     defaultAvatar(),
     placeholder(),
     coin(`${S}/points/mall/points_01.png`, 48),
