@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type LaunchPersistentContextOptions } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+
+type ProfileOptions = Omit<NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>, 'executablePath' | 'headless' | 'args'>
 
 /** Chromium from the CHROMIUM_PATH setting, else the first on PATH. */
 export function chromiumPath(): string {
@@ -29,6 +31,6 @@ export function launchChromium(): Promise<Browser> {
  * Chromium with a profile of its own in `userDataDir`, not an incognito context: what a browser
  * does only for a real profile (offering to install a web app) needs it.
  */
-export function launchChromiumProfile(userDataDir: string, options: Omit<LaunchPersistentContextOptions, 'executablePath' | 'headless' | 'args'> = {}): Promise<BrowserContext> {
+export function launchChromiumProfile(userDataDir: string, options: ProfileOptions = {}): Promise<BrowserContext> {
   return chromium.launchPersistentContext(userDataDir, { ...options, executablePath: chromiumPath(), headless: true, args: ARGS })
 }
