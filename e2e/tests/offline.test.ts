@@ -1,4 +1,4 @@
-import { describe, it } from 'node:test'
+import { after, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import fs from 'node:fs'
 import os from 'node:os'
@@ -131,5 +131,50 @@ describe('installable and readable offline', () => {
     await topPage(page).getByText('未登录').waitFor()
     await until(async () => (await customerCaches(page)).length === 0, 'no kept answers of the customer')
     assert.ok((await keptCaches(page)).some((name) => name.startsWith('workbox-precache')), 'the app shell stays')
+  })
+
+  describe('a new deployment', () => {
+    // a build of its own, which the journey deploys again under the running app
+    const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-redeploy-'))
+    fs.cpSync(process.env.E2E_APP_DIR ?? '', appDir, { recursive: true })
+    const next = journeyShop({ SHOP_APP_DIR: appDir })
+    after(() => fs.rmSync(appDir, { recursive: true, force: true }))
+
+    /** The next version: another index.html, and a worker whose list of files says so. */
+    function deployNextVersion(): void {
+      const html = path.join(appDir, 'index.html')
+      fs.writeFileSync(html, fs.readFileSync(html, 'utf8').replace('<head>', '<head><meta name="deployed" content="next">'))
+      for (const copy of ['index.html.gz', 'index.html.br']) fs.rmSync(path.join(appDir, copy), { force: true })
+      const sw = path.join(appDir, 'sw.js')
+      const code = fs.readFileSync(sw, 'utf8').replace(/("revision":")([0-9a-f]+)(","url":"index\.html")/, '$1$2next$3')
+      assert.match(code, /next","url":"index\.html"/)
+      fs.writeFileSync(sw, code)
+    }
+    const deployed = (page: Page) => page.evaluate(() => document.querySelector('meta[name="deployed"]')?.getAttribute('content') ?? 'first')
+
+    it('keeps the running version until the customer takes the new one, then reloads into it', async () => {
+      const { page } = await next.open('/', { storage: PROMOTE_SEEN })
+      await homeGoodsCard(page).waitFor()
+      await workerInControl(page)
+      deployNextVersion()
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).update())
+      const prompt = page.getByRole('alert').filter({ hasText: '新版本已就绪' })
+      await prompt.waitFor()
+
+      // a reload meanwhile still opens the version the tab runs, whole
+      await page.reload()
+      await homeGoodsCard(page).waitFor()
+      assert.equal(await deployed(page), 'first')
+      await prompt.waitFor()
+      await page.locator('.tab-bar').getByText('分类', { exact: true }).click()
+      await topPage(page).getByRole('button', { name: '数码影音' }).waitFor()
+
+      const take = page.getByRole('button', { name: '立即更新' })
+      await take.focus()
+      await page.keyboard.press('Enter')
+      await until(async () => (await deployed(page).catch(() => '')) === 'next', 'the new version running')
+      await topPage(page).getByRole('button', { name: '数码影音' }).waitFor()
+      assert.equal(await prompt.count(), 0)
+    })
   })
 })
