@@ -29,6 +29,16 @@ const customerCaches = async (page: Page) => (await keptCaches(page)).filter((na
 const offlineBar = (page: Page) => page.getByRole('status').filter({ hasText: OFFLINE_BAR })
 const homeGoodsCard = (page: Page) => topPage(page).locator('[data-diy="goods"]').getByRole('link', { name: CUP.name })
 
+/** The home page, the category tab, and a goods page opened from the home page. */
+async function browseCatalogue(page: Page): Promise<void> {
+  await homeGoodsCard(page).waitFor()
+  await page.locator('.tab-bar').getByText('分类', { exact: true }).click()
+  await topPage(page).getByRole('button', { name: '数码影音' }).waitFor()
+  await page.locator('.tab-bar').getByText('首页', { exact: true }).click()
+  await homeGoodsCard(page).click()
+  await topPage(page).getByRole('heading', { name: CUP.name }).waitFor()
+}
+
 describe('installable and readable offline', () => {
   const j = journeyShop()
   let session: Promise<Record<string, string>> | undefined
@@ -67,12 +77,7 @@ describe('installable and readable offline', () => {
     await workerInControl(page)
     // the customer's next visit: now the worker keeps what the screens are given
     await page.reload()
-    await homeGoodsCard(page).waitFor()
-    await page.locator('.tab-bar').getByText('分类', { exact: true }).click()
-    await topPage(page).getByRole('button', { name: '数码影音' }).waitFor()
-    await page.locator('.tab-bar').getByText('首页', { exact: true }).click()
-    await homeGoodsCard(page).click()
-    await topPage(page).getByRole('heading', { name: CUP.name }).waitFor()
+    await browseCatalogue(page)
     await page.evaluate(() => (location.hash = '#/pages/order/index'))
     await page.reload()
     const firstOrder = topPage(page).locator('.order-card').first()
@@ -93,12 +98,7 @@ describe('installable and readable offline', () => {
     await barTitle(page).getByText('我的订单').waitFor()
     await until(async () => (await topPage(page).locator('.order-card').first().innerText().catch(() => '')) === seenOrder, 'the order list seen last')
     await topPage(page).getByRole('button', { name: '首页' }).click()
-    await homeGoodsCard(page).waitFor()
-    await page.locator('.tab-bar').getByText('分类', { exact: true }).click()
-    await topPage(page).getByRole('button', { name: '数码影音' }).waitFor()
-    await page.locator('.tab-bar').getByText('首页', { exact: true }).click()
-    await homeGoodsCard(page).click()
-    await topPage(page).getByRole('heading', { name: CUP.name }).waitFor()
+    await browseCatalogue(page)
     await offlineBar(page).waitFor()
 
     const before = cartPieces()
