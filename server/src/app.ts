@@ -1,5 +1,4 @@
 import fs from 'node:fs'
-import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
@@ -21,6 +20,7 @@ import { startSharpScheduleSweeper } from './areas/sharp/repository.ts'
 import { startGrouponSweeper } from './areas/groupon/sweep.ts'
 import { startLateRefundSweeper } from './areas/refund/late-refunds.ts'
 import { registerWebRoutes } from './web/index.ts'
+import { registerAppFiles } from './web/app-files.ts'
 import { MovableClock, registerTestClock } from './web/test-clock.ts'
 import { registerAdmin } from './admin/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
@@ -126,18 +126,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     decorateReply: false,
     setHeaders: (reply) => void reply.header('Cache-Control', 'public, max-age=31536000, immutable'),
   })
-  if (fs.existsSync(path.join(settings.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: settings.appDir,
-      prefix: '/',
-      decorateReply: false,
-      // the build writes .br and .gz copies beside its text files
-      preCompressed: true,
-      // hashed build files never change; index.html must be asked for again to find new ones
-      setHeaders: (reply, filePath) =>
-        void reply.header('Cache-Control', filePath.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'),
-    })
-  } else {
+  if (!(await registerAppFiles(app, settings.appDir))) {
     app.log.warn(`no built app in ${settings.appDir}: only the API is served (run "npm run build")`)
   }
   app.addHook('onClose', async () => {
