@@ -168,7 +168,7 @@ describe('back office', () => {
         { 'sec-fetch-site': 'cross-site' },
         { 'sec-fetch-site': 'same-site' },
         { 'sec-fetch-site': 'cross-site', origin: 'http://localhost' },
-      ]) {
+      ] as Record<string, string>[]) {
         const label = JSON.stringify(headers)
         const stranger = new AdminBrowser(shop, headers)
         assert.equal((await stranger.login()).statusCode, 403, label)
@@ -190,7 +190,7 @@ describe('back office', () => {
         { 'sec-fetch-site': 'same-origin' },
         { 'sec-fetch-site': 'none' },
         { 'sec-fetch-site': 'same-origin', origin: 'http://localhost' },
-      ]) {
+      ] as Record<string, string>[]) {
         const label = JSON.stringify(headers)
         assert.equal((await new AdminBrowser(shop, headers).login()).statusCode, 303, label)
         const { orderId } = await paidOrder()
@@ -198,7 +198,7 @@ describe('back office', () => {
         own.cookies = new Map(browser.cookies)
         const page = `/admin/orders/${orderId}`
         assert.equal((await own.act(`${page}/ship`, page, { method: '20' })).statusCode, 303, label)
-        assert.equal(state(orderId).delivery_status, 20, label)
+        assert.deepEqual(state(orderId), { order_status: OrderStatusEnum.NORMAL.value, delivery_status: 20 }, label)
       }
     })
 
