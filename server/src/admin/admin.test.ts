@@ -46,7 +46,7 @@ describe('back office', () => {
       assert.equal(browser.cookies.has('shop_admin'), false)
     })
 
-    it('slows an address down after three wrong passwords, right or wrong, until the wait is over', async () => {
+    it('slows a name down at an address after three wrong passwords, right or wrong, until the wait is over', async () => {
       const browser = new AdminBrowser(shop)
       const ip = '10.0.0.9'
       for (let i = 0; i < 3; i += 1) assert.equal((await browser.login('猜测者', `wrong-${i}`, ip)).statusCode, 401)
