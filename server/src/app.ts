@@ -56,7 +56,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const { settings } = options
   const app = Fastify({
     logger: options.logger === false ? false : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
   })
   for (const line of startupWarnings(settings)) app.log.warn(line)
