@@ -9,8 +9,8 @@ export interface OpenOptions {
   storage?: Record<string, string>
 }
 
-/** A phone-sized browser tab on the shop. */
-export async function openApp(browser: Browser, shop: RunningShop, address = '/', options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized browser tab on the shop, or on any other origin that serves the app. */
+export async function openApp(browser: Browser, shop: Pick<RunningShop, 'url'>, address = '/', options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
