@@ -93,3 +93,18 @@ export async function apiSession(shop: RunningShop, mobile: string): Promise<Rec
   const row = (v: unknown) => JSON.stringify({ v, e: null })
   return { AccessToken: row(session.token), userId: row(session.userId), nickName: row(session.nick_name), avatar: row(session.avatar) }
 }
+
+/** A 1x1 PNG, the smallest picture the upload accepts. */
+export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+/** On the personal-information form: chooses a new avatar, saves the form and waits for the user centre. */
+export async function saveWithNewAvatar(page: Page): Promise<void> {
+  const form = topPage(page)
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '更换头像' }).click()
+  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: TINY_PNG })
+  await form.locator('img[src^="blob:"]').waitFor()
+  await form.getByRole('button', { name: '保存' }).click()
+  await toastText(page).filter({ hasText: '保存成功' }).waitFor()
+  await page.waitForURL(/#\/pages\/user\/index$/)
+}

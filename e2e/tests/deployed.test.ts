@@ -8,12 +8,11 @@ import path from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { E2E_SMS_CODE, freePort, startShop, type RunningShop } from '../support/shop.ts'
-import { barTitle, openApp, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
+import { barTitle, openApp, saveWithNewAvatar, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
 import { buildApp } from '../support/build.ts'
 import { launchChromium } from '../support/chromium.ts'
 import { startNginx, type RunningNginx } from '../support/nginx.ts'
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 const ON_AIR = '600101'
 const CUSTOMER = '13800138001'
 
@@ -142,15 +141,8 @@ describe('the app served by nginx against the back end on another origin', () =>
 
     await go(page, '#/pages/user/index')
     await topPage(page).getByRole('button', { name: '林小满' }).click()
-    const form = topPage(page)
-    await form.getByPlaceholder('请输入昵称').waitFor()
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '更换头像' }).click()
-    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG })
-    await form.locator('img[src^="blob:"]').waitFor()
-    await form.getByRole('button', { name: '保存' }).click()
-    await toastText(page).filter({ hasText: '保存成功' }).waitFor()
-    await page.waitForURL(/#\/pages\/user\/index$/)
+    await topPage(page).getByPlaceholder('请输入昵称').waitFor()
+    await saveWithNewAvatar(page)
     const avatar = topPage(page).locator('.header-avatar img')
     await avatar.and(page.locator(`img[src^="${shop.url}/uploads/"]`)).waitFor()
     assert.equal(await avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), true, 'the stored picture is served')
