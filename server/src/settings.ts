@@ -41,6 +41,28 @@ export interface Settings {
   trustProxy: string | false
   /** journeys in a browser may move the server's clock forward (POST /test-clock/advance); never on for a shop */
   testClock: boolean
+  /** origins of the app served by another web server, which may call this back end from a browser; none: no CORS headers */
+  corsOrigins: string[]
+}
+
+/**
+ * `SHOP_CORS_ORIGINS`: whole origins (`https://m.shop.tld`) apart by commas or blanks. Anything else
+ * is refused: a path, a wildcard or a bare host would grant more, or other, callers than meant.
+ */
+export function readCorsOrigins(text: string | undefined): string[] {
+  const origins: string[] = []
+  for (const entry of (text ?? '').split(/[\s,]+/).filter(Boolean)) {
+    let url: URL | null = null
+    try {
+      url = new URL(entry)
+    } catch {
+      url = null
+    }
+    const bare = url && (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash
+    if (!url || !bare || !/^https?:\/\/[^/]+\/?$/i.test(entry)) throw new Error(`SHOP_CORS_ORIGINS: not an origin (scheme, host and port only): ${entry}`)
+    if (!origins.includes(url.origin)) origins.push(url.origin)
+  }
+  return origins
 }
 
 function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
@@ -133,5 +155,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adminPassword: env.SHOP_ADMIN_PASSWORD || undefined,
     trustProxy: readTrustProxy(env.SHOP_TRUST_PROXY),
     testClock: readSwitch(env, 'SHOP_TEST_CLOCK'),
+    corsOrigins: readCorsOrigins(env.SHOP_CORS_ORIGINS),
   }
 }
