@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import type { SigninHomeData } from '@shop/contract/api/signin'
 import type { OrderInfoAnswer } from '@shop/contract/api/cashier'
 import type { SharpHomeAnswer } from '@shop/contract/api/sharp'
+import type { StoreDataAnswer } from '@shop/contract/api/setting'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { ActiveStatusEnum } from '@shop/contract/enums/promotion'
 import { makeGoods, makeShop, type TestShop } from './test/helpers.ts'
@@ -90,9 +91,10 @@ describe('a store in another time zone', () => {
   const deadline = async (orderId: number, token: string) =>
     (await shop.call<OrderInfoAnswer>('cashier/orderInfo', { orderId, client: 'APP' }, { token, method: 'GET' })).data.order.expirationTime
 
-  it('reads the zone once and again after it is moved', () => {
+  it('reads the zone once and again after it is moved, and tells the app', async () => {
     inZone('Asia/Tokyo')
     assert.equal(storeTime(db, DEMO_STORE_ID).zone, 'Asia/Tokyo')
+    assert.equal((await shop.call<StoreDataAnswer>('store/data', {}, { method: 'GET' })).data.storeInfo?.time_zone, 'Asia/Tokyo')
     inZone('Europe/Berlin')
     assert.equal(storeTime(db, DEMO_STORE_ID).zone, 'Europe/Berlin')
     assert.throws(() => inZone('Nowhere/City'), /unknown time zone/)
