@@ -7,7 +7,6 @@ import { activeFullDiscounts } from '../checkout/repository.ts'
 
 const ON = PromotionStatusEnum.ON.value
 
-
 /** The store's full-amount reductions running at `now`, as one line: "满199减20，满399减50". */
 export function fullDiscountItem(db: Db, storeId: number, now: number): MarketItemData | null {
   const rules = activeFullDiscounts(db, storeId).filter((r) => r.start_time <= now && r.end_time > now)

@@ -8,7 +8,6 @@ import { insertPmCategory, insertPmGoods, insertPmRange } from '../../areas/poin
 import { DEMO_CUSTOMERS } from './core.ts'
 import { fen as yuan } from './catalogue.ts'
 
-
 /** Customers of the demo store who lead and join groups and help bargains (no mobile: they never log in). */
 export const SEED_PROMOTION_USERS = ['阿杰', '小鹿', '米粒', '大橙子', '晴天', '木木', '豆豆', '安安']
 
