@@ -41,6 +41,8 @@ describe('user/info', () => {
       grade_id: 2,
       grade: { grade_id: 2, name: '黄金会员' },
       balance: '128.50',
+      // seeded as an opening balance, all of it may be withdrawn
+      cashable_balance: '128.50',
       points: 360,
     })
   })
