@@ -3,7 +3,7 @@
  * functions of the back end's own records: nothing here reads an amount the app sent.
  */
 import { CouponApplyRangeEnum } from '@shop/contract/enums/coupon'
-import { couponDeductionFen, type CouponTerms } from '../coupon/rules.ts'
+import { couponDeductionFen, type CouponTerms } from '../coupon/index.ts'
 
 /** `amount × percent ÷ 100`, rounded half up to the fen (amount and percent not negative). */
 export const percentOf = (amountFen: number, percent: number): number => Math.floor((amountFen * percent + 50) / 100)

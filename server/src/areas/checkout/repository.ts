@@ -1,7 +1,7 @@
 import { prepared } from '../../db/statements.ts'
 import type { Db } from '../../db/index.ts'
-import { parseProps, type SellableSku } from '../goods/repository.ts'
-import type { UserCouponRow } from '../coupon/repository.ts'
+import { parseProps, type SellableSku } from '../goods/index.ts'
+import type { UserCouponRow } from '../coupon/index.ts'
 import type { DeliveryRule, FullDiscountRule, HeldCoupon } from './pricing.ts'
 
 /** A SKU as the checkout sells it: the goods' name, state and limit, its picture and weight. */

@@ -5,7 +5,7 @@ import type { GoodsPropData } from '@shop/contract/api/cart'
 import { GoodsSaleStatusEnum, GoodsSpecTypeEnum, GoodsSortTypeEnum } from '@shop/contract/enums/goods'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
-import { categoryWithChildren } from '../category/repository.ts'
+import { categoryWithChildren } from '../category/index.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 
 export const GOODS_PAGE_SIZE = 15

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index.ts'
 import type { PageDataAnswer, PromoteData } from '@shop/contract/api/page'
-import { latestArticles } from '../article/repository.ts'
+import { latestArticles } from '../article/index.ts'
 import { withFileUrls } from './stored-paths.ts'
 import { withCommerceData, type PageReader } from './commerce.ts'
 

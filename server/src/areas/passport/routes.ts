@@ -5,10 +5,9 @@ import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { ApiError } from '../../http/errors.ts'
 import { issueToken, revokeToken } from '../../http/auth.ts'
 import { issueSandboxUser, verifySandboxUser } from '../../platform/wechat-sandbox.ts'
-import type { CaptchaService } from '../captcha/service.ts'
-import { readSettingGroup } from '../setting/repository.ts'
-import { avatarUrl, createUser, findUser, findUserByMobile, maskedMobile, type UserRow } from '../user/repository.ts'
-import { eraseDueAccounts, withdrawCancellation } from '../user/cancellation.ts'
+import type { CaptchaService } from '../captcha/index.ts'
+import { readSettingGroup } from '../setting/index.ts'
+import { avatarUrl, createUser, findUser, findUserByMobile, maskedMobile, type UserRow, eraseDueAccounts, withdrawCancellation } from '../user/index.ts'
 
 interface Referral {
   refereeId?: number | '' | null

@@ -2,7 +2,7 @@ import type { Db } from '../../db/index.ts'
 import type { UserInfoData } from '@shop/contract/api/user'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
-import { joinDealerTeam } from '../dealer/referral.ts'
+import { joinDealerTeam } from '../dealer/index.ts'
 
 export interface UserRow {
   user_id: number

@@ -1,12 +1,12 @@
 import type { Db } from '../index.ts'
-import { readSettingGroup, writeSettingGroup } from '../../areas/setting/repository.ts'
-import { recordOpeningRows } from '../../areas/ledger/ledger.ts'
-import { regionTable } from '../../areas/region/regions.ts'
+import { readSettingGroup, writeSettingGroup } from '../../areas/setting/index.ts'
+import { recordOpeningRows } from '../../areas/ledger/index.ts'
+import { regionTable } from '../../areas/region/index.ts'
 import { DAY_MS } from '../../store-time.ts'
 import { DEMO_SETTINGS } from './core.ts'
-import { insertOrder, insertOrderAddress, insertOrderLines, insertOrderLog, type AddressSnapshot } from '../../areas/order/repository.ts'
-import { insertLine } from '../../areas/cart/repository.ts'
-import { propsOf, specText, findSkuForSale } from '../../areas/checkout/repository.ts'
+import { insertOrder, insertOrderAddress, insertOrderLines, insertOrderLog, type AddressSnapshot } from '../../areas/order/index.ts'
+import { insertLine } from '../../areas/cart/index.ts'
+import { propsOf, specText, findSkuForSale } from '../../areas/checkout/index.ts'
 import { DeliveryTypeEnum, OrderSourceEnum, OrderStatusEnum, OrderTypeEnum, PayStatusEnum } from '@shop/contract/enums/order'
 
 /** Provinces the demo store ships to at the lower fee (江浙沪皖). */
