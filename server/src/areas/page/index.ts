@@ -1,3 +1,3 @@
 /** What other areas, the back office and the seed may use of this area. */
-export { registerBrandPage } from './brand-page.ts'
+export { BRAND_STORY_PATH, registerBrandPage } from './brand-page.ts'
 export { rewriteStoredPaths } from './stored-paths.ts'

@@ -1,4 +1,4 @@
-import type { Db } from '../index.ts'
+import type { Db } from '../db/index.ts'
 import { seedCore } from './core.ts'
 import { seedLive } from './live.ts'
 import { seedArticles } from './articles.ts'

@@ -1,7 +1,8 @@
-import type { Db } from '../index.ts'
+import type { Db } from '../db/index.ts'
 import { customPageLink, pageLink, webLink } from '@shop/contract/link'
 import { commerceElements } from './commerce-elements.ts'
-import { storeTime, type StoreTime } from '../../store-time.ts'
+import { storeTime, type StoreTime } from '../store-time.ts'
+import { BRAND_STORY_PATH } from '../areas/page/index.ts'
 
 const asset = (name: string): string => `demo-assets/${name}`
 
@@ -36,9 +37,6 @@ const WINTER_PAGE_ID = 3
 /** seeded articles the pages link to (ids fixed by the article seed) */
 const WINTER_GOODS_ARTICLE_ID = 9
 const COFFEE_ARTICLE_ID = 12
-
-/** The shop's own brand page, served by the back end (a relative address becomes absolute per caller). */
-export const BRAND_STORY_PATH = '/web/brand-story.html'
 
 const homePage = (now: number, time: StoreTime) => ({
   page: {

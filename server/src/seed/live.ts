@@ -1,6 +1,6 @@
-import type { Db } from '../index.ts'
+import type { Db } from '../db/index.ts'
 import { WebinarState } from '@shop/contract/enums/live'
-import { putWebinarFile } from '../../areas/live/index.ts'
+import { putWebinarFile } from '../areas/live/index.ts'
 
 /** The customer the store refuses the live room; logs in like any other. */
 export const BLOCKED_CUSTOMER = { mobile: '13700137003', nickName: '封禁用户' } as const

@@ -1,5 +1,5 @@
-import type { Db } from '../index.ts'
-import { regionColumns, regionTable } from '../../areas/region/index.ts'
+import type { Db } from '../db/index.ts'
+import { regionColumns, regionTable } from '../areas/region/index.ts'
 
 /** Delivery addresses of the demo customers, by mobile; the first of each is the default. */
 export const DEMO_ADDRESSES = [

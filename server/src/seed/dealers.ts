@@ -1,10 +1,10 @@
 import { PayTypeEnum } from '@shop/contract/enums/dealer'
-import type { Db } from '../index.ts'
-import { DAY_MS } from '../../store-time.ts'
-import { createUser } from '../../areas/user/index.ts'
-import { findOrder } from '../../areas/order/index.ts'
-import { approveApply, distributorApply, recordApply, type NewApply, recordCommission, settleDealerOrder, approveWithdraw, markWithdrawPaid, NO_WITHDRAW_FIELDS, rejectWithdraw, requestWithdraw } from '../../areas/dealer/index.ts'
-import { AFTER_SALES_DAYS } from '../../areas/refund/index.ts'
+import type { Db } from '../db/index.ts'
+import { DAY_MS } from '../store-time.ts'
+import { createUser } from '../areas/user/index.ts'
+import { findOrder } from '../areas/order/index.ts'
+import { approveApply, distributorApply, recordApply, type NewApply, recordCommission, settleDealerOrder, approveWithdraw, markWithdrawPaid, NO_WITHDRAW_FIELDS, rejectWithdraw, requestWithdraw } from '../areas/dealer/index.ts'
+import { AFTER_SALES_DAYS } from '../areas/refund/index.ts'
 import { DemoOrders, type DemoLine, type DemoStage } from './order-builder.ts'
 
 const HOUR = 3600_000

@@ -1,8 +1,8 @@
 import { AuditStatusEnum, RefundStatusEnum, RefundTypeEnum } from '@shop/contract/enums/order'
-import type { Db } from '../index.ts'
-import { DAY_MS } from '../../store-time.ts'
-import { returnAddressJson } from '../../areas/refund/index.ts'
-import { findOrder } from '../../areas/order/index.ts'
+import type { Db } from '../db/index.ts'
+import { DAY_MS } from '../store-time.ts'
+import { returnAddressJson } from '../areas/refund/index.ts'
+import { findOrder } from '../areas/order/index.ts'
 import { DemoOrders, type DemoOrder } from './order-builder.ts'
 
 const HOUR = 3600_000

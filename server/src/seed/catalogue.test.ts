@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
-import { makeShop, type TestShop } from '../../test/helpers.ts'
+import { makeShop, type TestShop } from '../test/helpers.ts'
 import { SEED_GOODS } from './catalogue-data.ts'
 import { DEMO_CUSTOMERS } from './core.ts'
 

@@ -1,7 +1,7 @@
-import type { Db } from '../index.ts'
+import type { Db } from '../db/index.ts'
 import { CouponExpireTypeEnum, CouponTypeEnum } from '@shop/contract/enums/coupon'
-import { insertCoupon } from '../../areas/coupon/index.ts'
-import { writeSigninSetting } from '../../areas/signin/index.ts'
+import { insertCoupon } from '../areas/coupon/index.ts'
+import { writeSigninSetting } from '../areas/signin/index.ts'
 
 /**
  * The demo store's daily sign-in: points growing with the days in a row and a small cash reward

@@ -1,5 +1,5 @@
-import type { Db } from '../index.ts'
-import { writeSettingGroup } from '../../areas/setting/index.ts'
+import type { Db } from '../db/index.ts'
+import { writeSettingGroup } from '../areas/setting/index.ts'
 
 /** The demo points mall's page: its title, header picture and exchange rules. */
 export function seedPointsMallPage(db: Db, storeId: number): void {

@@ -1,5 +1,5 @@
-import type { Db } from '../index.ts'
-import { insertPlan } from '../../areas/recharge/index.ts'
+import type { Db } from '../db/index.ts'
+import { insertPlan } from '../areas/recharge/index.ts'
 
 /** The demo store's recharge plans: pay an amount, get a bonus on top. */
 export function seedWallet(db: Db, storeId: number): void {

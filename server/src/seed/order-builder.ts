@@ -1,13 +1,13 @@
 import crypto from 'node:crypto'
 import { DeliveryMethodEnum, DeliveryTypeEnum, OrderSourceEnum, OrderStatusEnum, OrderTypeEnum, PayStatusEnum } from '@shop/contract/enums/order'
-import type { Db } from '../index.ts'
-import { findSkuForSale, propsOf, specText } from '../../areas/checkout/index.ts'
-import { applyOrderEvent, type Actor, type OrderEvent, insertOrder, insertOrderAddress, insertOrderExtract, insertOrderLines, insertOrderLog, newOrderNo, takeSkuStock } from '../../areas/order/index.ts'
-import { storeTime } from '../../store-time.ts'
-import { insertTrade, newOutTradeNo, TradeState } from '../../areas/cashier/index.ts'
-import { Payback } from '../../areas/refund/index.ts'
-import { PaymentSandbox } from '../../platform/payment-sandbox.ts'
-import { insertComment } from '../../areas/comment/index.ts'
+import type { Db } from '../db/index.ts'
+import { findSkuForSale, propsOf, specText } from '../areas/checkout/index.ts'
+import { applyOrderEvent, type Actor, type OrderEvent, insertOrder, insertOrderAddress, insertOrderExtract, insertOrderLines, insertOrderLog, newOrderNo, takeSkuStock } from '../areas/order/index.ts'
+import { storeTime } from '../store-time.ts'
+import { insertTrade, newOutTradeNo, TradeState } from '../areas/cashier/index.ts'
+import { Payback } from '../areas/refund/index.ts'
+import { PaymentSandbox } from '../platform/payment-sandbox.ts'
+import { insertComment } from '../areas/comment/index.ts'
 
 const SEED_ADMIN: Actor = { kind: 'admin', adminId: 0 }
 const MINUTE = 60_000

@@ -1,8 +1,8 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import { makeShop, type TestShop } from '../../test/helpers.ts'
-import { addAddress, makeBuyer } from '../../test/commerce.ts'
+import { makeShop, type TestShop } from '../test/helpers.ts'
+import { addAddress, makeBuyer } from '../test/commerce.ts'
 import { seedManyOrders } from './bench-orders.ts'
 
 describe('the benchmark customer with many orders', () => {

@@ -1,8 +1,8 @@
-import type { Db } from '../index.ts'
+import type { Db } from '../db/index.ts'
 import type { StoreSettingsData } from '@shop/contract/api/setting'
 import { ModuleKeys } from '@shop/contract/enums/modules'
 import { DEMO_APP_THEME } from '@shop/contract/defaults'
-import { writeSettingGroup } from '../../areas/setting/index.ts'
+import { writeSettingGroup } from '../areas/setting/index.ts'
 
 export const DEMO_SETTINGS: StoreSettingsData = {
   register: { registerMethod: 10, isOauthWxApp: false, isManualBind: true, isForceBindMobile: false },

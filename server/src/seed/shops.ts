@@ -1,5 +1,5 @@
-import type { Db } from '../index.ts'
-import { regionColumns, regionTable } from '../../areas/region/index.ts'
+import type { Db } from '../db/index.ts'
+import { regionColumns, regionTable } from '../areas/region/index.ts'
 
 /** The demo store's pickup shops: three in Hangzhou at different distances from the centre, two elsewhere. */
 export const DEMO_SHOPS = [

@@ -1,5 +1,5 @@
 import { pageLink } from '@shop/contract/link'
-import { DAY_MS, type StoreTime } from '../../store-time.ts'
+import { DAY_MS, type StoreTime } from '../store-time.ts'
 import { SEED_CATEGORIES } from './catalogue-data.ts'
 
 /** The id the catalogue seed gives a first-level category: each comes right before its sub-categories. */
