@@ -6,7 +6,8 @@ import { DAY_MS } from '../store-time.ts'
 import { DEMO_SETTINGS } from './core.ts'
 import { insertOrder, insertOrderAddress, insertOrderLines, insertOrderLog, type AddressSnapshot } from '../areas/order/index.ts'
 import { insertLine } from '../areas/cart/index.ts'
-import { propsOf, specText, findSkuForSale } from '../areas/checkout/index.ts'
+import { findSkuForSale } from '../areas/checkout/index.ts'
+import { propsOf, specText } from '../areas/goods/index.ts'
 import { DeliveryTypeEnum, OrderSourceEnum, OrderStatusEnum, OrderTypeEnum, PayStatusEnum } from '@shop/contract/enums/order'
 
 /** Provinces the demo store ships to at the lower fee (江浙沪皖). */

@@ -1,7 +1,7 @@
 import { PayTypeEnum } from '@shop/contract/enums/dealer'
 import type { Db } from '../db/index.ts'
 import { DAY_MS } from '../store-time.ts'
-import { createUser } from '../areas/user/index.ts'
+import { registerCustomer } from '../areas/dealer/index.ts'
 import { findOrder } from '../areas/order/index.ts'
 import { approveApply, distributorApply, recordApply, type NewApply, recordCommission, settleDealerOrder, approveWithdraw, markWithdrawPaid, NO_WITHDRAW_FIELDS, rejectWithdraw, requestWithdraw } from '../areas/dealer/index.ts'
 import { AFTER_SALES_DAYS } from '../areas/refund/index.ts'
@@ -28,7 +28,7 @@ export function seedDealers(db: Db, storeId: number): void {
   // team members get mobiles of their own (13600136010 on): a pickup order names its buyer's
   let members = 10
   const customer = (nickName: string, refereeId: number, at: number, mobile = `136001360${members++}`) =>
-    createUser(db, { storeId, mobile, nickName, refereeId, storeUserId: 0, mchInvited: false, platform: 'APP', now: at })
+    registerCustomer(db, { storeId, mobile, nickName, refereeId, storeUserId: 0, mchInvited: false, platform: 'APP', now: at })
   const becomeDealer = (userId: number, realName: string, mobile: string, at: number, shop?: Partial<NewApply>) => {
     const applyId = recordApply(db, { ...distributorApply(storeId, userId, realName, mobile, at), ...shop })
     approveApply(db, storeId, applyId, at + 2 * HOUR)

@@ -22,26 +22,24 @@ import {
   defaultDeliveryTemplate,
   findHeldCoupon,
   findRequest,
-  gradeDiscountOf,
   hasPickupShops,
   heldCoupons,
-  propsOf,
   saveRequest,
-  specText,
 } from './repository.ts'
 import {
   bestFullDiscount,
   checkCoupon,
   expressFee,
-  gradePriceFen,
   pointsDeduction,
-  shareByWeight,
   type CouponCheck,
   type FullDiscountRule,
   type HeldCoupon,
   type PointsDeduction,
   type PointsRule,
 } from './pricing.ts'
+import { gradePriceFen, shareByWeight } from '../../fen-shares.ts'
+import { propsOf, specText } from '../goods/index.ts'
+import { gradeDiscountOf } from '../user/index.ts'
 
 const { EXPRESS, EXTRACT } = DeliveryTypeEnum
 

@@ -239,3 +239,8 @@ export const parseProps = (json: string): GoodsPropData[] => {
     return []
   }
 }
+
+export const propsOf = (sku: { goods_props: string }): GoodsPropData[] => parseProps(sku.goods_props)
+
+/** "颜色: 蓝；尺码: M" */
+export const specText = (sku: { goods_props: string }): string => propsOf(sku).map((p) => `${p.group.name}: ${p.value.name}`).join('；')

@@ -6,7 +6,7 @@ import { readSettingGroup } from '../setting/index.ts'
 import { listGoods } from './repository.ts'
 import { GOODS_GONE, goodsDetail, goodsServices, recommendedGoods } from './detail.ts'
 import { goodsPoster } from './poster.ts'
-import { gradeDiscountOf } from '../checkout/index.ts'
+import { gradeDiscountOf } from '../user/index.ts'
 import { storeModules } from '../store/index.ts'
 import { ModuleKeys } from '@shop/contract/enums/modules'
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import { shareByWeight } from '../checkout/index.ts'
+import { shareByWeight } from '../../fen-shares.ts'
 import { closeWaitingTrades } from '../cashier/index.ts'
 import { orderLines, type OrderRow } from './repository.ts'
 

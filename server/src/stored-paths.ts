@@ -1,4 +1,4 @@
-import { fileUrl } from '../../files.ts'
+import { fileUrl } from './files.ts'
 import { LinkType } from '@shop/contract/link'
 
 /** Stored file paths start with one of these; they become addresses on the caller's host. */
