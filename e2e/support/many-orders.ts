@@ -1,5 +1,5 @@
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import { seedManyOrders } from '../../server/src/db/seed/bench-orders.ts'
+import { seedManyOrders } from '../../server/src/seed/bench-orders.ts'
 import { apiSession } from './app.ts'
 import type { RunningShop } from './shop.ts'
 

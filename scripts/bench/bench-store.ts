@@ -4,7 +4,7 @@
  */
 import { DEMO_STORE_ID } from '../../contract/src/defaults.ts'
 import { openDatabase } from '../../server/src/db/index.ts'
-import { seedDatabase } from '../../server/src/db/seed/index.ts'
+import { seedDatabase } from '../../server/src/seed/index.ts'
 import { insertCategory } from '../../server/src/areas/category/repository.ts'
 import { insertGoods } from '../../server/src/areas/goods/repository.ts'
 

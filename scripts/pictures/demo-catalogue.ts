@@ -7,7 +7,7 @@ import { circle, defs, linear, picture, place, radial, rect, text, type Picture 
 import { product, type ProductKind as DrawnKind } from './products.ts'
 import { MORE_DRAWINGS, type MoreKind } from './products-more.ts'
 import { lookOfGoods, type GoodsKind } from './goods-looks.ts'
-import { SEED_CATEGORIES, SEED_GOODS, type ProductKind } from '../../server/src/db/seed/catalogue-data.ts'
+import { SEED_CATEGORIES, SEED_GOODS, type ProductKind } from '../../server/src/seed/catalogue-data.ts'
 
 const DIR = 'server/assets/demo/catalogue'
 const two = (n: number) => String(n).padStart(2, '0')

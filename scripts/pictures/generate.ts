@@ -11,7 +11,7 @@ import { appPictures } from './app-pictures.ts'
 import { demoPictures } from './demo-pictures.ts'
 import { writeIntroVideo } from './video.ts'
 import { goodsLookProblems, lookOfGoods } from './goods-looks.ts'
-import { SEED_GOODS } from '../../server/src/db/seed/catalogue-data.ts'
+import { SEED_GOODS } from '../../server/src/seed/catalogue-data.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 

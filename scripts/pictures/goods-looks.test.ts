@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { SEED_GOODS } from '../../server/src/db/seed/catalogue-data.ts'
+import { SEED_GOODS } from '../../server/src/seed/catalogue-data.ts'
 import { goodsLookProblems, labelOfGoods, lookOfGoods, type GoodsLook } from './goods-looks.ts'
 
 describe('the goods pictures', () => {

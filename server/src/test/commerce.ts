@@ -7,10 +7,9 @@ import { issueToken } from '../http/auth.ts'
 import { RequestHeaders, type Envelope } from '@shop/contract/envelope'
 import { DeliveryTypeEnum } from '@shop/contract/enums/order'
 import { makeCustomer, makeShop, type TestShop } from './helpers.ts'
-import { changeBalance, changePoints, unbalancedLedgers } from '../areas/ledger/ledger.ts'
-import { BalanceScene, PointsScene } from '../areas/ledger/reasons.ts'
-import { insertCoupon, insertUserCoupon, type CouponRow, type NewCoupon } from '../areas/coupon/repository.ts'
-import { regionTable } from '../areas/region/regions.ts'
+import { changeBalance, changePoints, unbalancedLedgers, BalanceScene, PointsScene } from '../areas/ledger/index.ts'
+import { insertCoupon, insertUserCoupon, type CouponRow, type NewCoupon } from '../areas/coupon/index.ts'
+import { regionTable } from '../areas/region/index.ts'
 import { DAY_MS } from '../store-time.ts'
 
 /** Fails when any customer's balance or points ledger does not sum to what the customer holds. */

@@ -2,10 +2,8 @@ import assert from 'node:assert/strict'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { TEST_SMS_CODE, type TestShop } from './helpers.ts'
 import type { Customer } from './commerce.ts'
-import { changeBalance } from '../areas/ledger/ledger.ts'
-import { BalanceScene } from '../areas/ledger/reasons.ts'
-import { approveApply, distributorApply, recordApply } from '../areas/dealer/apply.ts'
-import { unbalancedDealerBooks } from '../areas/dealer/capital.ts'
+import { changeBalance, BalanceScene } from '../areas/ledger/index.ts'
+import { approveApply, distributorApply, recordApply, unbalancedDealerBooks } from '../areas/dealer/index.ts'
 
 /** Fails when any dealer's capital does not match its ledger. */
 export function assertDealerBooksBalanced(shop: TestShop): void {

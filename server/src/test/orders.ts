@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict'
 import { DeliveryMethodEnum, DeliveryTypeEnum } from '@shop/contract/enums/order'
-import type { Actor } from '../areas/order/events.ts'
-import type { NewParcel } from '../areas/order/parcels.ts'
+import type { Actor, NewParcel } from '../areas/order/index.ts'
 import { makeGoods, type GoodsFixture, type TestShop } from './helpers.ts'
 import { addAddress, pickupShopId, type Customer } from './commerce.ts'
 

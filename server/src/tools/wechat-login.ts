@@ -6,8 +6,8 @@
 import { fileURLToPath } from 'node:url'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { openDatabase, type Db } from '../db/index.ts'
-import { seedDatabase } from '../db/seed/index.ts'
-import { readSettingGroup, writeSettingGroup } from '../areas/setting/repository.ts'
+import { seedDatabase } from '../seed/index.ts'
+import { readSettingGroup, writeSettingGroup } from '../areas/setting/index.ts'
 import { readSettings } from '../settings.ts'
 
 export function setWechatLogin(db: Db, storeId: number, on: boolean): void {

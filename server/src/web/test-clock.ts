@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../http/context.ts'
-import { closeDueOrders } from '../areas/order/sweep.ts'
-import { settleDueCommission } from '../areas/dealer/commission.ts'
+import { closeDueOrders } from '../areas/order/index.ts'
+import { settleDueCommission } from '../areas/dealer/index.ts'
 
 export const TEST_CLOCK_PATH = '/test-clock/advance'
 /** At most a year a step: enough for any deadline, and no overflow of the clock. */

@@ -1,6 +1,6 @@
 import type { AddressPart, AnalysedAddressData } from '@shop/contract/api/address'
 import { isPlaceName, regionNameForms } from '@shop/contract/region-names'
-import type { Region, RegionLevel, RegionTable } from '../region/regions.ts'
+import type { Region, RegionLevel, RegionTable } from '../region/index.ts'
 
 /** A pasted block longer than this is not an address. */
 export const ANALYSE_MAX_LENGTH = 2000

@@ -1,7 +1,7 @@
 import type { AddressFormData } from '@shop/contract/api/address'
 import { MOBILE_PATTERN } from '@shop/contract/schema-kit'
 import { InvalidInputError } from '../../http/errors.ts'
-import { regionColumns, type RegionTable } from '../region/regions.ts'
+import { regionColumns, type RegionTable } from '../region/index.ts'
 import type { AddressFields } from './repository.ts'
 
 export const NAME_MAX_LENGTH = 30

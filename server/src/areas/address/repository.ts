@@ -2,7 +2,7 @@ import { prepared } from '../../db/statements.ts'
 import type { AddressDetailData, AddressListItemData } from '@shop/contract/api/address'
 import type { Db } from '../../db/index.ts'
 import { ApiError, NotFoundError } from '../../http/errors.ts'
-import type { RegionColumns } from '../region/regions.ts'
+import type { RegionColumns } from '../region/index.ts'
 
 /** Addresses one customer may keep. */
 export const ADDRESS_LIMIT = 30

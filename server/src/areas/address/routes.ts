@@ -2,7 +2,7 @@ import { add, analysis, defaultId, detail, edit, list, remove, setDefault } from
 import type { AppContext } from '../../http/context.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { InvalidInputError } from '../../http/errors.ts'
-import { regionTable } from '../region/regions.ts'
+import { regionTable } from '../region/index.ts'
 import { analyseAddress } from './analyse.ts'
 import { checkAddressForm } from './form.ts'
 import {

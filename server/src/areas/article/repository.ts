@@ -2,7 +2,7 @@ import type { Db } from '../../db/index.ts'
 import type { ArticleCategoryData, ArticleDetailData, ArticleListItemData } from '@shop/contract/api/article'
 import type { ArticleShowType } from '@shop/contract/enums/article'
 import { fileUrl } from '../../files.ts'
-import { rewriteStoredPaths } from '../page/stored-paths.ts'
+import { rewriteStoredPaths } from '../../stored-paths.ts'
 import { storeTime, type StoreTime } from '../../store-time.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 

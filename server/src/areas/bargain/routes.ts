@@ -2,7 +2,7 @@ import { activeDetail, activeList, activePoster, taskDetail, taskHelpCut, taskHe
 import type { AppContext } from '../../http/context.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
-import { promotionPoster } from '../promotion/poster.ts'
+import { promotionPoster } from '../promotion/index.ts'
 import { bargainActiveView } from './goods.ts'
 import { helpBargainTask, startBargainTask, type Random } from './repository.ts'
 import { bargainActivePage, bargainHelps, bargainTaskView, myBargainTasks } from './views.ts'

@@ -8,8 +8,8 @@ import { fileUrl } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 import { storeTime, type StoreTime } from '../../store-time.ts'
-import { specText } from '../checkout/repository.ts'
-import { avatarUrl } from '../user/repository.ts'
+import { specText } from '../goods/index.ts'
+import { avatarUrl } from '../user/index.ts'
 import { bargainBlock, bargainTaskStatus, type TaskRow } from './repository.ts'
 
 const ON = PromotionStatusEnum.ON.value

@@ -3,7 +3,7 @@ import type { CartLineData } from '@shop/contract/api/cart'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
-import { parseProps } from '../goods/repository.ts'
+import { parseProps } from '../goods/index.ts'
 
 export interface CartRow {
   cart_id: number

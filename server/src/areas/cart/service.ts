@@ -1,7 +1,7 @@
 import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
-import { findSku, type SellableSku } from '../goods/repository.ts'
+import { findSku, type SellableSku } from '../goods/index.ts'
 import { cartTotal, deleteLines, findLine, findLineBySku, findLines, insertLine, setLineCount } from './repository.ts'
 
 export const CART_LINE_MISSING = '很抱歉，购物车中没有该商品'

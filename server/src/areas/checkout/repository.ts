@@ -1,7 +1,7 @@
 import { prepared } from '../../db/statements.ts'
 import type { Db } from '../../db/index.ts'
-import { parseProps, type SellableSku } from '../goods/repository.ts'
-import type { UserCouponRow } from '../coupon/repository.ts'
+import type { SellableSku } from '../goods/index.ts'
+import type { UserCouponRow } from '../coupon/index.ts'
 import type { DeliveryRule, FullDiscountRule, HeldCoupon } from './pricing.ts'
 
 /** A SKU as the checkout sells it: the goods' name, state and limit, its picture and weight. */
@@ -20,16 +20,6 @@ export function findSkuForSale(db: Db, storeId: number, goodsId: number, goodsSk
        WHERE s.goods_sku_id = ? AND s.goods_id = ? AND g.store_id = ?`,
     )
     .get(goodsSkuId, goodsId, storeId) as SkuForSale | undefined
-}
-
-export const propsOf = (sku: Pick<SkuForSale, 'goods_props'>) => parseProps(sku.goods_props)
-
-/** "颜色: 蓝；尺码: M" */
-export const specText = (sku: Pick<SkuForSale, 'goods_props'>): string => propsOf(sku).map((p) => `${p.group.name}: ${p.value.name}`).join('；')
-
-/** Tenths of the price the customer's member grade pays; 0 when the grade gives none. */
-export function gradeDiscountOf(db: Db, userId: number): number {
-  return (prepared(db, 'SELECT g.discount FROM users u JOIN user_grades g ON g.grade_id = u.grade_id WHERE u.user_id = ?').pluck().get(userId) as number | undefined) ?? 0
 }
 
 export function activeFullDiscounts(db: Db, storeId: number): FullDiscountRule[] {

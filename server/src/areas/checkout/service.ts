@@ -1,4 +1,4 @@
-import { storeModules } from '../store/modules.ts'
+import { storeModules } from '../store/index.ts'
 import crypto from 'node:crypto'
 import type { CheckoutAnswer, CheckoutParams, SubmitParams } from '@shop/contract/api/checkout'
 import type { StoreSettingsData } from '@shop/contract/api/setting'
@@ -10,41 +10,36 @@ import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
 import { storeTime } from '../../store-time.ts'
-import { readSettingGroup } from '../setting/repository.ts'
-import { findAddress, findDefaultAddress, listView, ADDRESS_NOT_FOUND, type AddressRow } from '../address/repository.ts'
-import { findShop, type ShopRow } from '../shop/repository.ts'
-import { userCouponView, type UserCouponRow } from '../coupon/repository.ts'
-import { changePoints, pointsOf } from '../ledger/ledger.ts'
-import { PointsScene } from '../ledger/reasons.ts'
-import { insertOrder, insertOrderAddress, insertOrderExtract, insertOrderLines, insertOrderLog, newOrderNo } from '../order/repository.ts'
-import { useCoupon } from '../order/reservations.ts'
-import { REQUEST_KEY_LIFETIME_MS } from '../order/sweep.ts'
+import { readSettingGroup } from '../setting/index.ts'
+import { findAddress, findDefaultAddress, listView, ADDRESS_NOT_FOUND, type AddressRow } from '../address/index.ts'
+import { findShop, type ShopRow } from '../shop/index.ts'
+import { userCouponView, type UserCouponRow } from '../coupon/index.ts'
+import { changePoints, pointsOf, PointsScene } from '../ledger/index.ts'
+import { insertOrder, insertOrderAddress, insertOrderExtract, insertOrderLines, insertOrderLog, newOrderNo, useCoupon, REQUEST_KEY_LIFETIME_MS } from '../order/index.ts'
 import { MODES, type BoughtItem, type ModeLines } from './modes.ts'
 import {
   activeFullDiscounts,
   defaultDeliveryTemplate,
   findHeldCoupon,
   findRequest,
-  gradeDiscountOf,
   hasPickupShops,
   heldCoupons,
-  propsOf,
   saveRequest,
-  specText,
 } from './repository.ts'
 import {
   bestFullDiscount,
   checkCoupon,
   expressFee,
-  gradePriceFen,
   pointsDeduction,
-  shareByWeight,
   type CouponCheck,
   type FullDiscountRule,
   type HeldCoupon,
   type PointsDeduction,
   type PointsRule,
 } from './pricing.ts'
+import { gradePriceFen, shareByWeight } from '../../fen-shares.ts'
+import { propsOf, specText } from '../goods/index.ts'
+import { gradeDiscountOf } from '../user/index.ts'
 
 const { EXPRESS, EXTRACT } = DeliveryTypeEnum
 

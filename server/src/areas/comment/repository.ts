@@ -3,8 +3,8 @@ import type { CommentData } from '@shop/contract/api/comment'
 import { ALL_SCORES } from '@shop/contract/enums/comment'
 import { fileUrl } from '../../files.ts'
 import { storeTime } from '../../store-time.ts'
-import { avatarUrl } from '../user/repository.ts'
-import { parseProps } from '../goods/repository.ts'
+import { avatarUrl } from '../user/index.ts'
+import { parseProps } from '../goods/index.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 
 export const COMMENT_PAGE_SIZE = 15

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/index.ts'
+import { createUser, findUser, type NewUser } from '../user/index.ts'
 
 const COUNT_COLUMN = { 1: 'first_num', 2: 'second_num', 3: 'third_num' } as const
 
@@ -25,6 +26,16 @@ export function joinDealerTeam(db: Db, storeId: number, userId: number, refereeI
     bind.run(storeId, dealerId, userId, level, now)
     db.prepare(`UPDATE dealer_users SET ${COUNT_COLUMN[level]} = ${COUNT_COLUMN[level]} + 1 WHERE user_id = ?`).run(dealerId)
   })
+}
+
+/**
+ * Registers a customer: a dealer's invitation also makes the customer a member of that dealer's
+ * team (the referee kept is the one the user area accepted). Runs inside the registration's transaction.
+ */
+export function registerCustomer(db: Db, u: NewUser): number {
+  const userId = createUser(db, u)
+  joinDealerTeam(db, u.storeId, userId, findUser(db, userId)?.referee_id ?? 0, u.now)
+  return userId
 }
 
 /** The dealer who invited the customer (level 1 of the customer's dealers), if any. */

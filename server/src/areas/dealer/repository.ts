@@ -5,8 +5,8 @@ import type { Db } from '../../db/index.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 import { storeTime, type StoreTime } from '../../store-time.ts'
-import { orderStateText, type OrderStateFields } from '../order/state-text.ts'
-import { avatarUrl } from '../user/repository.ts'
+import { orderStateText, type OrderStateFields } from '../order/index.ts'
+import { avatarUrl } from '../user/index.ts'
 import type { WithdrawFields } from './withdraw.ts'
 
 /** 15 entries a page on every dealer list. */

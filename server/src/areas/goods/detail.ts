@@ -3,11 +3,11 @@ import type { GoodsDetailData, GoodsListItemData, GoodsServiceData, SpecGroupDat
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
-import { rewriteStoredPaths } from '../page/stored-paths.ts'
+import { rewriteStoredPaths } from '../../stored-paths.ts'
 import { FIRST_IMAGE, listItem, ORDER_BY } from './repository.ts'
-import { categoryWithChildren } from '../category/repository.ts'
-import { blockPick } from '../promotion/line.ts'
-import { gradePriceFen } from '../checkout/pricing.ts'
+import { categoryWithChildren } from '../category/index.ts'
+import { blockPick } from '../promotion/index.ts'
+import { gradePriceFen } from '../../fen-shares.ts'
 
 export const GOODS_GONE = '很抱歉，商品信息不存在或已下架'
 

@@ -5,7 +5,7 @@ import type { GoodsPropData } from '@shop/contract/api/cart'
 import { GoodsSaleStatusEnum, GoodsSpecTypeEnum, GoodsSortTypeEnum } from '@shop/contract/enums/goods'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
-import { categoryWithChildren } from '../category/repository.ts'
+import { categoryWithChildren } from '../category/index.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 
 export const GOODS_PAGE_SIZE = 15
@@ -239,3 +239,8 @@ export const parseProps = (json: string): GoodsPropData[] => {
     return []
   }
 }
+
+export const propsOf = (sku: { goods_props: string }): GoodsPropData[] => parseProps(sku.goods_props)
+
+/** "颜色: 蓝；尺码: M" */
+export const specText = (sku: { goods_props: string }): string => propsOf(sku).map((p) => `${p.group.name}: ${p.value.name}`).join('；')

@@ -2,12 +2,12 @@ import { detail, list, poster, recommended, serviceList } from '@shop/contract/a
 import type { AppContext } from '../../http/context.ts'
 import type { ApiRegistry } from '../../http/registry.ts'
 import { ApiError } from '../../http/errors.ts'
-import { readSettingGroup } from '../setting/repository.ts'
+import { readSettingGroup } from '../setting/index.ts'
 import { listGoods } from './repository.ts'
 import { GOODS_GONE, goodsDetail, goodsServices, recommendedGoods } from './detail.ts'
 import { goodsPoster } from './poster.ts'
-import { gradeDiscountOf } from '../checkout/repository.ts'
-import { storeModules } from '../store/modules.ts'
+import { gradeDiscountOf } from '../user/index.ts'
+import { storeModules } from '../store/index.ts'
 import { ModuleKeys } from '@shop/contract/enums/modules'
 
 export function register(api: ApiRegistry, ctx: AppContext): void {

@@ -4,7 +4,7 @@ import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { NotFoundError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { storeTime } from '../../store-time.ts'
-import { goodsDetail } from '../goods/detail.ts'
+import { goodsDetail } from '../goods/index.ts'
 import { grouponActiveStatus, grouponSteps } from './repository.ts'
 import { GROUPON_GOODS_MISSING } from './views.ts'
 

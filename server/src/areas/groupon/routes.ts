@@ -2,7 +2,7 @@ import { goodsDetail, goodsList, goodsPoster, settingData, taskDetail, taskListB
 import type { AppContext } from '../../http/context.ts'
 import type { ApiRegistry } from '../../http/registry.ts'
 import { yuanToFen } from '../../money.ts'
-import { promotionPoster } from '../promotion/poster.ts'
+import { promotionPoster } from '../promotion/index.ts'
 import { grouponGoodsView } from './goods.ts'
 import { readGrouponSetting } from './setting.ts'
 import { guardGrouponOrders } from './sweep.ts'

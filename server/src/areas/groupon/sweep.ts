@@ -4,8 +4,7 @@ import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { startPeriodic } from '../../periodic.ts'
 import type { Db } from '../../db/index.ts'
-import { applyOrderEvent, guardOrderEvent, type EventGuard, type OrderRefunder } from '../order/events.ts'
-import type { OrderRow } from '../order/repository.ts'
+import { applyOrderEvent, guardOrderEvent, type EventGuard, type OrderRefunder, type OrderRow } from '../order/index.ts'
 import { dueGrouponTasks, failGrouponTask, grouponTaskOfOrder } from './repository.ts'
 
 export const GROUPON_SWEEP_INTERVAL_MS = 60 * 1000

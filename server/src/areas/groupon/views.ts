@@ -8,8 +8,8 @@ import { fileUrl } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 import { storeTime, type StoreTime } from '../../store-time.ts'
-import { FIRST_IMAGE } from '../goods/repository.ts'
-import { avatarUrl } from '../user/repository.ts'
+import { FIRST_IMAGE } from '../goods/index.ts'
+import { avatarUrl } from '../user/index.ts'
 import { GROUPON_CARD_COLUMNS, grouponActiveStatus, grouponCard, type GrouponCardRow } from './repository.ts'
 
 const ON = PromotionStatusEnum.ON.value

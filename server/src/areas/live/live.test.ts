@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { ApiStatus } from '@shop/contract/envelope'
 import { WebinarState } from '@shop/contract/enums/live'
 import { makeShop, type TestShop } from '../../test/helpers.ts'
-import { BLOCKED_CUSTOMER, SEED_WEBINARS } from '../../db/seed/live.ts'
+import { BLOCKED_CUSTOMER, SEED_WEBINARS } from '../../seed/live.ts'
 import { putWebinarFile } from './repository.ts'
 
 const ON_AIR = '600101'

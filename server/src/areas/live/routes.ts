@@ -4,7 +4,7 @@ import type { AppContext } from '../../http/context.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fileUrl } from '../../files.ts'
-import { findUser } from '../user/repository.ts'
+import { findUser } from '../user/index.ts'
 import {
   answerListOf,
   findWebinar,

@@ -3,7 +3,7 @@ import type { MarketItemData } from '@shop/contract/api/market'
 import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { fenToYuan } from '../../money.ts'
 import { storeTime } from '../../store-time.ts'
-import { activeFullDiscounts } from '../checkout/repository.ts'
+import { activeFullDiscounts } from '../checkout/index.ts'
 
 const ON = PromotionStatusEnum.ON.value
 

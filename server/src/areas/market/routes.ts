@@ -2,9 +2,9 @@ import { detail } from '@shop/contract/api/market'
 import { GoodsSourceEnum } from '@shop/contract/enums/goods'
 import type { AppContext } from '../../http/context.ts'
 import type { ApiRegistry } from '../../http/registry.ts'
-import { offeredCouponsForGoods } from '../coupon/repository.ts'
+import { offeredCouponsForGoods } from '../coupon/index.ts'
 import { fullDiscountItem, goodsPromotions } from './repository.ts'
-import { storeModules } from '../store/modules.ts'
+import { storeModules } from '../store/index.ts'
 import { ModuleKeys } from '@shop/contract/enums/modules'
 
 export function register(api: ApiRegistry, ctx: AppContext): void {

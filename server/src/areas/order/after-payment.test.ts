@@ -7,7 +7,7 @@ import { DeliveryMethodEnum, OrderSourceEnum, OrderStatusEnum, PayStatusEnum } f
 import { listen, makeGoods, makeShop, TINY_PNG, type TestShop } from '../../test/helpers.ts'
 import { commerceSnapshot, type Customer, giveCoupon, makeBuyer, pickupShopId, stockOf, useMoneyShop } from '../../test/commerce.ts'
 import { orderRow, payOrder, placeOrder, shipOrder, SHOP_ADMIN } from '../../test/orders.ts'
-import { DemoOrders, type DemoStage } from '../../db/seed/order-builder.ts'
+import { DemoOrders, type DemoStage } from '../../seed/order-builder.ts'
 import { balanceOf } from '../ledger/ledger.ts'
 import { ORDER_MISSING } from './service.ts'
 

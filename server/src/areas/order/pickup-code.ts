@@ -1,5 +1,5 @@
 import QRCode from 'qrcode'
-import { encodePng } from '../captcha/png.ts'
+import { encodePng } from '../captcha/index.ts'
 
 const SCALE = 8
 const MARGIN = 4

@@ -4,7 +4,7 @@ import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { type TestShop } from '../../test/helpers.ts'
 import { commerceSnapshot, pickupShopId, useMoneyShop } from '../../test/commerce.ts'
 import { SHOP_ADMIN } from '../../test/orders.ts'
-import { DemoOrders, type DemoStage } from '../../db/seed/order-builder.ts'
+import { DemoOrders, type DemoStage } from '../../seed/order-builder.ts'
 import type { Actor, OrderEvent } from './events.ts'
 
 const MOBILE = '13800138001'

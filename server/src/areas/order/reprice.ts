@@ -1,8 +1,8 @@
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import { shareByWeight } from '../checkout/pricing.ts'
-import { closeWaitingTrades } from '../cashier/repository.ts'
+import { shareByWeight } from '../../fen-shares.ts'
+import { closeWaitingTrades } from '../cashier/index.ts'
 import { orderLines, type OrderRow } from './repository.ts'
 
 /** The highest price the shop may set, in fen (a typing slip, not a price). */

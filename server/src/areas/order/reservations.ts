@@ -1,14 +1,13 @@
 import { prepared } from '../../db/statements.ts'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
-import { changePoints } from '../ledger/ledger.ts'
-import { PointsScene } from '../ledger/reasons.ts'
+import { changePoints, PointsScene } from '../ledger/index.ts'
 import { OrderSourceEnum } from '@shop/contract/enums/order'
 import { orderLines, type OrderGoodsRow, type OrderRow } from './repository.ts'
-import { returnSharpStock } from '../sharp/repository.ts'
-import { dropGrouponMember, openGrouponTask, payGrouponMember, returnGrouponStock } from '../groupon/repository.ts'
-import { returnBargain } from '../bargain/repository.ts'
-import { returnPointsMallStock } from '../points-mall/repository.ts'
+import { returnSharpStock } from '../sharp/index.ts'
+import { dropGrouponMember, openGrouponTask, payGrouponMember, returnGrouponStock } from '../groupon/index.ts'
+import { returnBargain } from '../bargain/index.ts'
+import { returnPointsMallStock } from '../points-mall/index.ts'
 
 /**
  * What an unpaid order holds back from others: SKU stock, the coupon and the points. Taken in the

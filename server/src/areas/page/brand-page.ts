@@ -2,8 +2,10 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { BRAND_STORY_PATH } from '../../db/seed/pages.ts'
 import { FRAMED_PAGE_POLICY } from '../../http/security-headers.ts'
+
+/** Where the shop's own brand page is served; the demo store's designed pages link to it (a relative address, made absolute per caller). */
+export const BRAND_STORY_PATH = '/web/brand-story.html'
 
 const file = path.join(path.dirname(fileURLToPath(import.meta.url)), 'web/brand-story.html')
 

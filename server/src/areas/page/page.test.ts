@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { makeShop, type TestShop } from '../../test/helpers.ts'
 import type { PageDataAnswer, PromoteData } from '@shop/contract/api/page'
-import { withFileUrls } from './stored-paths.ts'
+import { withFileUrls } from '../../stored-paths.ts'
 
 type PageData = PageDataAnswer['pageData']
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index.ts'
 import type { PageDataAnswer, PromoteData } from '@shop/contract/api/page'
-import { latestArticles } from '../article/repository.ts'
-import { withFileUrls } from './stored-paths.ts'
+import { latestArticles } from '../article/index.ts'
+import { withFileUrls } from '../../stored-paths.ts'
 import { withCommerceData, type PageReader } from './commerce.ts'
 
 export const PageType = { HOME: 10, CUSTOM: 20 } as const

@@ -5,10 +5,10 @@ import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { ApiError } from '../../http/errors.ts'
 import { issueToken, revokeToken } from '../../http/auth.ts'
 import { issueSandboxUser, verifySandboxUser } from '../../platform/wechat-sandbox.ts'
-import type { CaptchaService } from '../captcha/service.ts'
-import { readSettingGroup } from '../setting/repository.ts'
-import { avatarUrl, createUser, findUser, findUserByMobile, maskedMobile, type UserRow } from '../user/repository.ts'
-import { eraseDueAccounts, withdrawCancellation } from '../user/cancellation.ts'
+import type { CaptchaService } from '../captcha/index.ts'
+import { readSettingGroup } from '../setting/index.ts'
+import { registerCustomer } from '../dealer/index.ts'
+import { avatarUrl, findUser, findUserByMobile, maskedMobile, type UserRow, eraseDueAccounts, withdrawCancellation } from '../user/index.ts'
 
 interface Referral {
   refereeId?: number | '' | null
@@ -50,7 +50,7 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
       eraseDueAccounts(db, now)
       const found = findUserByMobile(db, caller.storeId, form.mobile)
       if (found) return found
-      const userId = createUser(db, {
+      const userId = registerCustomer(db, {
         storeId: caller.storeId,
         mobile: form.mobile,
         nickName: maskedMobile(form.mobile),
@@ -82,7 +82,7 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
       }
       const nick = form.partyData.userInfo?.nickName
       user = db.transaction(() => {
-        const userId = createUser(db, {
+        const userId = registerCustomer(db, {
           storeId: caller.storeId,
           mobile: null,
           nickName: typeof nick === 'string' && nick.trim() ? nick.trim().slice(0, 30) : '微信用户',

@@ -2,7 +2,7 @@ import type { Db } from '../../db/index.ts'
 import type { GoodsPropData } from '@shop/contract/api/cart'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { ApiError } from '../../http/errors.ts'
-import { findSku, parseProps } from '../goods/repository.ts'
+import { findSku, parseProps } from '../goods/index.ts'
 
 /**
  * What a promotion sells in one order line, as the checkout prices it. A line is only ever handed

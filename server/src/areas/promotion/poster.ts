@@ -3,7 +3,7 @@ import { ApiError } from '../../http/errors.ts'
 import { readStoredFile } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
 import { cachedPoster, POSTERS_URL_PREFIX } from '../../posters/cache.ts'
-import { GOODS_GONE, posterFacts } from '../goods/detail.ts'
+import { GOODS_GONE, posterFacts } from '../goods/index.ts'
 
 /**
  * A page link of the app on the host it was reached at, with the sharing customer as referee, as

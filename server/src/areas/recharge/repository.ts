@@ -5,8 +5,7 @@ import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 import type { StoreTime } from '../../store-time.ts'
-import { changeBalance } from '../ledger/ledger.ts'
-import { BalanceScene } from '../ledger/reasons.ts'
+import { changeBalance, BalanceScene } from '../ledger/index.ts'
 
 export const RECORD_PAGE_SIZE = 15
 export const RechargeType = { PLAN: 10, CUSTOM: 20 } as const

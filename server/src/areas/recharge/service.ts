@@ -6,9 +6,9 @@ import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
 import type { PaymentSandbox } from '../../platform/payment-sandbox.ts'
 import { storeTime } from '../../store-time.ts'
-import { insertTrade, newOutTradeNo, TradeState } from '../cashier/repository.ts'
-import { balanceOf } from '../ledger/ledger.ts'
-import { readSettingGroup } from '../setting/repository.ts'
+import { insertTrade, newOutTradeNo, TradeState } from '../cashier/index.ts'
+import { balanceOf } from '../ledger/index.ts'
+import { readSettingGroup } from '../setting/index.ts'
 import { insertRechargeOrder, listPlans, planView, RechargeType, type PlanRow } from './repository.ts'
 
 /** The most one recharge of the customer's own may be, yuan 50000. */

@@ -2,8 +2,7 @@ import type { AppContext } from '../../http/context.ts'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { startPeriodic } from '../../periodic.ts'
-import type { TradeRow } from '../cashier/repository.ts'
-import type { LatePaymentRefunder, LateRefundOutcome } from '../cashier/service.ts'
+import type { TradeRow, LatePaymentRefunder, LateRefundOutcome } from '../cashier/index.ts'
 import { newOutRefundNo, type RefundProvider } from './payback.ts'
 import {
   failedLateRefundIds,

@@ -3,11 +3,9 @@ import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { PayMethodEnum, PayStatusEnum } from '@shop/contract/enums/order'
-import { changeBalance, changePoints } from '../ledger/ledger.ts'
-import { BalanceScene, PointsScene } from '../ledger/reasons.ts'
-import { TradeState, type TradeRow } from '../cashier/repository.ts'
-import { actorText, type Actor, type OrderRefunder } from '../order/events.ts'
-import { insertOrderLog, orderLines, type OrderRow } from '../order/repository.ts'
+import { changeBalance, changePoints, BalanceScene, PointsScene } from '../ledger/index.ts'
+import { TradeState, type TradeRow } from '../cashier/index.ts'
+import { actorText, type Actor, type OrderRefunder, insertOrderLog, orderLines, type OrderRow } from '../order/index.ts'
 
 /** The payment provider's refund of part of a paid trade (the payment sandbox in the demo). */
 export interface RefundProvider {

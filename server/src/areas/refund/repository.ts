@@ -4,7 +4,7 @@ import type { Db } from '../../db/index.ts'
 import { fileUrl } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
 import { storeTime, type StoreTime } from '../../store-time.ts'
-import { parseProps } from '../goods/repository.ts'
+import { parseProps } from '../goods/index.ts'
 import { refundStateText } from './rules.ts'
 
 export const REFUND_PAGE_SIZE = 15

@@ -1,7 +1,7 @@
 import { apply, cancel, delivery, detail, expressList, goods, list } from '@shop/contract/api/refund'
 import type { AppContext } from '../../http/context.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
-import { expressCompanies } from '../order/parcels.ts'
+import { expressCompanies } from '../order/index.ts'
 import type { RefundService } from './service.ts'
 
 export function register(api: ApiRegistry, ctx: AppContext, refunds: RefundService): void {

@@ -4,7 +4,7 @@ import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { NotFoundError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { storeTime } from '../../store-time.ts'
-import { goodsDetail } from '../goods/detail.ts'
+import { goodsDetail } from '../goods/index.ts'
 import { sharpCountDownMs, sharpGoodsStatus } from './repository.ts'
 
 export const SHARP_GOODS_GONE = '很抱歉，该秒杀商品不存在或已下架'

@@ -2,9 +2,9 @@ import { prepared } from '../../db/statements.ts'
 import type { ShopDetailData, ShopItemData } from '@shop/contract/api/shop'
 import type { Db } from '../../db/index.ts'
 import { fileUrl } from '../../files.ts'
-import type { RegionColumns } from '../region/regions.ts'
+import type { RegionColumns } from '../region/index.ts'
 import { distanceMetres, type Position } from './distance.ts'
-import { blockPick, type BlockChoice } from '../promotion/line.ts'
+import { blockPick, type BlockChoice } from '../promotion/index.ts'
 
 export const SHOP_PAGE_SIZE = 15
 

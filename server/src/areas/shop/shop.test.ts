@@ -2,7 +2,7 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { ShopDetailData, ShopItemData } from '@shop/contract/api/shop'
 import { makeShop, type TestShop } from '../../test/helpers.ts'
-import { DEMO_SHOPS } from '../../db/seed/shops.ts'
+import { DEMO_SHOPS } from '../../seed/shops.ts'
 import { distanceMetres } from './distance.ts'
 import { SHOP_PAGE_SIZE } from './repository.ts'
 

@@ -1,7 +1,7 @@
 import { home, report } from '@shop/contract/api/signin'
 import type { AppContext } from '../../http/context.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
-import type { CouponService } from '../coupon/service.ts'
+import type { CouponService } from '../coupon/index.ts'
 import { SigninService } from './service.ts'
 
 export function register(api: ApiRegistry, ctx: AppContext, coupons: CouponService): void {

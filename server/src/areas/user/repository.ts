@@ -1,8 +1,8 @@
 import type { Db } from '../../db/index.ts'
+import { prepared } from '../../db/statements.ts'
 import type { UserInfoData } from '@shop/contract/api/user'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
-import { joinDealerTeam } from '../dealer/referral.ts'
 
 export interface UserRow {
   user_id: number
@@ -39,8 +39,8 @@ export function findUserByMobile(db: Db, storeId: number, mobile: string): UserR
 }
 
 /**
- * Registers a customer. A referee must be another existing customer of the store; a dealer's
- * invitation also makes the customer a member of that dealer's team.
+ * Stores a new customer. A referee must be another existing customer of the store (else none is
+ * kept). Registration goes through the dealer area's `registerCustomer`, which also binds the team.
  */
 export function createUser(db: Db, u: NewUser): number {
   const referee = u.refereeId > 0 ? (findUser(db, u.refereeId)?.store_id === u.storeId ? u.refereeId : 0) : 0
@@ -50,9 +50,7 @@ export function createUser(db: Db, u: NewUser): number {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(u.storeId, u.mobile, u.nickName, referee, u.storeUserId, u.mchInvited ? 1 : 0, u.platform, u.now)
-  const userId = Number(result.lastInsertRowid)
-  joinDealerTeam(db, u.storeId, userId, referee, u.now)
-  return userId
+  return Number(result.lastInsertRowid)
 }
 
 /** Nicknames of new customers: the mobile with its middle hidden. */
@@ -82,4 +80,9 @@ export function userInfoView(db: Db, user: UserRow, baseUrl: string): UserInfoDa
     cashable_balance: fenToYuan(user.cashable_fen),
     points: user.points,
   }
+}
+
+/** Tenths of the price the customer's member grade pays; 0 when the grade gives none. */
+export function gradeDiscountOf(db: Db, userId: number): number {
+  return (prepared(db, 'SELECT g.discount FROM users u JOIN user_grades g ON g.grade_id = u.grade_id WHERE u.user_id = ?').pluck().get(userId) as number | undefined) ?? 0
 }

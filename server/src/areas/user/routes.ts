@@ -3,7 +3,7 @@ import type { AppContext } from '../../http/context.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { ApiError, NotLoggedInError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import type { CaptchaService } from '../captcha/service.ts'
+import type { CaptchaService } from '../captcha/index.ts'
 import { findUser, findUserByMobile, userInfoView } from './repository.ts'
 import { requestCancellation } from './cancellation.ts'
 

@@ -3,8 +3,7 @@ import { ApiError } from '../../http/errors.ts'
 import { findUserByToken } from '../../http/auth.ts'
 import { fenToYuan } from '../../money.ts'
 import { storeTime } from '../../store-time.ts'
-import { balanceOf, cashableOf, changeBalance } from '../ledger/ledger.ts'
-import { BalanceScene } from '../ledger/reasons.ts'
+import { balanceOf, cashableOf, changeBalance, BalanceScene } from '../ledger/index.ts'
 
 /** What "提现说明" promises the customer; the withdrawal mini-program holds to it. */
 export const WITHDRAW_MIN_FEN = 10

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../http/context.ts'
-import { readWebinarFile, WEBINAR_FILE_NAMES } from '../../areas/live/repository.ts'
+import { readWebinarFile, WEBINAR_FILE_NAMES } from '../../areas/live/index.ts'
 
 const FILE_PATTERN = new RegExp(`^(${WEBINAR_FILE_NAMES.join('|')})\\.json$`)
 

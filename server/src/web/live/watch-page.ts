@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../../http/context.ts'
-import { findWebinar } from '../../areas/live/repository.ts'
+import { findWebinar } from '../../areas/live/index.ts'
 
 export const WATCH_PATH_PREFIX = '/v3/lives/embedclientfull/watch/'
 const ASSET_PREFIX = '/v3/lives/embedclientfull/assets/'

@@ -1,0 +1,5 @@
+/** What other areas, the back office and the seed may use of this area. */
+export { TradeState, closeWaitingTrades, insertTrade, newOutTradeNo } from './repository.ts'
+export type { TradeRow } from './repository.ts'
+export { registerPaymentNotice } from './routes.ts'
+export type { CashierService, LatePaymentRefunder, LateRefundOutcome } from './service.ts'

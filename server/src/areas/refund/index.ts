@@ -1,0 +1,10 @@
+/** What other areas, the back office and the seed may use of this area. */
+export { LATE_REFUND_STATE_TEXT, LateRefundState, findLateRefund, listLateRefunds } from './late-refund-rows.ts'
+export type { LateRefundListRow } from './late-refund-rows.ts'
+export { LatePaymentRefunds, startLateRefundSweeper } from './late-refunds.ts'
+export { Payback, onRefunded } from './payback.ts'
+export type { Refunded } from './payback.ts'
+export { findRefund, listRefunds, refundImages, returnAddressJson } from './repository.ts'
+export type { RefundWithLine } from './repository.ts'
+export { AFTER_SALES_DAYS, isAllowRefund, refundStateText, refundableFen } from './rules.ts'
+export { RefundService } from './service.ts'
