@@ -74,12 +74,13 @@ const visiblePaths = () =>
     .filter((f) => (f.element as HTMLElement).style.display !== 'none')
     .map((f) => f.attributes('data-page'))
 
+// the first start transforms the lazy screens it opens, which takes long on a busy machine
 beforeEach(async () => {
   log.length = 0
   setActivePinia(createPinia())
   await startHost()
-})
-afterEach(() => host.unmount())
+}, 30_000)
+afterEach(() => host?.unmount())
 
 describe('page host', () => {
   it('opens the entry tab and tells it that it is shown', () => {
