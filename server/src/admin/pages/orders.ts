@@ -213,12 +213,8 @@ function detailPage(db: Db, storeId: number, req: AdminRequest, now: number) {
             )
           : ''
       }
-<<<<<<< HEAD
       ${lateRefunds.length ? section('退款记录', lateRefundTable(lateRefunds, req)) : ''}
-      ${section('订单日志', table(['时间', '事件', '操作人', '说明'], log.map((l) => [chinaDateTimeSeconds(l.create_time), l.event, l.actor, l.describe])))}`,
-=======
       ${section('订单日志', table(['时间', '事件', '操作人', '说明'], log.map((l) => [chinaDateTimeSeconds(l.create_time), orderLogEventText(l.event), orderLogActorText(l.actor), l.describe])))}`,
->>>>>>> wip/demo
   }
 }
 

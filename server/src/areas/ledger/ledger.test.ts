@@ -22,10 +22,9 @@ describe('ledgers', () => {
   it('opens the seeded customers’ books with what they hold, an opening balance being cashable', () => {
     assertLedgersBalanced(db)
     const demo = db.prepare("SELECT user_id FROM users WHERE mobile = '13800138001'").pluck().get() as number
-<<<<<<< HEAD
-    assert.deepEqual(db.prepare('SELECT money_fen, cashable_fen, scene FROM balance_log WHERE user_id = ?').all(demo), [{ money_fen: 12850, cashable_fen: 12850, scene: BalanceScene.OPENING.value }])
+    assert.deepEqual(db.prepare('SELECT money_fen, cashable_fen, scene FROM balance_log WHERE user_id = ?').all(demo), [{ money_fen: 60000, cashable_fen: 60000, scene: BalanceScene.OPENING.value }])
     assert.deepEqual(db.prepare("SELECT mobile, balance, cashable_fen FROM users WHERE mobile IN ('13800138001', '13900139002') ORDER BY user_id").raw().all(), [
-      ['13800138001', 12850, 12850],
+      ['13800138001', 60000, 60000],
       ['13900139002', 0, 0],
     ])
   })
@@ -73,9 +72,6 @@ describe('ledgers', () => {
       assert.throws(() => db.prepare(sql).run(userId), /append-only/, sql)
     }
     assert.deepEqual(db.prepare('SELECT (SELECT SUM(money_fen) FROM balance_log WHERE user_id = @u), (SELECT SUM(value) FROM points_log WHERE user_id = @u)').raw().get({ u: userId }), [100, 10])
-=======
-    assert.deepEqual(db.prepare('SELECT money_fen, scene FROM balance_log WHERE user_id = ?').all(demo), [{ money_fen: 60000, scene: BalanceScene.OPENING.value }])
->>>>>>> wip/demo
   })
 
   it('writes a row with each change and refuses to go below zero, writing nothing', () => {
