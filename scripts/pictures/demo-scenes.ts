@@ -37,8 +37,8 @@ function liveCover(n: number, c: LiveCover): Picture {
     .map((g, i) => place(430 + i * 104 - (c.goods.length - 1) * 40, 198, 0.68, g in MORE_DRAWINGS ? MORE_DRAWINGS[g as MoreKind](`g${i}`) : product(g as ProductKind, `g${i}`)))
     .join('')
   const { headline, tagline } = coverLines(c.title)
-  // the headline fills at most the 320 px left of the host
-  const size = Math.min(52, Math.floor(320 / headline.length))
+  // the headline fills at most the 300 px left of the host
+  const size = Math.min(52, Math.floor(300 / headline.length))
   const tag = tagline ? rect(36, 214, tagline.length * 22 + 30, 40, 20, '#ffffff', 'opacity="0.9"') + text(51, 241, tagline, { size: 22, fill: c.bg[0], weight: 700 }) : ''
   return picture(
     liveCoverFile(c),
