@@ -1,6 +1,7 @@
 import { before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { apiSession, barTitle, dialog, toastText, topPage } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
 
@@ -206,6 +207,30 @@ describe('checkout and cashier', () => {
     await submit.click()
     await barTitle(page).getByText('支付订单', { exact: true }).waitFor()
     assert.equal(ordersOf(customer.userId).length, placed + 1)
+    await context.close()
+  })
+
+  it('says in the delivery row at once that an address in 新疆 is not delivered to, and offers pickup', async () => {
+    const customer = sessionOf('13900139002')
+    const placed = ordersOf(customer.userId).length
+    j.shop.db().prepare(
+      `INSERT INTO user_addresses (store_id, user_id, name, phone, province_id, city_id, region_id, province_name, city_name, region_name, detail, is_default, create_time, update_time)
+       VALUES (?, ?, '周一鸣', '13900139002', 650000, 650100, 650102, '新疆维吾尔自治区', '乌鲁木齐市', '天山区', '解放北路88号', 0, 0, 0)`,
+    ).run(DEMO_STORE_ID, customer.userId)
+    const { context, page } = await j.open(buyNow('挂耳咖啡 混合装 30片'), { storage: customer.storage })
+    const checkout = await checkoutShown(page)
+    assert.equal(await checkout.getByRole('status').filter({ hasText: '不在配送范围' }).count(), 0)
+    await checkout.getByRole('button', { name: /中关村大街27号/ }).click()
+    await barTitle(page).getByText('收货地址', { exact: true }).waitFor()
+    await topPage(page).getByRole('button', { name: /选择此地址/ }).filter({ hasText: '解放北路88号' }).click()
+    await barTitle(page).getByText('订单结算台', { exact: true }).waitFor()
+    await checkout.getByRole('status').filter({ hasText: '该地址不在配送范围内，可选择“上门自提”' }).waitFor()
+    await checkout.getByText('不在配送范围', { exact: true }).waitFor()
+    await checkout.getByRole('button', { name: '改为上门自提' }).click()
+    assert.equal(await checkout.getByRole('tab', { name: '上门自提' }).getAttribute('aria-selected'), 'true')
+    await checkout.getByText('请选择自提点').waitFor()
+    assert.equal(await checkout.getByRole('status').filter({ hasText: '不在配送范围' }).count(), 0)
+    assert.equal(ordersOf(customer.userId).length, placed, 'nothing was submitted')
     await context.close()
   })
 })

@@ -201,6 +201,10 @@ describe('live streaming', () => {
 
   it('downloads the app package with the installer step reporting that a browser cannot install', async () => {
     const { page } = await open('/#/pages/app-download/index')
+    // the shop's own words and rating, as seeded
+    await topPage(page).getByText(/^在Quorvane直播商城边看直播边购物/).waitFor()
+    await topPage(page).getByLabel('评分4.8').waitFor()
+    assert.equal(await topPage(page).getByText(/企业级电商零售/).count(), 0)
     const asked = page.waitForRequest((req) => /\/downloads\/package\/merrow_live_android\.apk\?v=0\.\d+/.test(req.url()))
     await topPage(page).getByRole('button', { name: '官方下载' }).click()
     await asked

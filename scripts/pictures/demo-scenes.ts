@@ -1,7 +1,9 @@
 /** Scene pictures of the demo store: article covers, webinar covers and the video poster. */
 import { circle, defs, linear, picture, place, rect, shadow, softCircles, sparkles, text, type Picture } from './kit.ts'
 import { product, type ProductKind } from './products.ts'
-import { cup, lantern, plant, presenter, type PresenterLook } from './props.ts'
+import { MORE_DRAWINGS, type MoreKind } from './products-more.ts'
+import { cup, lantern, plant, presenter } from './props.ts'
+import { coverLines, LIVE_COVERS, liveCoverFile, type LiveCover } from './live-covers.ts'
 
 const D = 'server/assets/demo'
 
@@ -30,27 +32,16 @@ function articlePictures(): Picture[] {
   return scenes.map((s, i) => picture(`${D}/article-${i + 1}.jpg`, 360, 240, s))
 }
 
-interface LiveCover {
-  title: string
-  sub: string
-  bg: [string, string]
-  host: PresenterLook
-  goods: ProductKind[]
-}
-
-const covers: LiveCover[] = [
-  { title: '年货节直播专场', sub: '主播带你囤年货', bg: ['#c8100a', '#ff5a1f'], host: { skin: '#f6d3b8', hair: '#2b1d18', shirt: '#ffcf4a', longHair: true }, goods: ['nuts', 'tea'] },
-  { title: '好茶品鉴会', sub: '春茶上新 现场冲泡', bg: ['#1f6a3c', '#6cb877'], host: { skin: '#f3cfb2', hair: '#3a2a24', shirt: '#f5efdc' }, goods: ['tea'] },
-  { title: '冬季护肤小课堂', sub: '换季护理 一学就会', bg: ['#e8577f', '#ffb0c4'], host: { skin: '#f8d8c2', hair: '#4a2c22', shirt: '#ffffff', longHair: true }, goods: ['cream', 'aroma'] },
-  { title: '咖啡入门公开课', sub: '从一颗豆子开始', bg: ['#3b2418', '#9a6a44'], host: { skin: '#f1c9a8', hair: '#1f1612', shirt: '#2f7d6d' }, goods: ['coffee'] },
-  { title: '数码好物开箱', sub: '新品耳机 实测音质', bg: ['#1f3f8a', '#4f8dff'], host: { skin: '#f2cdb0', hair: '#15110f', shirt: '#ff7a1a' }, goods: ['earbuds', 'thermos'] },
-  { title: '居家香氛搭配', sub: '打造温暖小家', bg: ['#6b4bb8', '#c2a8f0'], host: { skin: '#f7d5bd', hair: '#5a3a2a', shirt: '#fbe9d8', longHair: true }, goods: ['aroma', 'scarf'] },
-]
-
 function liveCover(n: number, c: LiveCover): Picture {
-  const goods = c.goods.map((g, i) => place(430 + i * 104 - (c.goods.length - 1) * 40, 198, 0.68, product(g, `g${i}`))).join('')
+  const goods = c.goods
+    .map((g, i) => place(430 + i * 104 - (c.goods.length - 1) * 40, 198, 0.68, g in MORE_DRAWINGS ? MORE_DRAWINGS[g as MoreKind](`g${i}`) : product(g as ProductKind, `g${i}`)))
+    .join('')
+  const { headline, tagline } = coverLines(c.title)
+  // the headline fills at most the 300 px left of the host
+  const size = Math.min(52, Math.floor(300 / headline.length))
+  const tag = tagline ? rect(36, 214, tagline.length * 22 + 30, 40, 20, '#ffffff', 'opacity="0.9"') + text(51, 241, tagline, { size: 22, fill: c.bg[0], weight: 700 }) : ''
   return picture(
-    `${D}/live-${n}.jpg`,
+    liveCoverFile(c),
     640,
     360,
     defs(linear('bg', [[0, c.bg[0]], [1, c.bg[1]]], 30), shadow('ts', 3, 4, 0.35), linear('veil', [[0, '#000', 0.45], [1, '#000', 0]], 0)) +
@@ -64,9 +55,8 @@ function liveCover(n: number, c: LiveCover): Picture {
       rect(330, 296, 310, 6, 0, '#ffffff', 'opacity="0.35"') +
       goods +
       rect(0, 0, 380, 360, 0, 'url(#veil)') +
-      text(36, 190, c.title, { size: c.title.length > 6 ? 44 : 52, fill: '#ffffff', weight: 700, spacing: 2, filter: 'ts' }) +
-      rect(36, 214, c.sub.length * 22 + 30, 40, 20, '#ffffff', 'opacity="0.9"') +
-      text(51, 241, c.sub, { size: 22, fill: c.bg[0], weight: 700 }),
+      text(36, 190, headline, { size, fill: '#ffffff', weight: 700, spacing: 2, filter: 'ts' }) +
+      tag,
   )
 }
 
@@ -110,5 +100,5 @@ function videoPoster(): Picture {
 }
 
 export function scenePictures(): Picture[] {
-  return [...articlePictures(), ...covers.map((c, i) => liveCover(i + 1, c)), videoPoster()]
+  return [...articlePictures(), ...LIVE_COVERS.map((c, i) => liveCover(i + 1, c)), videoPoster()]
 }

@@ -12,6 +12,8 @@ import { demoPictures } from './demo-pictures.ts'
 import { writeIntroVideo } from './video.ts'
 import { goodsLookProblems, lookOfGoods } from './goods-looks.ts'
 import { SEED_GOODS } from '../../server/src/seed/catalogue-data.ts'
+import { SEED_WEBINARS } from '../../server/src/seed/live.ts'
+import { LIVE_COVERS, liveCoverProblems } from './live-covers.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -19,6 +21,8 @@ async function main(): Promise<void> {
   // a picture that shows another goods, or English, misleads a shopper: nothing is drawn then
   const problems = goodsLookProblems(SEED_GOODS.map((g) => lookOfGoods(g.name)))
   if (problems.length > 0) throw new Error(`goods pictures:\n${problems.join('\n')}`)
+  const coverProblems = liveCoverProblems(SEED_WEBINARS, LIVE_COVERS)
+  if (coverProblems.length > 0) throw new Error(`live covers:\n${coverProblems.join('\n')}`)
   const filters = process.argv.slice(2)
   const wanted = (file: string) => filters.length === 0 || filters.some((f) => file.includes(f))
   const all = [...appPictures(), ...demoPictures()]

@@ -14,7 +14,7 @@ describe('EnumTable', () => {
     expect(CouponType.getItemByValue(10)?.name).toBe('满减券')
     expect(CouponType.getNameByValue(20)).toBe('折扣券')
     expect(CouponType.DISCOUNT.name2).toBe('折')
-    expect(SettingKey.data.map((r) => r.value)).toEqual(['register', 'app_theme', 'page_category_template', 'points', 'recharge', 'recommended', 'customer', 'points_mall'])
+    expect(SettingKey.data.map((r) => r.value)).toEqual(['register', 'app_theme', 'page_category_template', 'points', 'recharge', 'recommended', 'customer', 'points_mall', 'app_download'])
     expect(CouponType.getValues()).toEqual([10, 20])
   })
 

@@ -80,6 +80,14 @@ export const CategoryTemplateSetting = Type.Object({
   showAddCart: Type.Optional(Type.Boolean()),
 })
 
+/** What the app's download page says about the shop's app; the page has its own words without it. */
+export const AppDownloadSetting = Type.Object({
+  /** the shop's own words about its app, for shoppers */
+  describe: Type.Optional(Type.String()),
+  /** the app's star rating out of 5, shown with one decimal */
+  rating: Type.Optional(Type.Number({ minimum: 0, maximum: 5 })),
+})
+
 /**
  * All setting groups, keyed by the values of `SettingKey`. Screens read every group and value only
  * when present: a missing flag is off, a missing colour or name is the app's own.
@@ -93,6 +101,7 @@ export const StoreSettings = Type.Object({
   recommended: Type.Optional(RecommendedSetting),
   customer: Type.Optional(CustomerSetting),
   points_mall: Type.Optional(PointsMallSetting),
+  app_download: Type.Optional(AppDownloadSetting),
 })
 
 export const settingData = defineRoute({

@@ -10,6 +10,7 @@ export const SettingKey = defineEnum([
   { key: 'RECOMMENDED', name: '商品推荐设置', value: 'recommended' },
   { key: 'CUSTOMER', name: '商城客服设置', value: 'customer' },
   { key: 'POINTS_MALL', name: '积分商城设置', value: 'points_mall' },
+  { key: 'APP_DOWNLOAD', name: 'App下载页设置', value: 'app_download' },
 ] as const)
 
 export type SettingGroup = (typeof SettingKey.data)[number]['value']

@@ -28,6 +28,10 @@ export const DEMO_SETTINGS: StoreSettingsData = {
     provider: 'wxqykf',
     config: { wxqykf: { url: 'https://kf.quorvane.example/kfid/kfc2e8b1d7f', corpId: 'ww8a6c2f1e90b4d37' } },
   },
+  app_download: {
+    describe: '在Quorvane直播商城边看直播边购物：主播实时讲解，好物一键下单；新人礼包、签到积分和直播间好礼天天有，订单物流随时查看。',
+    rating: 4.8,
+  },
 }
 
 /** Customers every fresh demo store has; both log in with their mobile and an SMS code. */

@@ -38,14 +38,14 @@ export const SEED_WEBINARS: SeedWebinar[] = [
   {
     id: '600101',
     subject: '春季新品直播首发：轻薄羽绒限时秒杀',
-    cover: 'demo-assets/live-1.jpg',
+    cover: 'demo-assets/live-600101.jpg',
     state: S.LIVE.value,
     files: { config: json({ condition_duration: 5 }), answer: json(idsUpTo(ANSWER_LIST_MAX_USER_ID)), question: json(question(5)) },
   },
   {
     id: '600102',
     subject: '厨房好物专场：主播带你开箱试用',
-    cover: 'demo-assets/live-2.jpg',
+    cover: 'demo-assets/live-600102.jpg',
     state: S.LIVE.value,
     // a quiz for invited guests only: none of the demo or test customers is on the list
     files: { config: json({ condition_duration: 3 }), answer: json([9001, '9002', 9003]), question: json(question(3)) },
@@ -53,25 +53,25 @@ export const SEED_WEBINARS: SeedWebinar[] = [
   {
     id: '600103',
     subject: '护肤成分课堂：敏感肌怎么选',
-    cover: 'demo-assets/live-3.jpg',
+    cover: 'demo-assets/live-600103.jpg',
     state: S.SUBSCRIBE.value,
     files: { config: json({ condition_duration: 10 }) },
   },
   {
     id: '600104',
     subject: '周末家居焕新：收纳与香氛好物',
-    cover: 'demo-assets/live-4.jpg',
+    cover: 'demo-assets/live-600104.jpg',
     state: S.END.value,
     files: { config: json({ condition_duration: 5 }), answer: json(idsUpTo(ANSWER_LIST_MAX_USER_ID)), question: json(question(8)) },
   },
-  { id: '600105', subject: '数码新品评测：降噪耳机横评', cover: 'demo-assets/live-5.jpg', state: S.VOD.value, files: {} },
-  { id: '600106', subject: '茶叶产地溯源：明前龙井回放', cover: 'demo-assets/live-6.jpg', state: S.PLAYBACK.value, files: {} },
+  { id: '600105', subject: '数码新品评测：降噪耳机横评', cover: 'demo-assets/live-600105.jpg', state: S.VOD.value, files: {} },
+  { id: '600106', subject: '茶叶产地溯源：明前龙井回放', cover: 'demo-assets/live-600106.jpg', state: S.PLAYBACK.value, files: {} },
   // no files at all: neither the reward nor the quiz starts
-  { id: '600107', subject: '童装换季清仓专场', cover: '', state: S.LIVE.value, files: {} },
+  { id: '600107', subject: '童装换季清仓专场', cover: 'demo-assets/live-600107.jpg', state: S.LIVE.value, files: {} },
   {
     id: '600108',
     subject: '零食大礼包拼团直播',
-    cover: 'demo-assets/live-1.jpg',
+    cover: 'demo-assets/live-600108.jpg',
     state: S.LIVE.value,
     // no reward, and a question file whose list is not a list: the quiz opens empty
     files: {
@@ -83,14 +83,14 @@ export const SEED_WEBINARS: SeedWebinar[] = [
   {
     id: '600109',
     subject: '运动鞋服折扣专场',
-    cover: 'demo-assets/live-2.jpg',
+    cover: 'demo-assets/live-600109.jpg',
     state: S.LIVE.value,
     // unreadable files: nothing starts
     files: { config: '{condition_duration: 5', answer: 'not json' },
   },
-  { id: '600110', subject: '宠物用品试用分享', cover: 'demo-assets/live-3.jpg', state: S.END.value, files: {} },
-  { id: '600111', subject: '家电以旧换新说明会', cover: 'demo-assets/live-4.jpg', state: S.PLAYBACK.value, files: {} },
-  { id: '600112', subject: '珠宝鉴赏：如何挑选一颗好珍珠', cover: 'demo-assets/live-5.jpg', state: S.SUBSCRIBE.value, files: {} },
+  { id: '600110', subject: '宠物用品试用分享', cover: 'demo-assets/live-600110.jpg', state: S.END.value, files: {} },
+  { id: '600111', subject: '家电以旧换新说明会', cover: 'demo-assets/live-600111.jpg', state: S.PLAYBACK.value, files: {} },
+  { id: '600112', subject: '珠宝鉴赏：如何挑选一颗好珍珠', cover: 'demo-assets/live-600112.jpg', state: S.SUBSCRIBE.value, files: {} },
 ]
 
 export function seedLive(db: Db, storeId: number): void {

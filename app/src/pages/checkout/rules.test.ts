@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { couponRow, deliveryFor, feeText, linePrice, shopLines, showsDelivery, showsTabs, specText, submitRefusal, totalText } from './rules'
+import { couponRow, deliveryFor, feeText, linePrice, outOfAreaNotice, shopLines, showsDelivery, showsTabs, specText, submitRefusal, totalText } from './rules'
+import type { CheckoutOrderData } from '@shop/contract/api/checkout'
 import { makeCoupon, makeOrder } from './order.fixture'
 
 describe('what the checkout shows', () => {
@@ -17,6 +18,16 @@ describe('what the checkout shows', () => {
     ['no address', { address: null }, '请先选择配送地址'],
   ])('the delivery fee with %s', (_label, o, expected) => {
     expect(feeText(makeOrder(o))).toBe(expected)
+  })
+
+  it.each<[string, Partial<CheckoutOrderData>, number, string | null]>([
+    ['outside the area, pickup allowed', { isIntraRegion: false }, 10, '该地址不在配送范围内，可选择“上门自提”'],
+    ['outside the area, express only', { isIntraRegion: false, deliveryTypes: [10] }, 10, '该地址不在配送范围内，请更换收货地址'],
+    ['inside the area', {}, 10, null],
+    ['no address yet', { isIntraRegion: false, address: null }, 10, null],
+    ['pickup chosen', { isIntraRegion: false }, 20, null],
+  ])('the delivery row notice with an address %s', (_label, o, delivery, expected) => {
+    expect(outOfAreaNotice(makeOrder(o), delivery)).toBe(expected)
   })
 
   it.each([

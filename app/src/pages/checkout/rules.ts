@@ -46,6 +46,15 @@ export function feeText(o: Pick<CheckoutOrderData, 'address' | 'isIntraRegion' |
   return o.isIntraRegion ? `+￥${o.expressPrice}` : '不在配送范围'
 }
 
+/**
+ * Said in the delivery row as soon as the chosen address lies outside the delivery area, so the
+ * customer need not submit to find out; names pickup when the order allows it.
+ */
+export function outOfAreaNotice(o: Pick<CheckoutOrderData, 'address' | 'isIntraRegion' | 'deliveryTypes'>, delivery: number): string | null {
+  if (delivery !== DeliveryTypeEnum.EXPRESS.value || !o.address || o.isIntraRegion) return null
+  return o.deliveryTypes.includes(DeliveryTypeEnum.EXTRACT.value) ? '该地址不在配送范围内，可选择“上门自提”' : '该地址不在配送范围内，请更换收货地址'
+}
+
 export function shopLines(shop: CheckoutOrderData['extractShop']): string[] | null {
   if (!shop.shop_id) return null
   return [shop.shop_name, `${shop.region.province} ${shop.region.city}`, `${shop.region.region} ${shop.address}`]

@@ -10,6 +10,7 @@ import {
   buildServiceMenu,
   createCentre,
   headerLine,
+  menuIconOf,
   newCentreState,
   showBindBar,
   type CentreDeps,
@@ -94,6 +95,13 @@ describe('service menu', () => {
   it('has a Vant icon for every glyph it names', () => {
     const rows = [...buildServiceMenu(menuInput()), ...buildOrderNav({})]
     for (const row of rows) expect(GLYPH_ICONS[row.icon], row.icon).toBeTruthy()
+  })
+
+  it('draws every service row with an icon of its own', () => {
+    const icons = buildServiceMenu(menuInput({ platform: 'APP' })).map(menuIconOf)
+    expect(icons).toContain('upgrade')
+    expect(icons).toContain('info-o')
+    expect(new Set(icons).size).toBe(icons.length)
   })
 })
 

@@ -30,6 +30,11 @@ export const GLYPH_ICONS: Readonly<Record<string, string>> = {
 
 export const iconOf = (glyph: string): string => GLYPH_ICONS[glyph] ?? 'apps-o'
 
+/** "版本更新" and "关于" share the glyph "bangzhu"; a question mark fits neither, so each gets its own. */
+const ROW_ICONS: Readonly<Record<string, string>> = { help: 'upgrade', about: 'info-o' }
+
+export const menuIconOf = (row: { id: string; icon: string }): string => ROW_ICONS[row.id] ?? iconOf(row.icon)
+
 /** Latest `order/todoCounts` answer; a key it does not carry has no badge. */
 export type OrderCounts = Partial<TodoCountsData>
 

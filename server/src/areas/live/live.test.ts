@@ -26,8 +26,8 @@ describe('live.saas/list', () => {
     assert.equal(new Set(ids).size, SEED_WEBINARS.length, 'no webinar on two pages')
     assert.deepEqual(new Set(first.data.list.map((w) => w.webinar_state)), new Set(WebinarState.getValues()))
     const covered = first.data.list.find((w) => w.webinar_id === ON_AIR)
-    assert.match(covered?.img_url ?? '', /^http:\/\/[^/]+\/demo-assets\/live-1\.jpg$/)
-    assert.equal(first.data.list.find((w) => w.webinar_id === '600107')?.img_url, '')
+    assert.match(covered?.img_url ?? '', new RegExp(`^http://[^/]+/demo-assets/live-${ON_AIR}\\.jpg$`))
+    assert.equal(new Set(first.data.list.map((w) => w.img_url)).size, first.data.list.length, 'each webinar its own cover')
   })
 
   it('refuses a page size out of range', async () => {

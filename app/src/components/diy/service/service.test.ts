@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { BridgeError, resetBridge, setBridge } from '@/platform'
-import { readService, serviceKind } from './service'
+import { readService, serviceClearance, serviceKind } from './service'
 
 const offered = vi.hoisted(() => ({ value: true }))
 vi.mock('@/core/setting-cache', () => ({
@@ -51,5 +51,15 @@ describe('service element', () => {
     await flushPromises()
     expect(wrapper.find('.diy-service').exists()).toBe(false)
     offered.value = true
+  })
+})
+
+describe('room below a page with floating buttons', () => {
+  it.each([
+    ['no floating button', [], 0],
+    ['one at the default height', [readService({}, { type: 'phone' })], 50 * 2 + 90 + 20],
+    ['the highest of two', [{ bottom: 90 }, { bottom: 140 }], 140 * 2 + 90 + 20],
+  ])('with %s', (_label, services, expected) => {
+    expect(serviceClearance(services)).toBe(expected)
   })
 })
