@@ -1,5 +1,5 @@
 import type { AddressListItemData } from '@shop/contract/api/address'
-import { isNotLoggedIn } from '@/pages/user/not-logged-in'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 
 export const EMPTY_TIPS = '亲，暂无收货地址'
 export const REMOVE_CONFIRM = { title: '提示', content: '您确定要删除当前收货地址吗？' } as const

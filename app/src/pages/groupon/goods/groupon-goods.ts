@@ -1,7 +1,7 @@
 import type { GoodsDetailData } from '@shop/contract/api/goods'
 import type { GrouponGoodsDetailData } from '@shop/contract/api/groupon'
 import { GrouponActiveStatusEnum } from '@shop/contract/enums/promotion'
-import { checkoutQuery } from '@/pages/checkout/buy-mode'
+import { checkoutQuery } from '@/core/buy-mode'
 
 const fenOf = (yuan: string): number => {
   const m = /^(\d+)\.(\d{2})$/.exec(yuan)

@@ -1,7 +1,7 @@
 import type { PaymentDataData } from '@shop/contract/api/cashier'
 import type { RechargeCenterData, RechargeMethodValue } from '@shop/contract/api/recharge'
 import type { PaymentRequest, PaymentSuccess } from '@/platform/types'
-import { isNotLoggedIn } from '@/pages/user/not-logged-in'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 
 export const NOTHING_CHOSEN = '请选择充值套餐或输入充值金额'
 export const BAD_AMOUNT = '请输入正确的充值金额'
