@@ -77,11 +77,34 @@ const workspaceRules = [
 ]
 
 /*
- * The server's area rules come here: another area only through its public face
- * (areas/<area>/index.ts, never its repository), no cycle between area folders, db/ imports
- * no area.
+ * The server's area rules. Written and checked against today's tree (each finds what is still to
+ * be done there), they stay at 'ignore' until the areas are split; then each turns to 'error'.
  */
-const serverRules = []
+const SERVER_AREA = '^server/src/areas/'
+const serverRules = [
+  {
+    name: 'server-area-public-face',
+    comment: "another area's repository is its own: import the area's public face (index.ts)",
+    severity: 'ignore',
+    from: { path: `${SERVER_AREA}([^/]+)/` },
+    to: { path: `${SERVER_AREA}[^/]+/repository\\.ts$`, pathNot: `${SERVER_AREA}$1/` },
+  },
+  {
+    name: 'server-no-area-cycle',
+    comment: 'the areas form a graph without cycles: the lower area announces, the higher listens',
+    severity: 'ignore',
+    scope: 'folder',
+    from: { path: `${SERVER_AREA}[^/]+$` },
+    to: { circular: true },
+  },
+  {
+    name: 'server-db-below-areas',
+    comment: 'db/ (connection, migrations, statements) imports no area',
+    severity: 'ignore',
+    from: { path: '^server/src/db/' },
+    to: { path: SERVER_AREA },
+  },
+]
 
 export default {
   forbidden: [...workspaceRules, ...appRules, ...serverRules],
