@@ -31,17 +31,24 @@ const upwardRules = appLayers.slice(1).map((layer, index) => ({
   to: { path: appLayers.slice(0, index + 1).map((l) => l.path) },
 }))
 
+const PAGE_TABLE = `${APP}host/pages\\.ts$`
+
 const appRules = [
-  ...upwardRules.map((rule) =>
-    // the page table names each screen's lazy chunk (and its lazy prefetch)
-    rule.name === 'app-host-not-upward' ? { ...rule, from: { path: rule.from.path, pathNot: `${APP}host/pages\\.ts$` } } : rule,
-  ),
+  // the page table reaches the pages through its lazy import()s only: below
+  ...upwardRules.map((rule) => (rule.name === 'app-host-not-upward' ? { ...rule, from: { path: rule.from.path, pathNot: PAGE_TABLE } } : rule)),
+  {
+    name: 'app-page-table-not-upward',
+    comment: 'the page table sits in the page host: nothing above it but the screens it loads',
+    severity: 'error',
+    from: { path: PAGE_TABLE },
+    to: { path: [appLayers[0].path, `${APP}components/`] },
+  },
   {
     name: 'app-page-table-lazy-only',
-    comment: 'the page table reaches a page only through a lazy import()',
+    comment: "the page table names each screen's chunk and its prefetch as a lazy import()",
     severity: 'error',
-    from: { path: `${APP}host/pages\\.ts$` },
-    to: { path: [`${APP}pages/`, `${APP}components/`], dynamic: false },
+    from: { path: PAGE_TABLE },
+    to: { path: `${APP}pages/`, dynamic: false },
   },
   {
     name: 'app-no-page-to-page',
