@@ -207,9 +207,12 @@ export const tabPages: readonly PageDef[] = pages.filter((p) => p.tab !== undefi
  */
 export function fetchPage(def: PageDef | undefined, query?: PageQuery): Promise<{ default: Component }> | null {
   preloadPictures(def?.pictures ?? [])
-  // a prefetch that could not start costs nothing: the screen asks for its data itself
-  if (query) def?.prefetch?.(query).catch((error: unknown) => console.warn('预取页面数据失败', error))
-  return def?.component?.() ?? null
+  const code = def?.component?.() ?? null
+  if (!query || !def?.prefetch || !code) return code
+  // the screen takes what its prefetch asked for, so it runs only once the prefetch has started; a
+  // prefetch that could not start costs nothing: the screen then asks for its data itself
+  const started = def.prefetch(query).catch((error: unknown) => console.warn('预取页面数据失败', error))
+  return Promise.all([code, started]).then(([screen]) => screen)
 }
 
 export const isTabPath = (path: string): boolean => findPage(path)?.tab !== undefined
