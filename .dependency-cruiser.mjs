@@ -4,16 +4,16 @@ import { fileURLToPath } from 'node:url'
  * Layer rules, checked by `npm run lint`. Each layer imports only layers below it.
  *
  * app:  entry → pages → components → host → api / state → platform → core → config / enums → contract
- *       (entry: main.ts, app.ts, App.vue, boot.ts, early/; page folders never import one another;
- *       host/pages.ts reaches the pages only through the lazy `import()` of its page table)
- * server: the rules of its areas go in `serverRules` below.
+ *       (entry: main.ts, app.ts, App.vue, boot.ts, the service worker sw.ts, early/; page folders
+ *       never import one another; host/pages.ts reaches the pages only through lazy `import()`s)
+ * server: the area rules in `serverRules` below, held at 'ignore' until the areas are split.
  */
 
 const APP = '^app/src/'
 
 /** The app's layers, top first: a layer may import only the layers after it. */
 const appLayers = [
-  { name: 'entry', path: `${APP}(main\\.ts|app\\.ts|App\\.vue|boot\\.ts|early/)` },
+  { name: 'entry', path: `${APP}(main\\.ts|app\\.ts|App\\.vue|boot\\.ts|sw\\.ts|early/)` },
   { name: 'pages', path: `${APP}pages/` },
   { name: 'components', path: `${APP}components/` },
   { name: 'host', path: `${APP}host/` },

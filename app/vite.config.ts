@@ -9,6 +9,8 @@ import precompress from './build/precompress.ts'
 import entryPagePreload from './build/entry-page-preload.ts'
 import securityHeadersFile from './build/security-headers.ts'
 import { firstLoadChunk } from './build/first-load-chunk.ts'
+import { VitePWA } from 'vite-plugin-pwa'
+import { webManifest } from './build/web-manifest.ts'
 
 const src = (file: string): string => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
 
@@ -24,6 +26,21 @@ export default defineConfig({
     entryPagePreload(['/src/app.ts', '/src/pages/index/index.vue']),
     // the content security policy of the host settings this build is made with
     securityHeadersFile(),
+    // the manifest and the service worker (src/sw.ts): the shell precached, a new version waits for
+    // the customer ("新版本已就绪"); registered from the app's own code, as the policy allows no inline script
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src',
+      filename: 'sw.ts',
+      registerType: 'prompt',
+      injectRegister: false,
+      manifest: webManifest(),
+      injectManifest: {
+        // the code, styles and fonts of every page, and the pictures of the frame; other pictures as they are seen
+        globPatterns: ['**/*.{js,css,html,woff2}', 'static/tabbar/*.png', 'static/icons/*.png', 'static/favicon.png'],
+        globIgnores: ['**/*.gz', '**/*.br'],
+      },
+    }),
     // .gz/.br beside the text files, for a static server that sends pre-compressed variants
     precompress(),
   ],

@@ -77,10 +77,12 @@ interface PaintPage {
   lcpBudgetMs?: number
   clsBudget?: number
   cpu: number[]
+  /** also measured as a repeat visit with the service worker warm, at the phone's CPU */
+  warm?: boolean
 }
 
 const PAINT_PAGES: PaintPage[] = [
-  { name: 'home page', address: '/', lcpBudgetMs: 1400, clsBudget: 0.05, cpu: [4, 1] },
+  { name: 'home page', address: '/', lcpBudgetMs: 1400, clsBudget: 0.05, cpu: [4, 1], warm: true },
   { name: 'user centre', address: '/#/pages/user/index', lcpBudgetMs: 1800, cpu: [4] },
   { name: 'live list', address: '/#/pages/live/index', lcpBudgetMs: 1800, cpu: [4] },
   { name: 'article list', address: '/#/pages/article/index', lcpBudgetMs: 1800, clsBudget: 0.05, cpu: [4, 1] },
@@ -121,6 +123,13 @@ async function reportPaint(outDir: string): Promise<void> {
         const line = `median: FCP ${s2(fcp)}  LCP ${s2(lcp)}${lcpVerdict}  CLS ${cls.toFixed(3)}${clsVerdict}`
         console.log(`  ${line}`)
         summary.push(`  ${`${target.name}, CPU x${cpu}`.padEnd(24)} ${line.replace('median: ', '')}`)
+        if (target.warm && cpu === PHONE.cpuSlowdown) {
+          const warmRuns = []
+          for (let i = 0; i < RUNS; i++) warmRuns.push(await measurePaint(browser, shop.url + target.address, CONSENT, throttle, { warm: true }))
+          const warmLine = `FCP ${s2(median(warmRuns.map((r) => r.fcp)))}  LCP ${s2(median(warmRuns.map((r) => r.lcp)))}`
+          console.log(`  repeat visit, service worker warm: ${warmRuns.map((r) => `LCP ${s2(r.lcp)}`).join(', ')}\n  median warm: ${warmLine}  (cold: LCP ${s2(lcp)})`)
+          summary.push(`  ${`${target.name}, CPU x${cpu}, warm`.padEnd(24)} ${warmLine}`)
+        }
       }
     }
     console.log(`\nSummary (medians)\n${summary.join('\n')}`)

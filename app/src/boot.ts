@@ -4,6 +4,7 @@ import { LocalStore } from '@/core/local-store'
 import { SettingCache, StoreDataCache } from '@/core/setting-cache'
 import { toast, showLoading, hideLoading, modal } from '@/host/feedback'
 import { openPage, pushAddress, startNavigation } from '@/host/navigation'
+import { startServiceWorker } from '@/host/app-update'
 import { provideSandboxUi } from '@/platform/sandbox/ui'
 import { parseHash } from '@/host/address'
 import { bridge } from '@/platform'
@@ -27,6 +28,7 @@ export function onAppCreated(): void {
     toast: (message) => toast(message),
     showLoading: () => showLoading(),
     hideLoading: () => hideLoading(),
+    isOffline: () => navigator.onLine === false,
     // a late 401 of an earlier session must not end the one that replaced it
     sessionRejected: (token) => {
       if (user.token === token) user.EndSession()
@@ -57,6 +59,7 @@ export function onAppLaunch(): void {
   onStartupQuery(launchQuery())
   StoreDataCache.data(false).catch((error) => console.warn('store data failed', error))
   SettingCache.data(false).catch((error) => console.warn('settings failed', error))
+  startServiceWorker()
 }
 
 /** Every return to the foreground, the first included: the deep link the phone holds. */

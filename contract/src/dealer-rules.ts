@@ -24,3 +24,9 @@ export const isCertNo = (text: string): boolean => CERT_NO_PATTERN.test(text)
 export const SHOP_HOURS_PATTERN = /^([01]\d|2[0-3]):[0-5]\d-([01]\d|2[0-3]):[0-5]\d$/
 
 export const shopHoursText = (start: string, end: string): string => `${start}-${end}`
+
+/** The referee named for a customer nobody invited: the shop's platform itself. */
+export const NO_REFEREE_NAME = '平台'
+
+/** The referee a centre names: the inviter's nickname, the platform when nobody invited. */
+export const refereeShown = (name: string): string => name.trim() || NO_REFEREE_NAME

@@ -27,6 +27,10 @@ export interface RunningShop {
   dataDir: string
   /** the shop's database, for checking what the back end recorded and for store settings */
   db(): Database.Database
+  /** stops the back end (the app's files too), keeping its port and data folder */
+  halt(): Promise<void>
+  /** starts it again after `halt`, on the same port with the same data */
+  resume(): Promise<void>
   stop(): Promise<void>
 }
 
@@ -40,35 +44,46 @@ export async function startShop(env: Record<string, string> = {}): Promise<Runni
   const port = await freePort()
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-'))
   const logFile = fs.openSync(path.join(dataDir, 'server.log'), 'a')
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: repoRoot,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      SHOP_DATA_DIR: dataDir,
-      SHOP_APP_DIR: appDir,
-      SHOP_SMS_CODE: E2E_SMS_CODE,
-      // as `npm start` runs the demo: the stand-ins and the app's preset captcha code
-      SHOP_SANDBOX: '1',
-      SHOP_APP_CAPTCHA_CODE: APP_PRESET_CAPTCHA_CODE,
-      ...env,
-    },
-    stdio: ['ignore', logFile, logFile],
-  })
   const url = `http://127.0.0.1:${port}`
-  const deadline = Date.now() + 30000
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`shop exited early, see ${dataDir}/server.log`)
-    try {
-      const res = await fetch(`${url}/index.php?s=/api/store/data`)
-      if (res.ok) break
-    } catch {
-      // not listening yet
+  const launch = async (): Promise<ChildProcess> => {
+    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        SHOP_DATA_DIR: dataDir,
+        SHOP_APP_DIR: appDir,
+        SHOP_SMS_CODE: E2E_SMS_CODE,
+        // as `npm start` runs the demo: the stand-ins and the app's preset captcha code
+        SHOP_SANDBOX: '1',
+        SHOP_APP_CAPTCHA_CODE: APP_PRESET_CAPTCHA_CODE,
+        ...env,
+      },
+      stdio: ['ignore', logFile, logFile],
+    })
+    const deadline = Date.now() + 30000
+    for (;;) {
+      if (child.exitCode !== null) throw new Error(`shop exited early, see ${dataDir}/server.log`)
+      try {
+        const res = await fetch(`${url}/index.php?s=/api/store/data`)
+        if (res.ok) break
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) throw new Error(`shop did not start, see ${dataDir}/server.log`)
+      await new Promise((r) => setTimeout(r, 150))
     }
-    if (Date.now() > deadline) throw new Error(`shop did not start, see ${dataDir}/server.log`)
-    await new Promise((r) => setTimeout(r, 150))
+    return child
   }
+  const halt = async (child: ChildProcess): Promise<void> => {
+    if (child.exitCode !== null) return
+    const exited = new Promise((r) => child.once('exit', r))
+    child.kill('SIGTERM')
+    await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
+    if (child.exitCode === null) child.kill('SIGKILL')
+  }
+  let child = await launch()
   let database: Database.Database | null = null
   return {
     url,
@@ -77,14 +92,15 @@ export async function startShop(env: Record<string, string> = {}): Promise<Runni
       database ??= new Database(path.join(dataDir, 'shop.sqlite'))
       return database
     },
+    async halt() {
+      await halt(child)
+    },
+    async resume() {
+      child = await launch()
+    },
     async stop() {
       database?.close()
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r))
-        child.kill('SIGTERM')
-        await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
-        if (child.exitCode === null) child.kill('SIGKILL')
-      }
+      await halt(child)
       fs.closeSync(logFile)
       if (!process.env.E2E_KEEP_DATA) fs.rmSync(dataDir, { recursive: true, force: true })
     },

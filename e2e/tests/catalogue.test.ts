@@ -126,7 +126,7 @@ describe('catalogue', () => {
     await login(page, '13712340002')
     const db = j.shop.db()
     const skuOf = (name: string) => db.prepare('SELECT s.goods_id, s.goods_sku_id FROM goods_skus s JOIN goods g USING (goods_id) WHERE g.goods_name = ? ORDER BY s.goods_sku_id LIMIT 1').get(name) as { goods_id: number; goods_sku_id: number }
-    const cups = skuOf('316不锈钢保温杯 500ml')
+    const cups = skuOf('316不锈钢保温杯')
     const cable = skuOf('编织数据线 1.5m 3条装')
     for (const [sku, goodsNum] of [[cups, 1], [cable, 2]] as const) {
       assert.equal((await api(page, 'cart/add', { goodsId: sku.goods_id, goodsSkuId: sku.goods_sku_id, goodsNum })).status, 200)
@@ -148,7 +148,7 @@ describe('catalogue', () => {
     await until(async () => (await total()) === '￥234.00', 'total after the count')
     await until(async () => (await tabBadge(page).textContent()) === '4', 'badge 4')
 
-    await line('316不锈钢保温杯').getByRole('button', { name: '删除316不锈钢保温杯 500ml' }).click()
+    await line('316不锈钢保温杯').getByRole('button', { name: '删除316不锈钢保温杯' }).click()
     await page.getByRole('button', { name: '确认' }).click()
     await line('316不锈钢保温杯').waitFor({ state: 'detached' })
     await until(async () => (await total()) === '￥105.00', 'total after deleting')

@@ -54,7 +54,7 @@ describe('checkout and cashier', () => {
   it('buys at once from the goods page with the default address and a coupon, and pays from the balance', async () => {
     const customer = sessionOf('13800138001')
     const before = balanceOf(customer.userId)
-    const cup = sku('316不锈钢保温杯 500ml')
+    const cup = sku('316不锈钢保温杯')
     const { context, page } = await j.open(`/#/pages/goods/detail?goodsId=${cup.goods_id}`, { storage: customer.storage })
     await barTitle(page).getByText('商品详情页', { exact: true }).waitFor()
     await topPage(page).getByRole('button', { name: '立即购买' }).click()

@@ -9,6 +9,7 @@ import type { Browser } from 'playwright-core'
 import type { RunningShop } from '../support/shop.ts'
 import { apiSession, openApp, topPage } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
+import { until } from '../support/wait.ts'
 
 const pagesFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/src/host/pages.ts')
 
@@ -127,8 +128,10 @@ describe('content security policy and the web view', () => {
     const { page } = await journey.open(webViewAddress(`${journey.shop.url}/web/brand-story.html`))
     const appUrl = page.url()
     await topPage(page).locator('iframe.web-view').waitFor()
-    const framed = page.frames().find((f) => f.url().endsWith('/web/brand-story.html'))
-    assert.ok(framed, 'the brand page is framed')
+    // the frame's address is its page's once that page has arrived (through the service worker)
+    const brandFrame = () => page.frames().find((f) => f.url().endsWith('/web/brand-story.html'))
+    await until(async () => brandFrame() !== undefined, 'the brand page framed')
+    const framed = brandFrame()!
     const outcome = await framed.evaluate((target) => {
       try {
         window.top!.location.href = target

@@ -8,9 +8,9 @@ import { qrcodeText } from '../support/qr.ts'
 /** The seeded promotion has been shown today, so it stays out of the way. */
 const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
 /** seeded goods (ids follow the catalogue seed's order) */
-const CUP = { id: 21, name: '316不锈钢保温杯 500ml' }
-const TEA = { id: 11, name: '明前西湖龙井 250g 罐装' }
-const NUTS = { id: 1, name: '每日坚果礼盒 750g 30袋装' }
+const CUP = { id: 21, name: '316不锈钢保温杯' }
+const TEA = { id: 11, name: '明前西湖龙井 罐装' }
+const NUTS = { id: 1, name: '每日坚果礼盒 混合装' }
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择商品规格' })
 const valueButton = (page: Page, name: string) => sheet(page).getByRole('button', { name, exact: true })
@@ -165,5 +165,33 @@ describe('goods detail and the SKU popup', () => {
     assert.deepEqual(await footer.getByRole('button').allInnerTexts(), ['立即购买'])
     assert.equal(await topPage(live).getByText('领券：').count(), 0)
     assert.equal(await topPage(live).getByText('商品评价').count(), 0)
+  })
+
+  it('shows the goods after "重新加载" once the back end is back, whether its code or its data failed', async () => {
+    const page = await open('/')
+    const card = topPage(page).locator('[data-diy="goods"]').getByRole('link', { name: CUP.name })
+    await card.scrollIntoViewIfNeeded()
+    await j.shop.halt()
+    try {
+      await card.click()
+      // the goods page's code is fetched on first use: with the back end away, that or its data fails
+      const failure = topPage(page).getByText(/加载失败，请检查网络后重试/)
+      await failure.waitFor()
+    } finally {
+      await j.shop.resume()
+    }
+    await topPage(page).getByRole('button', { name: '重新加载' }).click()
+    await topPage(page).getByRole('heading', { name: CUP.name }).waitFor()
+    // the same once the code is there: only the data fail, and come on the retry
+    await page.goBack()
+    await j.shop.halt()
+    try {
+      await card.click()
+      await topPage(page).getByText('加载失败，请检查网络后重试', { exact: true }).waitFor()
+    } finally {
+      await j.shop.resume()
+    }
+    await topPage(page).getByRole('button', { name: '重新加载' }).click()
+    await topPage(page).getByRole('heading', { name: CUP.name }).waitFor()
   })
 })

@@ -173,9 +173,9 @@ describe('orders and after-sales', () => {
       .pluck()
       .get(BUYER, Date.now(), Date.now()) as number
     assert.ok(userCouponId, 'the demo buyer holds a coupon')
-    const { goodsSkuId } = goods('明前西湖龙井 250g 罐装')
+    const { goodsSkuId } = goods('明前西湖龙井 罐装')
     const stock = db.prepare('SELECT stock_num FROM goods_skus WHERE goods_sku_id = ?').pluck().get(goodsSkuId) as number
-    const orderId = await order({ goodsName: '明前西湖龙井 250g 罐装', couponId: userCouponId })
+    const orderId = await order({ goodsName: '明前西湖龙井 罐装', couponId: userCouponId })
     assert.equal(db.prepare('SELECT is_use FROM user_coupons WHERE user_coupon_id = ?').pluck().get(userCouponId), 1)
 
     const page = await customer(BUYER, '/#/pages/order/index?dataType=payment')
@@ -217,7 +217,7 @@ describe('orders and after-sales', () => {
     assert.equal(balanceOf(), before)
     await page.reload()
     await topPage(page).getByText('已取消').waitFor()
-    assert.match(await office.locator('main').innerText(), /订单日志[\s\S]*refund[\s\S]*approveCancel/)
+    assert.match(await office.locator('main').innerText(), /订单日志[\s\S]*退款[\s\S]*同意取消/)
   })
 
   it('returns goods: apply with a picture, the shop agrees, the parcel goes back, the shop refunds, the amount shows', async () => {

@@ -83,7 +83,7 @@ describe('points mall', () => {
       .db()
       .prepare(
         `SELECT p.pm_goods_id, s.goods_sku_id FROM pm_goods p JOIN goods g ON g.goods_id = p.goods_id JOIN goods_skus s ON s.goods_id = g.goods_id
-         WHERE g.goods_name = '316不锈钢保温杯 500ml' AND s.goods_props LIKE '%奶白色%' AND s.goods_props LIKE '%350ml%'`,
+         WHERE g.goods_name = '316不锈钢保温杯' AND s.goods_props LIKE '%奶白色%' AND s.goods_props LIKE '%350ml%'`,
       )
       .get() as { pm_goods_id: number; goods_sku_id: number }
     const { page } = await journey.open(`/#/pages/points/mall/goods/index?pmGoodsId=${cup.pm_goods_id}`, { storage })
@@ -92,7 +92,7 @@ describe('points mall', () => {
 
     await goods.getByRole('button', { name: '分享' }).click()
     await page.getByText('生成海报').click()
-    const poster = page.getByRole('dialog', { name: '商品海报' }).getByRole('img', { name: '316不锈钢保温杯 500ml的分享海报' })
+    const poster = page.getByRole('dialog', { name: '商品海报' }).getByRole('img', { name: '316不锈钢保温杯的分享海报' })
     await poster.waitFor()
     assert.equal(await qrcodeText((await poster.getAttribute('src'))!), `${journey.shop.url}/#/pages/points/mall/goods/index?pmGoodsId=${cup.pm_goods_id}&refereeId=${userId}`)
     await page.getByRole('dialog', { name: '商品海报' }).getByRole('button', { name: '关闭' }).click()

@@ -1,5 +1,5 @@
 /** First and largest contentful paint and layout shift of a page in Chromium under a phone-like network and CPU. */
-import type { Browser } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
 
 export interface Throttle {
   latencyMs: number
@@ -50,10 +50,19 @@ new PerformanceObserver((list) => {
 `
 
 /**
- * One cold load in a fresh context (empty cache), with local storage seeded before the app starts.
- * LCP is read once the network has been quiet for a while: the largest paint is final by then.
+ * One load in a fresh context, with local storage seeded before the app starts: cold (empty
+ * caches, no service worker), or with `warm` a repeat visit: an unthrottled first visit installs
+ * the service worker and a second fills what it keeps, then a new tab is measured. The HTTP cache
+ * stays off in both, so the difference is the worker's. LCP is read once the network has been
+ * quiet for a while: the largest paint is final by then.
  */
-export async function measurePaint(browser: Browser, url: string, storage: Record<string, string>, throttle: Throttle = PHONE): Promise<PaintRun> {
+export async function measurePaint(
+  browser: Browser,
+  url: string,
+  storage: Record<string, string>,
+  throttle: Throttle = PHONE,
+  { warm = false }: { warm?: boolean } = {},
+): Promise<PaintRun> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -73,6 +82,7 @@ export async function measurePaint(browser: Browser, url: string, storage: Recor
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     }, storage)
     await context.addInitScript(LAYOUT_SHIFT_OBSERVER)
+    if (warm) await warmServiceWorker(await context.newPage(), url)
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Network.enable')
@@ -107,6 +117,18 @@ export async function measurePaint(browser: Browser, url: string, storage: Recor
   } finally {
     await context.close()
   }
+}
+
+/** Installs the service worker, then visits once more under its control so it keeps the page's answers. */
+async function warmServiceWorker(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'load', timeout: 120_000 })
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    if (!navigator.serviceWorker.controller) await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }))
+  })
+  await page.reload({ waitUntil: 'load', timeout: 120_000 })
+  await page.waitForLoadState('networkidle', { timeout: 120_000 })
+  await page.close()
 }
 
 export function median(values: number[]): number {

@@ -56,19 +56,29 @@ function tabbarPictures(): Picture[] {
   return out
 }
 
-function logo(file = `${S}/logo.png`, size = 256): Picture {
-  return picture(
-    file,
-    size,
-    size,
-    `<g transform="scale(${size / 256})">` +
+/** The shop's mark (a magnifier) on its gradient, in a 256 square: `corner` rounds the square, `markScale` shrinks the mark. */
+function logoDrawing(corner: number, markScale = 1): string {
+  return (
     defs(linear('g', [[0, color.red], [1, color.orange]], 45), radial('gloss', [[0, '#fff', 0.28], [1, '#fff', 0]], 0.3, 0.2, 0.6)) +
-      rect(0, 0, 256, 256, 58, 'url(#g)') +
-      rect(0, 0, 256, 256, 58, 'url(#gloss)') +
-      circle(124, 120, 60, 'none', 'stroke="#fff" stroke-width="26"') +
-      `<path d="M164 162L196 196" stroke="#fff" stroke-width="28" stroke-linecap="round"/>` +
-      `</g>`,
+    rect(0, 0, 256, 256, corner, 'url(#g)') +
+    rect(0, 0, 256, 256, corner, 'url(#gloss)') +
+    `<g transform="translate(128 128) scale(${markScale}) translate(-128 -128)">` +
+    circle(124, 120, 60, 'none', 'stroke="#fff" stroke-width="26"') +
+    `<path d="M164 162L196 196" stroke="#fff" stroke-width="28" stroke-linecap="round"/>` +
+    `</g>`
   )
+}
+
+function logo(file = `${S}/logo.png`, size = 256): Picture {
+  return picture(file, size, size, `<g transform="scale(${size / 256})">${logoDrawing(58)}</g>`)
+}
+
+/**
+ * The installed app's icon: the logo on a full square, its mark inside the middle 80 % that a
+ * phone's mask (circle, squircle) always leaves, so one picture serves as "any" and "maskable".
+ */
+function installIcon(file: string, size: number): Picture {
+  return picture(file, size, size, `<g transform="scale(${size / 256})">${logoDrawing(0, 0.72)}</g>`)
 }
 
 function defaultAvatar(): Picture {
@@ -160,6 +170,10 @@ export function appPictures(): Picture[] {
     logo(),
     // the browser tab's icon: the logo drawn small, not the 256-pixel picture scaled down
     logo(`${S}/favicon.png`, 32),
+    // the web app manifest's icons (sizes browsers ask for) and the home-screen icon of iOS
+    installIcon(`${S}/icons/icon-192.png`, 192),
+    installIcon(`${S}/icons/icon-512.png`, 512),
+    installIcon(`${S}/icons/apple-touch-icon.png`, 180),
     defaultAvatar(),
     placeholder(),
     coin(`${S}/points/mall/points_01.png`, 48),

@@ -4,14 +4,20 @@
  * Sizes match CATALOGUE_PICTURES of the seed, which stores them so screens reserve the box.
  */
 import { circle, defs, linear, picture, place, radial, rect, text, type Picture } from './kit.ts'
-import { product } from './products.ts'
+import { product, type ProductKind as DrawnKind } from './products.ts'
+import { MORE_DRAWINGS, type MoreKind } from './products-more.ts'
+import { lookOfGoods, type GoodsKind } from './goods-looks.ts'
 import { SEED_CATEGORIES, SEED_GOODS, type ProductKind } from '../../server/src/db/seed/catalogue-data.ts'
 
 const DIR = 'server/assets/demo/catalogue'
 const two = (n: number) => String(n).padStart(2, '0')
 const hsl = (h: number, s: number, l: number) => `hsl(${Math.round(h) % 360} ${s}% ${l}%)`
 
-const kindOf = new Map<string, ProductKind>(SEED_CATEGORIES.flatMap((c) => c.subs.map((s) => [s.name, s.kind] as const)))
+/** A goods' drawing without the words of its kind: the picture's label says what the goods is. */
+function goodsDrawing(kind: GoodsKind, id: string): string {
+  if (kind in MORE_DRAWINGS) return MORE_DRAWINGS[kind as MoreKind](id)
+  return product(kind as DrawnKind, id).replace(/<text[^>]*>[^<]*<\/text>/g, '')
+}
 
 /** Goods of one kind look different: the product turns a little in hue, the backdrop more. */
 function tinted(id: string, degrees: number, body: string): string {
@@ -19,10 +25,10 @@ function tinted(id: string, degrees: number, body: string): string {
 }
 
 function goodsPicture(index: number): Picture {
-  const g = SEED_GOODS[index]
-  const kind = kindOf.get(g.sub) ?? 'nuts'
+  const look = lookOfGoods(SEED_GOODS[index].name)
+  if (!look.kind) throw new Error(`no drawing shows ${look.name}`)
   const hue = (index * 67) % 360
-  const label = g.name.split(' ')[0].slice(0, 9)
+  const label = look.texts[0]
   return picture(
     `${DIR}/goods-${two(index + 1)}.jpg`,
     300,
@@ -30,7 +36,7 @@ function goodsPicture(index: number): Picture {
     defs(radial('bg', [[0, '#ffffff'], [0.6, hsl(hue, 70, 94)], [1, hsl(hue, 45, 84)]], 0.5, 0.35, 0.8)) +
       `<rect width="300" height="300" fill="url(#bg)"/>` +
       circle(250, 52, 34, '#ffffff', 'opacity="0.4"') +
-      place(40, 8, 1.1, tinted(`p${index}`, ((index % 5) - 2) * 24, product(kind, `p${index}`))) +
+      place(40, 8, 1.1, tinted(`p${index}`, ((index % 5) - 2) * 24, goodsDrawing(look.kind, `p${index}`))) +
       rect(0, 246, 300, 54, 0, hsl(hue, 40, 30), 'opacity="0.82"') +
       text(150, 281, label, { size: 22, fill: '#ffffff', weight: 700, anchor: 'middle' }),
   )

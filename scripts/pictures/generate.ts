@@ -10,10 +10,15 @@ import { renderPicture, shrinkPng } from './render.ts'
 import { appPictures } from './app-pictures.ts'
 import { demoPictures } from './demo-pictures.ts'
 import { writeIntroVideo } from './video.ts'
+import { goodsLookProblems, lookOfGoods } from './goods-looks.ts'
+import { SEED_GOODS } from '../../server/src/db/seed/catalogue-data.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 
 async function main(): Promise<void> {
+  // a picture that shows another goods, or English, misleads a shopper: nothing is drawn then
+  const problems = goodsLookProblems(SEED_GOODS.map((g) => lookOfGoods(g.name)))
+  if (problems.length > 0) throw new Error(`goods pictures:\n${problems.join('\n')}`)
   const filters = process.argv.slice(2)
   const wanted = (file: string) => filters.length === 0 || filters.some((f) => file.includes(f))
   const all = [...appPictures(), ...demoPictures()]

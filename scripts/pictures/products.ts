@@ -64,8 +64,7 @@ function tea(id: string): string {
     rect(55, 92, 90, 62, 0, '#f5efdc') +
     rect(55, 96, 90, 1.5, 0, '#c8a35a') +
     rect(55, 149, 90, 1.5, 0, '#c8a35a') +
-    text(100, 121, '有机', { size: 20, fill: '#1f6a3c', weight: 700, anchor: 'middle' }) +
-    text(100, 143, '绿 茶', { size: 14, fill: '#6b5a2e', anchor: 'middle' }) +
+    text(100, 130, '茶 叶', { size: 20, fill: '#1f6a3c', weight: 700, anchor: 'middle' }) +
     rect(66, 60, 6, 116, 3, '#fff', 'opacity="0.18"') +
     leaf(140, 182, -12, 1.1) +
     leaf(28, 184, -30, 0.9) +
@@ -120,7 +119,6 @@ function cream(id: string): string {
     [0, 72, 144, 216, 288].map((a) => `<ellipse cx="100" cy="66" rx="5" ry="10" transform="rotate(${a} 100 76)" fill="#f48aa6" opacity="0.9"/>`).join('') +
     circle(100, 76, 4, '#ffd36b') +
     text(100, 112, '护手霜', { size: 16, fill: '#a8385c', weight: 700, anchor: 'middle' }) +
-    text(100, 128, 'HAND CREAM', { size: 8, fill: '#a8385c', anchor: 'middle', spacing: 1 }) +
     rect(74, 42, 6, 98, 3, '#fff', 'opacity="0.4"')
   )
 }
@@ -164,8 +162,7 @@ function coffee(id: string): string {
     circle(100, 68, 7, '#7d5330') +
     circle(100, 68, 3, '#4a2d18') +
     rect(64, 90, 72, 66, 5, '#3b2418') +
-    text(100, 122, '咖啡豆', { size: 17, fill: '#f5e3c5', weight: 700, anchor: 'middle' }) +
-    text(100, 140, 'COFFEE BEANS', { size: 7.5, fill: '#d7b98b', anchor: 'middle', spacing: 1 }) +
+    text(100, 128, '咖啡', { size: 17, fill: '#f5e3c5', weight: 700, anchor: 'middle' }) +
     rect(70, 96, 60, 1, 0, '#d7b98b', 'opacity="0.6"') +
     rect(70, 148, 60, 1, 0, '#d7b98b', 'opacity="0.6"') +
     bean(156, 182, 20) +

@@ -1,5 +1,4 @@
 import fs from 'node:fs'
-import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyMultipart from '@fastify/multipart'
@@ -19,7 +18,9 @@ import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
 import { startSettlementSweeper } from './areas/dealer/commission.ts'
 import { startSharpScheduleSweeper } from './areas/sharp/repository.ts'
 import { startGrouponSweeper } from './areas/groupon/sweep.ts'
+import { startLateRefundSweeper } from './areas/refund/late-refunds.ts'
 import { registerWebRoutes } from './web/index.ts'
+import { registerAppFiles } from './web/app-files.ts'
 import { MovableClock, registerTestClock } from './web/test-clock.ts'
 import { registerAdmin } from './admin/index.ts'
 import { logSmsSender, type SmsSender } from './platform/sms.ts'
@@ -47,6 +48,8 @@ export interface ShopServer {
   registry: ApiRegistry
   /** the areas' services, for the back office and tests */
   services: Services
+  /** the WeChat Pay and Alipay stand-in while the stand-ins are on */
+  payments: PaymentSandbox | null
 }
 
 export async function buildServer(options: BuildOptions): Promise<ShopServer> {
@@ -73,10 +76,16 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const registry = new ApiRegistry({ sandbox: settings.sandbox })
   // the WeChat Pay and Alipay stand-in, while the stand-ins are on, posts its notices to this same server
   const payments = settings.sandbox
-    ? new PaymentSandbox(db, ctx.secrets.paymentSandbox, ctx.now, async (url, body) => {
-        const res = await app.inject({ method: 'POST', url, payload: body })
-        return { statusCode: res.statusCode, body: res.body }
-      })
+    ? new PaymentSandbox(
+        db,
+        ctx.secrets.paymentSandbox,
+        ctx.now,
+        async (url, body) => {
+          const res = await app.inject({ method: 'POST', url, payload: body })
+          return { statusCode: res.statusCode, body: res.body }
+        },
+        (outTradeNo) => services.cashier.payRefusal(outTradeNo),
+      )
     : null
   const services = registerAreas(registry, ctx, options.sms ?? logSmsSender(app.log), payments)
   // accounts whose cancellation fell due are erased at start-up and then every hour
@@ -89,6 +98,8 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const stopSettlement = startSettlementSweeper(ctx)
   // groups past their deadline before they filled fail, and their members are refunded, at start-up and every minute
   const stopGrouponSweeper = startGrouponSweeper(ctx, services.payback)
+  // late-payment refunds the provider refused are asked for again at start-up and every minute
+  const stopLateRefundSweeper = startLateRefundSweeper(ctx, services.lateRefunds)
 
   registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
   await app.register(fastifyMultipart)
@@ -115,18 +126,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     decorateReply: false,
     setHeaders: (reply) => void reply.header('Cache-Control', 'public, max-age=31536000, immutable'),
   })
-  if (fs.existsSync(path.join(settings.appDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: settings.appDir,
-      prefix: '/',
-      decorateReply: false,
-      // the build writes .br and .gz copies beside its text files
-      preCompressed: true,
-      // hashed build files never change; index.html must be asked for again to find new ones
-      setHeaders: (reply, filePath) =>
-        void reply.header('Cache-Control', filePath.includes(`${path.sep}assets${path.sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache'),
-    })
-  } else {
+  if (!(await registerAppFiles(app, settings.appDir))) {
     app.log.warn(`no built app in ${settings.appDir}: only the API is served (run "npm run build")`)
   }
   app.addHook('onClose', async () => {
@@ -135,10 +135,11 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
     stopSharpSchedule()
     stopSettlement()
     stopGrouponSweeper()
+    stopLateRefundSweeper()
     services.stopGroupon()
     services.dealers.stop()
     await stopCheckpointer()
     if (!options.db) db.close()
   })
-  return { app, ctx, registry, services }
+  return { app, ctx, registry, services, payments }
 }

@@ -17,7 +17,7 @@ const STAND_INS: Array<[name: string, ask: (shop: TestShop) => Promise<number>]>
   [
     'withdrawal mini-program',
     async (shop) => {
-      const { token } = makeBuyer(shop.ctx.db, { balanceFen: 100 })
+      const { token } = makeBuyer(shop.ctx.db, { cashableFen: 100 })
       return (await shop.call('sandbox.withdraw/apply', { query: `mall_token=${token}&store_id=${shop.ctx.storeId}&amount=10` })).status
     },
   ],

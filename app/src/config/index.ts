@@ -1,5 +1,6 @@
 import { APP_PRESET_CAPTCHA_CODE, DEMO_STORE_ID } from '@shop/contract/defaults'
 import { framedOrigins, parseWebViewHosts, type WebViewPolicy } from './web-hosts'
+import { APP_NAME } from './app-name'
 
 const env = import.meta.env
 /** Where the app itself is served; the demo back end serves the app, the API and the stand-ins. */
@@ -21,7 +22,7 @@ const defaults = {
 export type AppConfigValues = typeof defaults
 
 const overrides: Partial<AppConfigValues> = {
-  name: 'Quorvane直播',
+  name: APP_NAME,
   webHost: host(env.VITE_WEB_HOST),
   ...(env.VITE_API_HOST ? { apiUrl: `${host(env.VITE_API_HOST)}/index.php?s=/api/` } : {}),
   storeId: String(DEMO_STORE_ID),

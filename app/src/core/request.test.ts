@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ApiClient, REQUEST_TIMEOUT_MS, startEarlyGet, type RequestFailure } from './request'
+import { ApiClient, OFFLINE_MESSAGE, REQUEST_TIMEOUT_MS, startEarlyGet, type RequestFailure } from './request'
 
 const events: string[] = []
 let fetchMock: ReturnType<typeof vi.fn>
@@ -95,6 +95,15 @@ describe('request client', () => {
     const failure = await failureOf(client().get('store/data'))
     expect(failure).toMatchObject({ statusCode: 0, message: '网络请求失败，请检查网络连接', result: undefined })
     expect(events).toEqual(['loading', 'loaded', 'toast:网络请求失败，请检查网络连接'])
+  })
+
+  it('says the phone is offline when a request cannot be sent without a network', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'))
+    const offline = client()
+    offline.configure({ isOffline: () => true })
+    const failure = await failureOf(offline.post('cart/add', { goodsId: 1 }))
+    expect(failure).toMatchObject({ statusCode: 0, message: OFFLINE_MESSAGE, result: undefined })
+    expect(events).toEqual(['loading', 'loaded', `toast:${OFFLINE_MESSAGE}`])
   })
 
   it('gives up after 60 seconds', async () => {

@@ -33,7 +33,12 @@ export interface RequestEnvironment {
   hideLoading: () => void
   /** the back end answered 401 to a request that carried this token: that session has ended */
   sessionRejected?: (token: string) => void
+  /** the phone says it has no network: a request that could not be sent says so */
+  isOffline?: () => boolean
 }
+
+/** A request that could not be sent because the phone is offline. */
+export const OFFLINE_MESSAGE = '网络不可用，请联网后再试'
 
 type Params = Record<string, unknown>
 
@@ -184,7 +189,8 @@ export class ApiClient {
         const adopted = method === 'GET' ? adoptEarly(url, headers) : undefined
         response = await (adopted ? adopted.catch(ask) : ask())
       } catch {
-        throw failure(controller.signal.aborted ? '网络请求超时，请稍后再试' : '网络请求失败，请检查网络连接', 0)
+        if (controller.signal.aborted) throw failure('网络请求超时，请稍后再试', 0)
+        throw failure(this.env.isOffline?.() ? OFFLINE_MESSAGE : '网络请求失败，请检查网络连接', 0)
       }
       let answer: unknown
       try {

@@ -5,6 +5,7 @@ import { useAppState, parseRefereeId, readTheme } from './app-state'
 import { useUserState } from './user-state'
 import { StorageKeys } from './storage-keys'
 import { storedSession } from './stored-session'
+import { forgetKeptAnswers } from './kept-answers'
 
 const asModules = (v: unknown): string[] => (Array.isArray(v) ? v.filter((m): m is string => typeof m === 'string') : [])
 
@@ -17,6 +18,7 @@ export function fillState(): void {
   const { token, userId } = storedSession()
   user.SET_TOKEN(token)
   user.SET_USER_ID(userId)
+  void forgetKeptAnswers(token)
   app.SET_REFEREE_ID(parseRefereeId(LocalStore.get(StorageKeys.REFEREE_ID)))
   app.SET_APP_THEME(readTheme(LocalStore.get(StorageKeys.APP_THEME)))
   app.SET_MODULES(asModules(LocalStore.get(StorageKeys.MODULES)))

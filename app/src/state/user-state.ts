@@ -6,6 +6,7 @@ import { request, type RequestFailure } from '@/core/request'
 import * as LoginApi from '@/api/login'
 import { StorageKeys, SESSION_EXPIRE_SECONDS } from './storage-keys'
 import { useAppState } from './app-state'
+import { forgetKeptAnswers } from './kept-answers'
 
 type LoginRequestData = { form: Record<string, unknown> } & Record<string, unknown>
 
@@ -64,6 +65,7 @@ export const useUserState = defineStore('UserState', {
       this.SET_USER_ID(userId)
       this.SET_NICK_NAME(nickName)
       this.SET_AVATAR(avatar)
+      void forgetKeptAnswers(token)
     },
 
     async Login(form: Omit<LoginFormParams, 'storeUserId' | 'mchInvit'>): Promise<Envelope<SessionData>> {
@@ -104,6 +106,7 @@ export const useUserState = defineStore('UserState', {
       LocalStore.remove(StorageKeys.TOKEN)
       this.SET_TOKEN('')
       this.SET_USER_ID(null)
+      void forgetKeptAnswers()
     },
   },
 })

@@ -17,6 +17,8 @@ export const UserInfo = Type.Object({
   grade: Type.Optional(Type.Union([Type.Object({ grade_id: Type.Optional(Type.Integer()), name: Type.String() }), Type.Null()])),
   /** the wallet and the withdrawal show it and check amounts against it */
   balance: Money(),
+  /** "可提现余额": the part of the balance that may be withdrawn (recharged money and its bonus may not); without it the withdrawal takes the balance */
+  cashable_balance: Type.Optional(Money()),
   points: Type.Optional(Type.Integer()),
 })
 

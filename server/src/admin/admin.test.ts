@@ -134,6 +134,10 @@ describe('back office', () => {
       assert.match(log.describe, /已发货，共2个包裹/)
       assert.ok(Math.abs(log.create_time - shop.ctx.now()) < 60_000)
       assert.match(db.prepare("SELECT actor FROM order_log WHERE order_id = ? AND event = 'ship'").pluck().get(orderId) as string, /^admin:\d+$/)
+      // the order log reads in Chinese: the event and who acted, never the stored codes
+      const logTable = (await browser.get(page)).body.split('订单日志')[1] ?? ''
+      for (const text of ['下单', '支付', '发货', '用户（ID', '管理员（ID']) assert.ok(logTable.includes(text), text)
+      assert.doesNotMatch(logTable, />(create|pay|ship)<|user:\d|admin:\d/)
     })
 
     it('shows a refusal of the state table and changes nothing', async () => {

@@ -34,7 +34,7 @@ describe('back office: promotions', () => {
   it('lists the group buys and a goods’ groups by state', async () => {
     const body = await page('/admin/groupon')
     for (const text of ['普通拼团', '老带新拼团', '阶梯拼团', '未开始', '已结束']) assert.ok(body.includes(text), text)
-    const nuts = db.prepare("SELECT p.groupon_goods_id FROM groupon_goods p JOIN goods g ON g.goods_id = p.goods_id WHERE g.goods_name = '每日坚果礼盒 750g 30袋装'").pluck().get() as number
+    const nuts = db.prepare("SELECT p.groupon_goods_id FROM groupon_goods p JOIN goods g ON g.goods_id = p.goods_id WHERE g.goods_name = '每日坚果礼盒 混合装'").pluck().get() as number
     const all = await page(`/admin/groupon/${nuts}`)
     for (const state of ['进行中', '拼单成功', '拼单失败']) assert.ok(all.includes(`<td>${state}</td>`), state)
     const failed = await page(`/admin/groupon/${nuts}?status=30`)

@@ -38,6 +38,7 @@ import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 import { OrderService } from './order/service.ts'
 import { Payback } from './refund/payback.ts'
 import { RefundService } from './refund/service.ts'
+import { LatePaymentRefunds } from './refund/late-refunds.ts'
 
 export interface Services {
   captcha: CaptchaService
@@ -45,6 +46,8 @@ export interface Services {
   orders: OrderService
   refunds: RefundService
   payback: Payback
+  /** refunds of payments that came after their order or recharge could take them */
+  lateRefunds: LatePaymentRefunds
   dealers: DealerArea
   /** stops what group buys ask of orders */
   stopGroupon: () => void
@@ -56,6 +59,7 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   const payback = new Payback(payments)
   const orders = new OrderService(ctx, payback)
   const refunds = new RefundService(ctx, payback)
+  const lateRefunds = new LatePaymentRefunds(ctx, payments)
   setting.register(api, ctx)
   store.register(api, ctx)
   captcha.register(api, captchaService)
@@ -85,5 +89,5 @@ export function registerAreas(api: ApiRegistry, ctx: AppContext, sms: SmsSender,
   recharge.register(api, ctx, payments)
   pointsMall.register(api, ctx)
   const dealers = dealer.register(api, ctx)
-  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments), orders, refunds, payback, dealers, stopGroupon }
+  return { captcha: captchaService, cashier: cashier.register(api, ctx, payments, lateRefunds), orders, refunds, payback, lateRefunds, dealers, stopGroupon }
 }

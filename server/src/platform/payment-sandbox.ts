@@ -87,9 +87,16 @@ export interface ProviderTrade {
 }
 
 /**
+ * Asks the shop whether a trade may still be paid, before any money is taken: the refusal in the
+ * customer's words, or null while it may.
+ */
+export type ShopTradeQuery = (outTradeNo: string) => string | null
+
+/**
  * The stand-in for WeChat Pay and Alipay. The cashier registers each trade with it (`prepay`);
- * the sandbox sheet in the app confirms it (`confirm`), and the sandbox then posts a signed
- * notice to the back end's notice route, as a provider calls a shop back.
+ * the sandbox sheet in the app confirms it (`confirm`): the sandbox asks the shop's trade state
+ * first and takes the money only while the shop still wants it, then posts a signed notice to the
+ * back end's notice route, as a provider calls a shop back.
  */
 export class PaymentSandbox {
   constructor(
@@ -98,6 +105,7 @@ export class PaymentSandbox {
     private readonly now: () => number,
     /** posts a notice to a path of this back end */
     private readonly post: (path: string, body: PaymentNotice) => Promise<{ statusCode: number; body: string }>,
+    private readonly askShop: ShopTradeQuery,
   ) {}
 
   /** Takes the trade on and gives what the phone's payment step needs. */
@@ -128,14 +136,16 @@ export class PaymentSandbox {
   }
 
   /**
-   * The customer confirmed the payment in the sheet: the sandbox marks it paid and sends its
-   * notice. A notice the back end did not take is no failure of the payment: the trade query
-   * finds it paid.
+   * The customer confirmed the payment in the sheet: the sandbox asks the shop whether the trade
+   * may still be paid and answers its refusal, or marks it paid and sends its notice. A notice the
+   * back end did not take is no failure of the payment: the trade query finds it paid.
    */
   async confirm(outTradeNo: string, method: SandboxMethod, payerUserId: number): Promise<void> {
     const row = this.find(outTradeNo)
     if (!row || row.method !== method || row.payer_user_id !== payerUserId) throw new ApiError('很抱歉，交易不存在')
     if (row.state !== PAID) {
+      const refusal = this.askShop(outTradeNo)
+      if (refusal) throw new ApiError(refusal)
       this.db.prepare('UPDATE sandbox_payments SET state = ?, paid_time = ? WHERE out_trade_no = ? AND state = ?').run(PAID, this.now(), outTradeNo, NOT_PAID)
     }
     const notice = this.notice(outTradeNo)
@@ -167,12 +177,20 @@ export class PaymentSandbox {
 
   /**
    * Gives back part of a paid trade to the payer, at once (the sandbox's answer is its refund
-   * notice). Refuses a trade that is not paid and more than was paid, across all its refunds.
+   * notice). Refuses a trade that is not paid and more than was paid, across all its refunds. A
+   * refund number asked for again answers the refund it made, as providers do.
    */
   refund(r: { outTradeNo: string; outRefundNo: string; method: SandboxMethod; amountFen: number }): { providerRefundNo: string } {
     const row = this.find(r.outTradeNo)
     if (!row || row.method !== r.method || row.state !== PAID) throw new ApiError('原支付交易不存在或未支付，无法退款')
     if (!Number.isSafeInteger(r.amountFen) || r.amountFen <= 0) throw new Error(`refund of no whole fen: ${r.amountFen}`)
+    const made = this.db.prepare('SELECT out_trade_no, amount_fen, provider_refund_no FROM sandbox_refunds WHERE out_refund_no = ?').get(r.outRefundNo) as
+      | { out_trade_no: string; amount_fen: number; provider_refund_no: string }
+      | undefined
+    if (made) {
+      if (made.out_trade_no !== r.outTradeNo || made.amount_fen !== r.amountFen) throw new ApiError('退款单号已用于其他退款')
+      return { providerRefundNo: made.provider_refund_no }
+    }
     const refunded = this.db.prepare('SELECT COALESCE(SUM(amount_fen), 0) FROM sandbox_refunds WHERE out_trade_no = ?').pluck().get(r.outTradeNo) as number
     if (refunded + r.amountFen > row.amount_fen) throw new ApiError('退款金额超过原支付金额')
     const providerRefundNo = `SBRF${crypto.randomBytes(10).toString('hex')}`

@@ -29,23 +29,46 @@ const PICTURE = POSTER_WIDTH - 2 * PAD
 const QR_SIZE = 170
 const PRICE_COLOUR = '#fa2209'
 
-/** The lines `text` breaks into within `width`, at most `max` lines, the last one cut with "…". */
+/** CJK characters (and full-width forms) may break anywhere; other text breaks only between words. */
+const TOKENS = /\s+|[\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef\u3000-\u303f]|[^\s\u2e80-\u9fff\uf900-\ufaff\uff00-\uffef\u3000-\u303f]+/gu
+
+/**
+ * The lines `text` breaks into within `width`, at most `max` lines: breaks fall between words or
+ * between CJK characters, never inside a word. A word wider than a line, and the last line when
+ * text is left over, are shortened with "…".
+ */
 export function wrapText(ctx: Pick<SKRSContext2D, 'measureText'>, text: string, width: number, max: number): string[] {
+  const fits = (s: string) => ctx.measureText(s).width <= width
+  const shorten = (s: string) => {
+    let cut = s.trimEnd()
+    while (cut && !fits(`${cut}…`)) cut = [...cut].slice(0, -1).join('')
+    return `${cut}…`
+  }
   const lines: string[] = []
   let line = ''
-  for (const ch of [...text]) {
-    if (ctx.measureText(line + ch).width > width && line) {
-      lines.push(line)
-      line = ch
+  const tokens = text.trim().match(TOKENS) ?? []
+  let i = 0
+  for (; i < tokens.length && lines.length < max; i++) {
+    const token = tokens[i]
+    if (/^\s+$/.test(token)) {
+      if (line) line += ' '
+      continue
+    }
+    if (fits(line + token)) {
+      line += token
+      continue
+    }
+    if (line.trim()) {
+      lines.push(line.trimEnd())
+      line = ''
       if (lines.length === max) break
-    } else line += ch
+    }
+    if (fits(token)) line = token
+    else lines.push(shorten(token))
   }
-  if (lines.length < max && line) return [...lines, line]
-  if (lines.length === max && text !== lines.join('')) {
-    let last = lines[max - 1]
-    while (last && ctx.measureText(`${last}…`).width > width) last = last.slice(0, -1)
-    lines[max - 1] = `${last}…`
-  }
+  if (line.trim() && lines.length < max) lines.push(line.trimEnd())
+  const leftOver = tokens.slice(i).some((t) => t.trim())
+  if (leftOver && lines.length > 0 && !lines[lines.length - 1].endsWith('…')) lines[lines.length - 1] = shorten(lines[lines.length - 1])
   return lines
 }
 

@@ -40,14 +40,19 @@ export interface Customer {
   token: string
 }
 
-/** A logged-in customer holding a balance and points, credited through the ledgers. */
-export function makeBuyer(db: Db, options: { balanceFen?: number; points?: number; gradeId?: number } = {}): Customer {
+/**
+ * A logged-in customer holding a balance and points, credited through the ledgers: `balanceFen` as
+ * stored value the shop credited (not withdrawable), `cashableFen` on top as an opening balance, the
+ * scene whose money may be withdrawn.
+ */
+export function makeBuyer(db: Db, options: { balanceFen?: number; cashableFen?: number; points?: number; gradeId?: number } = {}): Customer {
   const now = Date.now()
   const userId = makeCustomer(db)
   if (options.gradeId) db.prepare('UPDATE users SET grade_id = ? WHERE user_id = ?').run(options.gradeId, userId)
   db.transaction(() => {
     const entry = { storeId: DEMO_STORE_ID, userId, now }
     changeBalance(db, options.balanceFen ?? 0, { ...entry, scene: BalanceScene.ADMIN })
+    changeBalance(db, options.cashableFen ?? 0, { ...entry, scene: BalanceScene.OPENING })
     changePoints(db, options.points ?? 0, { ...entry, scene: PointsScene.ADMIN })
   })()
   return { userId, token: issueToken(db, userId, now) }
@@ -114,3 +119,29 @@ export const times = <T>(n: number, fn: (i: number) => Promise<T>): Promise<T[]>
 
 /** The choices of a pickup order at the demo store's first shop. */
 export const pickupChoices = (db: Db) => ({ delivery: DeliveryTypeEnum.EXTRACT.value, shopId: pickupShopId(db), linkman: '买家', phone: '13912345678' })
+
+/**
+ * Fails when the shop keeps money a provider took for a trade that could not pay (a trade paid
+ * twice without its refund through), when the sandbox's refunds of such trades differ from what it
+ * took for them, when the sandbox took money for a trade the shop does not know as paid, or when a
+ * ledger does not sum.
+ */
+export function assertNoPaymentKept(db: Db): void {
+  const kept = db
+    .prepare('SELECT t.out_trade_no FROM payment_trades t LEFT JOIN late_payment_refunds r ON r.trade_id = t.trade_id AND r.state = 20 WHERE t.state = 40 AND r.trade_id IS NULL')
+    .pluck()
+    .all()
+  assert.deepEqual(kept, [], 'every trade paid for what could not take it is refunded')
+  const [took, gave] = db
+    .prepare(
+      `SELECT COALESCE(SUM(p.amount_fen), 0),
+         COALESCE((SELECT SUM(f.amount_fen) FROM sandbox_refunds f JOIN payment_trades t ON t.out_trade_no = f.out_trade_no WHERE t.state = 40), 0)
+       FROM sandbox_payments p JOIN payment_trades t ON t.out_trade_no = p.out_trade_no WHERE p.state = 20 AND t.state = 40`,
+    )
+    .raw()
+    .get() as [number, number]
+  assert.equal(gave, took, 'the sandbox gave back what it took for trades that could not pay')
+  const unknown = db.prepare('SELECT p.out_trade_no FROM sandbox_payments p JOIN payment_trades t ON t.out_trade_no = p.out_trade_no WHERE p.state = 20 AND t.state NOT IN (20, 40)').pluck().all()
+  assert.deepEqual(unknown, [], 'the sandbox took money only for trades the shop recorded as paid')
+  assertLedgersBalanced(db)
+}

@@ -3,8 +3,8 @@ import type { Envelope } from '@shop/contract/envelope'
 import type { PageQuery } from '@/host/address'
 import { onPageLoad, onPullDownRefresh, onShareAppMessage, onShareTimeline, usePage } from '@/host/lifecycle'
 import { $getShareUrlParams, useShareCard } from '@/host/share'
-import { isRequestFailure } from '@/core/request'
 import { readPageData, readPageRecord, type PageRecordView } from '@/components/diy/page-record'
+import { refusalOf } from '@/core/load-failure'
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -44,7 +44,7 @@ export function useDesignedPage(options: DesignedPageOptions) {
       state.value = 'done'
     } catch (error) {
       console.warn('page data failed', error)
-      failure.value = isRequestFailure(error) && error.result ? error.message : ''
+      failure.value = refusalOf(error) ?? ''
       state.value = record.value ? 'done' : 'error'
     } finally {
       done?.()

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { refusalOf } from '@/core/load-failure'
 import { isRequestFailure } from '@/core/request'
 import { SettingCache } from '@/core/setting-cache'
 import { refreshCartTotal } from '@/host/cart-total'
@@ -6,7 +7,8 @@ import { onPageShow } from '@/host/lifecycle'
 
 /** Why a goods cannot be shown: the back end's refusal (off sale, unknown); null for a failure without an answer. */
 export function goneReason(error: unknown, fallback: string): string | null {
-  return isRequestFailure(error) && error.result ? error.result.message || fallback : null
+  if (refusalOf(error) === null) return null
+  return (isRequestFailure(error) && error.result?.message) || fallback
 }
 
 /**

@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { refusalOf } from '@/core/load-failure'
 import { onPageShow, onShareAppMessage, onShareTimeline, usePage } from '@/host/lifecycle'
 import { $getShareUrlParams } from '@/host/share'
 
@@ -10,6 +11,8 @@ export function useTaskPage<T>(o: { path: string; fetch: (taskId: string, first:
   const taskId = (usePage().query as { taskId?: string }).taskId ?? ''
   const view = shallowRef<T | null>(null)
   const failed = ref(false)
+  /** the back end's reason when it refused the first load */
+  const loadRefusal = ref<string | null>(null)
   const showShare = ref(false)
 
   async function load(): Promise<void> {
@@ -18,7 +21,10 @@ export function useTaskPage<T>(o: { path: string; fetch: (taskId: string, first:
       view.value = await o.fetch(taskId, !view.value)
     } catch (error) {
       console.warn(`${o.what} failed`, error)
-      if (!view.value) failed.value = true
+      if (!view.value) {
+        failed.value = true
+        loadRefusal.value = refusalOf(error)
+      }
     }
   }
 
@@ -27,5 +33,5 @@ export function useTaskPage<T>(o: { path: string; fetch: (taskId: string, first:
   onPageShow(() => void load())
   onShareAppMessage(() => ({ title: o.shareTitle(view.value), path: sharePath() }))
   onShareTimeline(() => ({ title: o.shareTitle(view.value), query: shareQuery() }))
-  return { taskId, view, failed, load, showShare, sharePath }
+  return { taskId, view, failed, loadRefusal, load, showShare, sharePath }
 }

@@ -1,6 +1,7 @@
 import type { AddressFormData, AddressPart, AnalysedAddressData, RegionItemData } from '@shop/contract/api/address'
 import { isMobile } from '@/core/validation'
 import { isNotLoggedIn } from '@/core/not-logged-in'
+import { refusalOf } from '@/core/load-failure'
 
 export const Messages = {
   name: '请输入姓名',
@@ -66,6 +67,8 @@ export interface AddressFormState {
   /** the edit form's address has arrived (the create form is ready at once) */
   loaded: boolean
   loadFailed: boolean
+  /** the back end's reason when it refused the load */
+  loadRefusal: string | null
   /** fields the smart paste found nothing for */
   hints: Partial<Record<HintedPart, string>>
 }
@@ -75,7 +78,7 @@ export const newAddressFormState = (editing: boolean): AddressFormState => ({
   disabled: false,
   analysing: false,
   loaded: !editing,
-  loadFailed: false,
+  loadFailed: false, loadRefusal: null,
   hints: {},
 })
 
@@ -111,6 +114,7 @@ export function createAddressForm(state: AddressFormState, deps: AddressFormDeps
       if (isNotLoggedIn(error)) deps.openLogin()
       console.warn('address/detail failed', error)
       state.loadFailed = true
+      state.loadRefusal = refusalOf(error)
     }
   }
 

@@ -1,5 +1,6 @@
 import type { AddressListItemData } from '@shop/contract/api/address'
 import { isNotLoggedIn } from '@/core/not-logged-in'
+import { refusalOf } from '@/core/load-failure'
 
 export const EMPTY_TIPS = '亲，暂无收货地址'
 export const REMOVE_CONFIRM = { title: '提示', content: '您确定要删除当前收货地址吗？' } as const
@@ -9,6 +10,8 @@ export interface AddressListState {
   defaultId: number
   isLoading: boolean
   loadFailed: boolean
+  /** the back end's reason when it refused the load */
+  loadRefusal: string | null
   /** no customer is logged in */
   needsLogin: boolean
   /** a default change or a delete is under way */
@@ -19,7 +22,7 @@ export const newAddressListState = (): AddressListState => ({
   list: [],
   defaultId: 0,
   isLoading: true,
-  loadFailed: false,
+  loadFailed: false, loadRefusal: null,
   needsLogin: false,
   busy: false,
 })
@@ -65,6 +68,7 @@ export function createAddressList(state: AddressListState, deps: AddressListDeps
       } else {
         console.warn('address/list failed', error)
         state.loadFailed = true
+        state.loadRefusal = refusalOf(error)
       }
     } finally {
       if (mine === loads) state.isLoading = false

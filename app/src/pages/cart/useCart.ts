@@ -1,6 +1,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import type { CartLineData, CartListAnswer } from '@shop/contract/api/cart'
 import { isAllSelected, keepSelection, selectedLines, splitLines, totalFen } from './cart'
+import { refusalOf } from '@/core/load-failure'
 
 export interface CartDeps {
   isLoggedIn(): boolean
@@ -20,6 +21,8 @@ export type CartState = 'idle' | 'loading' | 'done' | 'error'
 export function useCart(deps: CartDeps) {
   const lines = shallowRef<CartLineData[]>([])
   const state = ref<CartState>('idle')
+  /** the back end's reason when it refused the first load */
+  const loadRefusal = ref<string | null>(null)
   const loggedIn = ref(deps.isLoggedIn())
   const selected = ref(new Set<number>())
   const busy = ref(new Set<number>())
@@ -52,7 +55,10 @@ export function useCart(deps: CartDeps) {
     } catch (error) {
       console.warn('cart failed to load', error)
       if (!deps.isLoggedIn()) loggedIn.value = false
-      else if (state.value !== 'done') state.value = 'error'
+      else if (state.value !== 'done') {
+        state.value = 'error'
+        loadRefusal.value = refusalOf(error)
+      }
     }
   }
 
@@ -101,5 +107,5 @@ export function useCart(deps: CartDeps) {
     deps.openCheckout({ mode: 'cart', cartIds: chosen.value.map((l) => l.cart_id).join(',') })
   }
 
-  return { lines, state, loggedIn, selected, busy, managing, parts, total, allSelected, chosen, load, toggle, toggleAll, changeCount, remove, checkout }
+  return { lines, state, loadRefusal, loggedIn, selected, busy, managing, parts, total, allSelected, chosen, load, toggle, toggleAll, changeCount, remove, checkout }
 }

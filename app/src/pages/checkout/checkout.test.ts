@@ -122,6 +122,17 @@ describe('checkout screen', () => {
     expect(deps.getOrderData).toHaveBeenLastCalledWith(expect.objectContaining({ addressId: 0 }))
   })
 
+  it.each<[string, RequestFailure, string | null]>([
+    ['an unknown buy mode', refusal('下单方式不正确'), '下单方式不正确'],
+    ['a cart link without lines', refusal('很抱歉，请选择要结算的商品'), '很抱歉，请选择要结算的商品'],
+    ['no answer', lost, null],
+  ])('keeps why a first load failed: %s', async (_, error, reason) => {
+    const { state, deps, checkout } = setup()
+    deps.getOrderData.mockRejectedValueOnce(error)
+    await checkout.getOrderData()
+    expect([state.loadState, state.loadRefusal]).toEqual(['error', reason])
+  })
+
   it('opens the login page when the session is gone, and says a first load failed', async () => {
     const { state, deps, checkout } = setup()
     deps.getOrderData.mockRejectedValueOnce(loggedOut)

@@ -6,6 +6,7 @@ import { DeliveryTypeEnum } from '@shop/contract/enums/order'
 import { isRequestFailure } from '@/core/request'
 import { isNotLoggedIn } from '@/core/not-logged-in'
 import { BUY_MODE_QUERY_KEY, buyModeParams } from '@/core/buy-mode'
+import { refusalOf } from '@/core/load-failure'
 import { couponRow, deliveryFor, showsTabs, submitRefusal } from './rules'
 
 /** What the customer has chosen; the back end prices the order from these and the mode's keys. */
@@ -25,6 +26,8 @@ export interface CheckoutState extends Choices {
   setting: CheckoutSettingData
   /** the first load: the screen's loading mark, or its failure with a way to ask again */
   loadState: 'loading' | 'done' | 'error'
+  /** why the first load was refused: the back end's reason (a wrong buy mode, a link without lines) */
+  loadRefusal: string | null
   isShowTab: boolean
   linkman: string
   phone: string
@@ -47,6 +50,7 @@ export const newCheckoutState = (): CheckoutState => ({
   order: null,
   setting: { points_name: '积分', points_describe: '', points_mall_rules_desc: '' },
   loadState: 'loading',
+  loadRefusal: null,
   isShowTab: false,
   linkman: '',
   phone: '',
@@ -135,7 +139,10 @@ export function createCheckout(state: CheckoutState, query: Record<string, strin
         Object.assign(state, { addressId: 0, shopId: 0, selectCouponId: 0, isUsePoints: false })
         return getOrderData()
       }
-      if (!state.order) state.loadState = 'error'
+      if (!state.order) {
+        state.loadState = 'error'
+        state.loadRefusal = refusalOf(error)
+      }
       return false
     }
   }

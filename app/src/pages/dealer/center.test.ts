@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CENTER_LOAD_DELAY_MS, createCenter, newCenterState } from './center'
+import { refereeShown } from '@shop/contract/dealer-rules'
 import { makeDealerSetting } from './dealer.fixture'
 
 const answer = (isDealer: boolean) => ({
@@ -62,4 +63,12 @@ describe('dealer centre loading', () => {
     await vi.advanceTimersByTimeAsync(CENTER_LOAD_DELAY_MS)
     expect([state.isLoading, state.data]).toEqual([true, null])
   })
+})
+
+describe('the referee a centre names', () => {
+  it.each([
+    ['陈晓芸', '陈晓芸'],
+    ['', '平台'],
+    ['  ', '平台'],
+  ])('%j reads %s', (name, shown) => expect(refereeShown(name)).toBe(shown))
 })

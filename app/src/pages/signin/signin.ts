@@ -2,6 +2,7 @@ import { ApiStatus } from '@shop/contract/envelope'
 import type { CumulativeRuleData, SigninHomeData, SigninRewardData } from '@shop/contract/api/signin'
 import { isRequestFailure, type RequestFailure } from '@/core/request'
 import { isNotLoggedIn } from '@/core/not-logged-in'
+import { refusalOf } from '@/core/load-failure'
 
 /** A reward kind as both popups draw it. */
 export interface RewardItem {
@@ -52,6 +53,8 @@ export const noticeDay = (isReport: boolean): string => (isReport ? '明' : '今
 
 export interface SigninState {
   isLoading: boolean
+  /** the back end's reason when it refused the load */
+  loadRefusal: string | null
   /** the sign-in button does nothing */
   disabled: boolean
   showRules: boolean
@@ -65,6 +68,7 @@ export interface SigninState {
 
 export const newSigninState = (): SigninState => ({
   isLoading: true,
+  loadRefusal: null,
   disabled: true,
   showRules: false,
   showCumulative: false,
@@ -101,6 +105,7 @@ export function createSignin(state: SigninState, deps: SigninDeps) {
       } else {
         // the request client has shown it; the screen stays as it was
         console.warn('signin/home failed', error)
+        state.loadRefusal = refusalOf(error)
       }
     } finally {
       state.isLoading = false

@@ -1,4 +1,5 @@
 import { ref } from 'vue'
+import { refusalOf } from '@/core/load-failure'
 import type { UserInfoData } from '@shop/contract/api/user'
 import * as UserApi from '@/api/user'
 import { onPageShow } from '@/host/lifecycle'
@@ -13,6 +14,8 @@ import { isLoggedIn } from '@/state/session'
 export function useUserInfo(onLoaded?: (info: UserInfoData) => void) {
   const userInfo = ref<UserInfoData | null>(null)
   const failed = ref(false)
+  /** the back end's reason when it refused the load */
+  const loadRefusal = ref<string | null>(null)
   let loginAsked = false
 
   const askLogin = () => {
@@ -30,10 +33,13 @@ export function useUserInfo(onLoaded?: (info: UserInfoData) => void) {
       onLoaded?.(info)
     } catch (error) {
       if (isNotLoggedIn(error)) askLogin()
-      else failed.value = true
+      else {
+        failed.value = true
+        loadRefusal.value = refusalOf(error)
+      }
     }
   }
 
   onPageShow(() => void load())
-  return { userInfo, failed, load }
+  return { userInfo, failed, loadRefusal, load }
 }

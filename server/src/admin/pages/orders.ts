@@ -5,11 +5,14 @@ import { fenToYuan, yuanToFen } from '../../money.ts'
 import { chinaDateTimeSeconds } from '../../time.ts'
 import { eventApplies } from '../../areas/order/events.ts'
 import { findOrder, orderLines, type OrderRow } from '../../areas/order/repository.ts'
+import { orderLogActorText, orderLogEventText } from '../../areas/order/log-text.ts'
 import { ORDER_FILTERS } from '../../areas/order/filters.ts'
 import { orderStateText } from '../../areas/order/state-text.ts'
 import { expressCompanies, type NewParcel } from '../../areas/order/parcels.ts'
 import { parcelsWithTraces } from '../../areas/order/views.ts'
 import { refundStateText } from '../../areas/refund/rules.ts'
+import { listLateRefunds } from '../../areas/refund/late-refund-rows.ts'
+import { lateRefundTable } from './late-refunds.ts'
 import { html, raw, type Html } from '../html.ts'
 import { facts, field, filterLinks, pager, postForm, section, selectField, table } from '../layout.ts'
 import type { AdminArea, AdminRequest } from '../index.ts'
@@ -149,6 +152,8 @@ function detailPage(db: Db, storeId: number, req: AdminRequest, now: number) {
     is_user_send: number
     create_time: number
   }>
+  // every late payment of one order fits on its page: one per trade the customer opened
+  const lateRefunds = listLateRefunds(db, storeId, { orderId: o.order_id, page: 1, pageSize: 100 }).rows
   const log = db.prepare('SELECT * FROM order_log WHERE order_id = ? ORDER BY log_id').all(o.order_id) as Array<{ event: string; actor: string; describe: string; create_time: number }>
   const yuan = (fen: number) => `￥${fenToYuan(fen)}`
   return {
@@ -208,7 +213,8 @@ function detailPage(db: Db, storeId: number, req: AdminRequest, now: number) {
             )
           : ''
       }
-      ${section('订单日志', table(['时间', '事件', '操作人', '说明'], log.map((l) => [chinaDateTimeSeconds(l.create_time), l.event, l.actor, l.describe])))}`,
+      ${lateRefunds.length ? section('退款记录', lateRefundTable(lateRefunds, req)) : ''}
+      ${section('订单日志', table(['时间', '事件', '操作人', '说明'], log.map((l) => [chinaDateTimeSeconds(l.create_time), orderLogEventText(l.event), orderLogActorText(l.actor), l.describe])))}`,
   }
 }
 

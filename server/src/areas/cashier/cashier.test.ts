@@ -200,21 +200,21 @@ describe('cashier', () => {
       assert.deepEqual([orderRow(t.orderId), payLogs(t.orderId)], [{ order_status: 10, pay_status: PayStatusEnum.SUCCESS.value, pay_method: 'wechat' }, 1])
     })
 
-    it('keeps a second payment of a paid order as one to refund, and pays the order once', async () => {
+    it('refuses the second sheet of an order another trade has paid, before it takes the money, and pays the order once', async () => {
       const t = await open('wechat')
       const second = await pay(t.orderId, 'alipay', t.buyer)
       await confirm(t.outTradeNo, 'wechat', t.buyer)
       const late = await confirm(second.data.payment.outTradeNo as string, 'alipay', t.buyer)
-      assert.equal(late.status, 200)
+      assert.deepEqual([late.status, late.message], [500, '该订单已支付，请勿重复支付'])
       assert.deepEqual(
         db.prepare('SELECT method, state FROM payment_trades WHERE order_id = ? ORDER BY trade_id').all(t.orderId),
         [
           { method: 'wechat', state: TradeState.PAID },
-          { method: 'alipay', state: TradeState.PAID_TWICE },
+          { method: 'alipay', state: TradeState.CLOSED },
         ],
       )
       const q = await query(second.data.payment.outTradeNo as string, 'alipay', t.buyer)
-      assert.deepEqual([q.data.isPay, q.message], [false, '订单已支付或已关闭，该笔款项将原路退回'])
+      assert.deepEqual([q.data.isPay, q.message], [false, '订单未支付'])
       assert.equal(payLogs(t.orderId), 1)
     })
 

@@ -5,10 +5,10 @@ import type { AppContext } from '../../http/context.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { ApiError } from '../../http/errors.ts'
 import { SANDBOX_NOTICE_PATH, type PaymentSandbox } from '../../platform/payment-sandbox.ts'
-import { CashierService } from './service.ts'
+import { CashierService, type LatePaymentRefunder } from './service.ts'
 
-export function register(api: ApiRegistry, ctx: AppContext, provider: PaymentSandbox | null): CashierService {
-  const cashier = new CashierService(ctx, provider)
+export function register(api: ApiRegistry, ctx: AppContext, provider: PaymentSandbox | null, lateRefunds: LatePaymentRefunder): CashierService {
+  const cashier = new CashierService(ctx, provider, lateRefunds)
   api.add(orderInfo, ({ orderId }, caller) => cashier.orderInfo(caller.user.user_id, orderId))
   api.add(orderPay, ({ orderId, method }, caller) => {
     const { payment, message } = cashier.pay(caller.user.user_id, orderId, method)

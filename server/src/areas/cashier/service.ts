@@ -1,6 +1,7 @@
 import type { PaymentDataData, PaymentMethodData, OrderInfoAnswer } from '@shop/contract/api/cashier'
 import { OrderStatusEnum, PayMethodEnum, PayStatusEnum, type PayMethod } from '@shop/contract/enums/order'
 import type { AppContext } from '../../http/context.ts'
+import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { chinaDateTimeSeconds } from '../../time.ts'
@@ -8,8 +9,8 @@ import type { PaymentSandbox, NoticeFields, SandboxMethod } from '../../platform
 import { balanceOf, changeBalance } from '../ledger/ledger.ts'
 import { BalanceScene } from '../ledger/reasons.ts'
 import { applyOrderEvent, checkOrderEvent, eventApplies } from '../order/events.ts'
-import { findOwnOrder, type OrderRow } from '../order/repository.ts'
-import { payRechargeOrder } from '../recharge/repository.ts'
+import { findOrder, findOwnOrder, type OrderRow } from '../order/repository.ts'
+import { payRechargeOrder, rechargeOrderPaid } from '../recharge/repository.ts'
 import { closeWaitingRechargeTrades, closeWaitingTrades, findTrade, insertTrade, newOutTradeNo, setTradeState, TradeState, type TradeRow } from './repository.ts'
 
 const ORDER_MISSING = '很抱歉，订单不存在'
@@ -26,6 +27,22 @@ export interface ProviderPayment {
 
 export type SettleResult = 'paid' | 'replay' | 'paid-twice'
 
+export type LateRefundOutcome = 'refunded' | 'failed'
+
+/**
+ * Gives back a trade the provider paid that could not pay what it was for, inside the transaction
+ * that records the payment (the refund area does it the way the money came).
+ */
+export interface LatePaymentRefunder {
+  refundLate(db: Db, trade: TradeRow, reason: string, now: number): LateRefundOutcome
+  /** how the refund of a trade stands; undefined when it has none */
+  outcomeOf(db: Db, tradeId: number): LateRefundOutcome | undefined
+}
+
+const PAID_ALREADY = '该订单已支付，请勿重复支付'
+const REPRICED = '订单金额已变更，请重新发起支付'
+const RECHARGE_PAID = '充值订单已支付'
+
 /**
  * Pays orders. Balance and offline payments are one IMMEDIATE transaction each; WeChat Pay and
  * Alipay open a trade with the provider, and the provider's signed notice (or a trade query)
@@ -35,6 +52,7 @@ export class CashierService {
   constructor(
     private readonly ctx: AppContext,
     private readonly provider: PaymentSandbox | null,
+    private readonly lateRefunds: LatePaymentRefunder,
   ) {}
 
   private ownOrder(userId: number, orderId: number): OrderRow {
@@ -133,8 +151,9 @@ export class CashierService {
 
   /**
    * Applies what the provider reported, once: the trade is checked against it (method and
-   * amount), then the order is paid, or the recharge credited. A report repeated for a paid trade changes nothing; money
-   * taken for an order that was already paid or had closed is kept as a trade to refund.
+   * amount), then the order is paid, or the recharge credited. A report repeated for a paid trade
+   * changes nothing; money taken for an order or recharge that cannot take it (closed, cancelled,
+   * repriced, paid by another trade) is refunded the way it came, in this same transaction.
    */
   settle(p: ProviderPayment): SettleResult {
     const { db, storeId } = this.ctx
@@ -149,19 +168,23 @@ export class CashierService {
         const paid = { providerTradeNo: p.providerTradeNo, payTime: p.paidTime }
         const paidTwice = (reason: string): SettleResult => {
           setTradeState(db, trade.trade_id, TradeState.PAID_TWICE, paid, now)
-          this.ctx.log.warn({ outTradeNo: p.outTradeNo, orderId: trade.order_id, rechargeOrderId: trade.recharge_order_id, reason }, 'payment for an order that cannot take it: to refund')
+          const outcome = this.lateRefunds.refundLate(db, { ...trade, state: TradeState.PAID_TWICE }, reason, now)
+          this.ctx.log.warn({ outTradeNo: p.outTradeNo, orderId: trade.order_id, rechargeOrderId: trade.recharge_order_id, reason, outcome }, 'payment for an order that cannot take it: refunded')
           return 'paid-twice'
         }
         if (trade.recharge_order_id !== null) {
           // a recharge credits the balance once, whichever of its trades is reported first
-          if (trade.state !== TradeState.WAITING || !payRechargeOrder(db, storeId, trade.recharge_order_id, trade.method, now)) return paidTwice('充值订单已支付')
+          if (trade.state !== TradeState.WAITING || !payRechargeOrder(db, storeId, trade.recharge_order_id, trade.method, now)) return paidTwice(RECHARGE_PAID)
           setTradeState(db, trade.trade_id, TradeState.PAID, paid, now)
           closeWaitingRechargeTrades(db, trade.recharge_order_id, now)
           return 'paid'
         }
         const orderId = trade.order_id as number
         try {
-          if (trade.state !== TradeState.WAITING) throw new ApiError('交易已关闭')
+          const order = findOrder(db, storeId, orderId)
+          // a trade closed while its order still awaits payment was opened at a price the shop changed since
+          if (order && eventApplies(order, 'pay', now) && (trade.state !== TradeState.WAITING || trade.amount_fen !== order.pay_price)) throw new ApiError(REPRICED)
+          // otherwise the event refuses a cancelled, closed or paid order in its own words
           applyOrderEvent(db, storeId, orderId, { name: 'pay', method: trade.method as 'wechat' | 'alipay' }, { kind: 'system' }, now)
         } catch (error) {
           if (!(error instanceof ApiError)) throw error
@@ -172,6 +195,31 @@ export class CashierService {
         return 'paid'
       })
       .immediate()
+  }
+
+  /**
+   * The provider's question before it takes the money (query before pay): why the trade cannot pay
+   * what it is for now, in the customer's words, or null while it can. Past the order's deadline a
+   * payment is refused, as the cashier refuses one.
+   */
+  payRefusal(outTradeNo: string): string | null {
+    const { db, storeId } = this.ctx
+    const now = this.ctx.now()
+    const trade = findTrade(db, outTradeNo)
+    if (!trade || trade.store_id !== storeId) return '很抱歉，交易不存在'
+    if (trade.state === TradeState.PAID || trade.state === TradeState.PAID_TWICE) return trade.recharge_order_id !== null ? RECHARGE_PAID : PAID_ALREADY
+    if (trade.recharge_order_id !== null) return trade.state === TradeState.WAITING && !rechargeOrderPaid(db, trade.recharge_order_id) ? null : RECHARGE_PAID
+    const order = findOrder(db, storeId, trade.order_id as number)
+    if (!order) return ORDER_MISSING
+    try {
+      checkOrderEvent(db, order, 'pay', now)
+    } catch (error) {
+      if (!(error instanceof ApiError)) throw error
+      return error.message
+    }
+    if (order.expire_time > 0 && order.expire_time <= now) return '很抱歉，该订单已超时关闭'
+    if (trade.state !== TradeState.WAITING || trade.amount_fen !== order.pay_price) return REPRICED
+    return null
   }
 
   /** A notice's fields as a payment report. */
@@ -192,7 +240,10 @@ export class CashierService {
       }
     }
     if (state === TradeState.PAID) return { isPay: true, message: '订单支付成功' }
-    if (state === TradeState.PAID_TWICE) return { isPay: false, message: '订单已支付或已关闭，该笔款项将原路退回' }
+    if (state === TradeState.PAID_TWICE) {
+      const refunded = this.lateRefunds.outcomeOf(this.ctx.db, trade.trade_id) === 'refunded'
+      return { isPay: false, message: refunded ? '订单已支付或已关闭，该笔款项已原路退回' : '订单已支付或已关闭，该笔款项将原路退回' }
+    }
     return { isPay: false, message: '订单未支付' }
   }
 }

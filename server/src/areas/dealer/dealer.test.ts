@@ -231,6 +231,15 @@ describe('distribution', () => {
     })
   })
 
+  it('has the database refuse to change or remove a row of the capital ledger', async () => {
+    const dealer = await newDealer(shop)
+    giveCapital(shop, dealer.userId, 700)
+    for (const sql of ['UPDATE dealer_capital_log SET money_fen = 70000 WHERE user_id = ?', 'DELETE FROM dealer_capital_log WHERE user_id = ?']) {
+      assert.throws(() => db.prepare(sql).run(dealer.userId), /append-only/, sql)
+    }
+    assert.deepEqual(db.prepare('SELECT money_fen FROM dealer_capital_log WHERE user_id = ?').pluck().all(dealer.userId), [700])
+  })
+
   describe('withdrawals', () => {
     const alipay = { pay_type: 20, alipay_name: '张三', cert_no: '11010519900307123X', alipay_account: 'zs@example.com' }
 
@@ -344,8 +353,8 @@ describe('distribution', () => {
       const named = await get<{ refereeName: string }>('dealer.apply/status', { refereeId: dealer.userId }, stranger)
       assert.equal(named.data.refereeName, '邀请人小王')
       assert.equal((await get<{ refereeName: string }>('dealer.apply/status', { refereeId: stranger.userId }, stranger)).data.refereeName, '')
-      const own = await get<{ isDealer: boolean; dealer: { money: string } }>('dealer/center', {}, dealer)
-      assert.deepEqual([own.data.isDealer, own.data.dealer.money], [true, '0.00'])
+      const own = await get<{ isDealer: boolean; dealer: { money: string }; refereeName: string }>('dealer/center', {}, dealer)
+      assert.deepEqual([own.data.isDealer, own.data.dealer.money, own.data.refereeName], [true, '0.00', '平台'])
     })
   })
 

@@ -1,6 +1,6 @@
 import type { ApplyFormData, DealerCenterData, WithdrawFormData } from '@shop/contract/api/dealer'
 import { PayTypeEnum } from '@shop/contract/enums/dealer'
-import { isApplyMobile, isCertNo, SHOP_HOURS_PATTERN } from '@shop/contract/dealer-rules'
+import { isApplyMobile, isCertNo, refereeShown, SHOP_HOURS_PATTERN } from '@shop/contract/dealer-rules'
 import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
@@ -73,7 +73,7 @@ export class DealerService {
       isDealer: dealer !== undefined,
       user: { avatar_url: avatarUrl(db, baseUrl, user.avatar_id), nick_name: user.nick_name },
       dealer: dealer ? { money: fenToYuan(dealer.money_fen), freeze_money: fenToYuan(dealer.freeze_fen), total_money: fenToYuan(dealer.paid_fen) } : null,
-      refereeName: this.refereeName(userId, refereeId),
+      refereeName: refereeShown(this.refereeName(userId, refereeId)),
       setting: { background: dealerSettingAnswer(config, baseUrl).background.index ?? '', words: config.words },
     }
   }

@@ -1,13 +1,23 @@
-/** Why a balance changed: the reason code of a balance ledger row and the text the log shows. */
+/**
+ * Why a balance changed: the reason code of a balance ledger row, the text the log shows, and how
+ * the change touches the cashable (withdrawable) part of the balance.
+ * - `adds`: where money the scene brings goes: all to the cashable part, all to the stored
+ *   (non-cashable) part, or back to the parts the order's balance payment took them from.
+ * - `takes`: where money the scene takes comes from: the stored part first, or the cashable part only.
+ */
 export const BalanceScene = {
-  RECHARGE: { value: 10, describe: '用户充值' },
-  CONSUME: { value: 20, describe: '用户消费' },
-  ADMIN: { value: 30, describe: '管理员操作' },
-  REFUND: { value: 40, describe: '订单退款' },
-  SIGN_IN: { value: 50, describe: '签到奖励' },
-  WITHDRAW: { value: 60, describe: '余额提现' },
-  OPENING: { value: 90, describe: '期初余额' },
-} as const
+  /** the amount paid and its bonus are to spend in the shop */
+  RECHARGE: { value: 10, describe: '用户充值', adds: 'stored', takes: 'stored-first' },
+  CONSUME: { value: 20, describe: '用户消费', adds: 'stored', takes: 'stored-first' },
+  /** the shop's own adjustment (an offline recharge, a goodwill credit) is stored value too */
+  ADMIN: { value: 30, describe: '管理员操作', adds: 'stored', takes: 'stored-first' },
+  REFUND: { value: 40, describe: '订单退款', adds: 'as-paid', takes: 'stored-first' },
+  /** a reward of the shop, to spend in it like the recharge bonus */
+  SIGN_IN: { value: 50, describe: '签到奖励', adds: 'stored', takes: 'stored-first' },
+  WITHDRAW: { value: 60, describe: '余额提现', adds: 'stored', takes: 'cashable-only' },
+  /** what a customer held when the books opened, before recharged money was told apart */
+  OPENING: { value: 90, describe: '期初余额', adds: 'cashable', takes: 'stored-first' },
+} as const satisfies Record<string, BalanceSceneRow>
 
 /** Why points changed. */
 export const PointsScene = {
@@ -23,3 +33,8 @@ export const PointsScene = {
 } as const
 
 export type Scene = { value: number; describe: string }
+
+export interface BalanceSceneRow extends Scene {
+  adds: 'cashable' | 'stored' | 'as-paid'
+  takes: 'stored-first' | 'cashable-only'
+}

@@ -187,6 +187,7 @@ describe('stand-in watch page', () => {
     assert.ok(res.body.includes('&lt;img src=x onerror=alert(1)&gt;&quot;小满'))
     assert.ok(res.body.includes('data-webinar-type="1"') && res.body.includes('data-webinar-status="live"'))
     assert.ok(!/<script>/.test(res.body), 'no inline script')
+    assert.ok(!res.body.includes('1@viewer.test'), 'the viewer address stays with the platform')
   })
 
   it('reports an ended webinar as ended, and a missing one as 404', async () => {
@@ -201,6 +202,7 @@ describe('stand-in watch page', () => {
     assert.equal(res.statusCode, 200)
     assert.match(res.body, /window\.parent\.postMessage\(message, parentOrigin\)/)
     assert.ok(!res.body.includes("'*'"), 'never posts to any origin')
+    assert.ok(!res.body.includes('已发送'), 'tells the customer nothing about the messages')
   })
 })
 

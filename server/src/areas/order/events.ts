@@ -71,7 +71,7 @@ export type OrderEvent =
   /** the group the order bought a seat in failed at its deadline: everything paid goes back */
   | { name: 'groupFail'; refunder: OrderRefunder }
 
-type EventName = OrderEvent['name']
+export type EventName = OrderEvent['name']
 
 /**
  * Runs inside the payment's transaction once an order is paid (by a trade, the balance, or an

@@ -47,7 +47,7 @@ describe('points mall routes', () => {
     assert.ok(ranged.data.list.data.every((g) => g.points_price_min >= 500 && g.points_price_min <= 999))
     const open = await list({ page: 1, categoryId: 0, rangeValues: '[3000,0]' })
     assert.deepEqual(open.data.list.data.map((g) => g.points_price_min).sort(), [3800, 5000])
-    const mixed = all.data.list.data.find((g) => g.goods_name === '316不锈钢保温杯 500ml')!
+    const mixed = all.data.list.data.find((g) => g.goods_name === '316不锈钢保温杯')!
     assert.deepEqual([mixed.buy_type, mixed.points_price_min, mixed.paid_price_min], [20, 2000, '49.00'])
   })
 
@@ -65,7 +65,7 @@ describe('points mall routes', () => {
 
   it('shows an exchange goods with the SKUs the mall offers, and the customer’s points', async () => {
     const buyer = makeBuyer(db, { points: 1500 })
-    const nuts = pmGoodsOf('每日坚果礼盒 750g 30袋装')
+    const nuts = pmGoodsOf('每日坚果礼盒 混合装')
     const { status, data } = await shop.call<PointsMallDetailAnswer>('points.mall.goods/detail', { pmGoodsId: nuts }, { ...GET, token: buyer.token })
     assert.equal(status, 200)
     assert.deepEqual([data.isLogin, data.personal.points], [true, 1500])
@@ -87,7 +87,7 @@ describe('points mall routes', () => {
   })
 
   it('draws the poster once and serves it', async () => {
-    const pmGoodsId = pmGoodsOf('316不锈钢保温杯 500ml')
+    const pmGoodsId = pmGoodsOf('316不锈钢保温杯')
     const first = await shop.call<{ imageUrl: string }>('points.mall.goods/poster', { pmGoodsId }, GET)
     assert.match(first.data.imageUrl, /\/posters\/[0-9a-f]{40}\.png$/)
     const again = await shop.call<{ imageUrl: string }>('points.mall.goods/poster', { pmGoodsId }, GET)

@@ -81,6 +81,9 @@ export function payRechargeOrder(db: Db, storeId: number, orderId: number, metho
   return true
 }
 
+export const rechargeOrderPaid = (db: Db, orderId: number): boolean =>
+  db.prepare('SELECT pay_status FROM recharge_orders WHERE order_id = ?').pluck().get(orderId) === PayStatusEnum.SUCCESS.value
+
 /** One page of the customer's paid recharges, newest first. */
 export function rechargeRecordPage(db: Db, userId: number, page: number, zone: string) {
   const where = 'user_id = ? AND pay_status = ?'

@@ -49,7 +49,8 @@ export function onRefunded(listener: RefundListener): () => void {
   return () => listeners.delete(listener)
 }
 
-const newOutRefundNo = (now: number): string => `RF${now}${crypto.randomInt(0, 1e10).toString().padStart(10, '0')}`
+/** A refund number the provider sees: "RF", the time and random digits. */
+export const newOutRefundNo = (now: number): string => `RF${now}${crypto.randomInt(0, 1e10).toString().padStart(10, '0')}`
 
 /**
  * The one way money and points go back to a customer: to where they came from (the balance

@@ -12,6 +12,8 @@ export interface UserRow {
   avatar_id: number
   grade_id: number
   balance: number
+  /** the withdrawable part of the balance */
+  cashable_fen: number
   points: number
   referee_id: number
   is_blocked: number
@@ -77,6 +79,7 @@ export function userInfoView(db: Db, user: UserRow, baseUrl: string): UserInfoDa
     grade_id: user.grade_id,
     grade,
     balance: fenToYuan(user.balance),
+    cashable_balance: fenToYuan(user.cashable_fen),
     points: user.points,
   }
 }

@@ -40,7 +40,9 @@ describe('user/info', () => {
       mobile: '13800138001',
       grade_id: 2,
       grade: { grade_id: 2, name: '黄金会员' },
-      balance: '128.50',
+      balance: '600.00',
+      // seeded as an opening balance, all of it may be withdrawn
+      cashable_balance: '600.00',
       points: 360,
     })
   })
@@ -72,7 +74,7 @@ describe('user/assets', () => {
     add.run(ids[1], 0, now + 3600_000)
     const res = await shop.call<{ assets: unknown }>('user/assets', {}, { token })
     // the demo store gives this customer one unused coupon of its own
-    assert.deepEqual(res.data.assets, { balance: '128.50', points: 360, coupon: 3 })
+    assert.deepEqual(res.data.assets, { balance: '600.00', points: 360, coupon: 3 })
     const theirs = await shop.call<{ assets: unknown }>('user/assets', {}, { token: other })
     assert.deepEqual(theirs.data.assets, { balance: '0.00', points: 40, coupon: 1 })
   })

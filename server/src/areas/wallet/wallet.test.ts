@@ -57,7 +57,7 @@ describe('wallet', () => {
     const withdrawals = (userId: number) => db.prepare('SELECT amount_fen FROM balance_withdrawals WHERE user_id = ?').pluck().all(userId)
 
     it('pays out the amount in fen, writes the ledger, and answers with the balance left', async () => {
-      const c = makeBuyer(db, { balanceFen: 20000 })
+      const c = makeBuyer(db, { cashableFen: 20000 })
       const res = await withdraw(query(c.token, 13))
       assert.deepEqual([res.status, res.message, res.data.balance], [200, '提现成功，0.13元已实时到账微信零钱', '199.87'])
       assert.equal(balanceOf(db, c.userId), 19987)
@@ -65,8 +65,8 @@ describe('wallet', () => {
     })
 
     it('refuses, changing nothing, what the mini-program does not allow', async () => {
-      const c = makeBuyer(db, { balanceFen: 30000 })
-      const poor = makeBuyer(db, { balanceFen: 50 })
+      const c = makeBuyer(db, { cashableFen: 30000 })
+      const poor = makeBuyer(db, { cashableFen: 50 })
       db.prepare('INSERT OR IGNORE INTO stores (store_id, store_name) VALUES (2, ?)').run('别家商城')
       const foreignId = createUser(db, { storeId: 2, mobile: '13600001999', nickName: 'x', refereeId: 0, storeUserId: 0, mchInvited: false, platform: 'APP', now: Date.now() })
       db.transaction(() => changeBalance(db, 1000, { storeId: 2, userId: foreignId, scene: BalanceScene.ADMIN, now: Date.now() }))()
@@ -90,15 +90,15 @@ describe('wallet', () => {
     })
 
     it('knows the customer only from its query, not from the session of whoever calls it', async () => {
-      const owner = makeBuyer(db, { balanceFen: 5000 })
-      const caller = makeBuyer(db, { balanceFen: 5000 })
+      const owner = makeBuyer(db, { cashableFen: 5000 })
+      const caller = makeBuyer(db, { cashableFen: 5000 })
       assert.equal((await withdraw(`store_id=${DEMO_STORE_ID}&amount=100`, caller.token)).message, WithdrawRefusal.SESSION)
       assert.equal((await withdraw(query(owner.token, 100), caller.token)).status, 200)
       assert.deepEqual([balanceOf(db, owner.userId), balanceOf(db, caller.userId)], [4900, 5000])
     })
 
     it('allows 200 yuan once a store day, and again the next day', async () => {
-      const c = makeBuyer(db, { balanceFen: 50000 })
+      const c = makeBuyer(db, { cashableFen: 50000 })
       assert.equal((await withdraw(query(c.token, 20000))).status, 200)
       assert.equal((await withdraw(query(c.token, 10))).message, WithdrawRefusal.DAILY)
       shop.advance(24 * 3600 * 1000)
@@ -108,7 +108,7 @@ describe('wallet', () => {
 
     it('pays one of 20 withdrawals sent at once through the server, never above the balance', async () => {
       const base = await listen(shop)
-      const c = makeBuyer(db, { balanceFen: 1500 })
+      const c = makeBuyer(db, { cashableFen: 1500 })
       const answers = await Promise.all(
         Array.from({ length: 20 }, (_, i) =>
           fetch(`${base}/index.php?s=/api/sandbox.withdraw/apply`, {

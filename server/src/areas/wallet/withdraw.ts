@@ -3,7 +3,7 @@ import { ApiError } from '../../http/errors.ts'
 import { findUserByToken } from '../../http/auth.ts'
 import { fenToYuan } from '../../money.ts'
 import { dayAt, storeTimeZone } from '../../store-day.ts'
-import { balanceOf, changeBalance } from '../ledger/ledger.ts'
+import { balanceOf, cashableOf, changeBalance } from '../ledger/ledger.ts'
 import { BalanceScene } from '../ledger/reasons.ts'
 
 /** What "提现说明" promises the customer; the withdrawal mini-program holds to it. */
@@ -20,11 +20,14 @@ export const WithdrawRefusal = {
   DAILY: '每日限提现1次，请明天再来',
 } as const
 
+/** Refuses more than the cashable part: recharged money and its bonus stay in the shop. */
+export const overCashable = (cashableFen: number): string => `充值及赠送的余额不可提现，当前可提现余额为${fenToYuan(cashableFen)}元`
+
 /**
  * The withdrawal mini-program's stand-in. It reads the customer only from the token of the query
  * it was opened with (never from a session of its caller), refuses a token that is not this store's
  * or has expired, and pays out in one IMMEDIATE transaction: the day's one withdrawal and the
- * balance ledger row together.
+ * balance ledger row together. It pays at most the cashable part of the balance.
  */
 export function withdrawByQuery(ctx: AppContext, query: string): { balanceFen: number; message: string } {
   const values = new URLSearchParams(query)
@@ -51,6 +54,9 @@ export function withdrawByQuery(ctx: AppContext, query: string): { balanceFen: n
         .run(ctx.storeId, user.user_id, fen, day, now)
       if (taken.changes !== 1) throw new ApiError(WithdrawRefusal.DAILY)
       const withdrawId = Number(taken.lastInsertRowid)
+      const cashableFen = cashableOf(db, user.user_id)
+      // with nothing held back the refusal is the plain one the app's own check shows
+      if (fen > cashableFen) throw new ApiError(cashableFen < balanceOf(db, user.user_id) ? overCashable(cashableFen) : WithdrawRefusal.BALANCE)
       changeBalance(db, -fen, { storeId: ctx.storeId, userId: user.user_id, scene: BalanceScene.WITHDRAW, describe: '余额提现到微信', requestNo: `withdraw-${withdrawId}`, now }, WithdrawRefusal.BALANCE)
       return { balanceFen: balanceOf(db, user.user_id), message: `提现成功，${fenToYuan(fen)}元已实时到账微信零钱` }
     })

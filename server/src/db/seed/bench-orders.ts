@@ -3,7 +3,7 @@ import { DAY_MS } from '../../time.ts'
 import { DemoOrders, type DemoStage } from './order-builder.ts'
 
 const STAGES: DemoStage[] = ['received', 'commented', 'shipped', 'paid', 'cancelled', 'unpaid', 'offline', 'applyCancel']
-const GOODS = ['每日坚果礼盒 750g 30袋装', '碧根果 奶油味 500g', '手工黄油曲奇 礼罐装', '全麦苏打饼干 1kg', '燕麦坚果脆 早餐麦片 1kg', '正山小种 红茶 礼盒 200g']
+const GOODS = ['每日坚果礼盒 混合装', '碧根果 奶油味 500g', '手工黄油曲奇 礼罐装', '全麦苏打饼干 1kg', '燕麦坚果脆 早餐麦片 1kg', '正山小种 红茶 礼盒 200g']
 
 /**
  * For the benchmark only (never a seeder of the demo store): gives the customer `count` orders in

@@ -43,7 +43,7 @@ export interface SeedGoods {
 const colours = (...values: string[]) => [{ name: '颜色', values }]
 
 export const SEED_GOODS: SeedGoods[] = [
-  { sub: '坚果炒货', name: '每日坚果礼盒 750g 30袋装', sellingPoint: '6种坚果果干科学配比，独立小包装', price: '89.90', linePrice: '129.00', stock: 320, sales: 5210, specs: [{ name: '规格', values: ['750g/30袋', '375g/15袋'] }], skuPrices: ['89.90', '49.90'], skuStocks: [200, 120], weightG: 900 },
+  { sub: '坚果炒货', name: '每日坚果礼盒 混合装', sellingPoint: '6种坚果果干科学配比，独立小包装', price: '89.90', linePrice: '129.00', stock: 320, sales: 5210, specs: [{ name: '规格', values: ['750g/30袋', '375g/15袋'] }], skuPrices: ['89.90', '49.90'], skuStocks: [200, 120], weightG: 900 },
   { sub: '坚果炒货', name: '碧根果 奶油味 500g', sellingPoint: '薄壳易剥，颗颗饱满', price: '39.90', linePrice: '59.00', stock: 180, sales: 2688, weightG: 560 },
   { sub: '坚果炒货', name: '夏威夷果 盐焗味 454g', sellingPoint: '送开果器，果仁香脆', price: '45.80', stock: 0, sales: 1930, weightG: 500 },
   { sub: '坚果炒货', name: '新疆纸皮核桃 2.5kg 家庭装', sellingPoint: '手捏即开，当季新货', price: '69.00', linePrice: '99.00', stock: 90, sales: 860, maxBuyNum: 5, weightG: 2600 },
@@ -54,18 +54,18 @@ export const SEED_GOODS: SeedGoods[] = [
   { sub: '冲调饮品', name: '红枣桂圆姜茶 12条', sellingPoint: '冬日暖身，随身冲泡', price: '26.80', stock: 0, sales: 780 },
   { sub: '冲调饮品', name: '即食藕粉 羹 500g', sellingPoint: '西湖特产，细腻顺滑', price: '32.00', stock: 50, sales: 390, state: 'off' },
 
-  { sub: '绿茶', name: '明前西湖龙井 250g 罐装', sellingPoint: '核心产区，嫩芽手炒', price: '298.00', linePrice: '398.00', stock: 60, sales: 920, specs: [{ name: '规格', values: ['250g', '125g'] }], skuPrices: ['298.00', '158.00'], skuStocks: [30, 30], maxBuyNum: 3 },
+  { sub: '绿茶', name: '明前西湖龙井 罐装', sellingPoint: '核心产区，嫩芽手炒', price: '298.00', linePrice: '398.00', stock: 60, sales: 920, specs: [{ name: '规格', values: ['250g', '125g'] }], skuPrices: ['298.00', '158.00'], skuStocks: [30, 30], maxBuyNum: 3 },
   { sub: '绿茶', name: '黄山毛峰 特级 100g', sellingPoint: '兰香清幽，回甘持久', price: '88.00', stock: 110, sales: 510 },
   { sub: '绿茶', name: '碧螺春 新茶 200g', sellingPoint: '卷曲如螺，花果香浓', price: '138.00', linePrice: '168.00', stock: 70, sales: 455 },
   { sub: '红茶', name: '正山小种 红茶 礼盒 200g', sellingPoint: '松烟香，桂圆汤', price: '168.00', linePrice: '228.00', stock: 85, sales: 1330 },
   { sub: '红茶', name: '滇红金芽 250g', sellingPoint: '金毫显露，蜜香甜润', price: '118.00', stock: 95, sales: 690 },
   { sub: '红茶', name: '祁门红茶 袋泡 50包', sellingPoint: '办公冲泡方便', price: '49.00', stock: 300, sales: 2010 },
   { sub: '咖啡', name: '挂耳咖啡 混合装 30片', sellingPoint: '中深烘焙，现磨风味', price: '79.00', linePrice: '99.00', stock: 220, sales: 4120, specs: [{ name: '风味', values: ['经典拼配', '耶加雪菲', '曼特宁'] }], skuPrices: ['79.00', '89.00', '85.00'], skuStocks: [120, 0, 100] },
-  { sub: '咖啡', name: '云南小粒咖啡豆 454g', sellingPoint: '产地直发，新鲜烘焙', price: '68.00', stock: 130, sales: 1180, specs: [{ name: '研磨', values: ['咖啡豆', '细研磨', '中研磨'] }], skuPrices: ['68.00', '68.00', '68.00'], skuStocks: [60, 40, 30] },
+  { sub: '咖啡', name: '云南小粒咖啡豆 454g', sellingPoint: '产地直发，新鲜烘焙', price: '68.00', stock: 130, sales: 1180, specs: [{ name: '研磨', values: ['整豆', '细研磨', '中研磨'] }], skuPrices: ['68.00', '68.00', '68.00'], skuStocks: [60, 40, 30] },
   { sub: '咖啡', name: '冻干速溶咖啡 24颗', sellingPoint: '3秒速溶，冷热皆宜', price: '59.90', linePrice: '79.90', stock: 0, sales: 3560 },
   { sub: '咖啡', name: '冷萃咖啡液 12支', sellingPoint: '0糖0脂，清爽提神', price: '45.00', stock: 40, sales: 230, state: 'off' },
 
-  { sub: '保温杯壶', name: '316不锈钢保温杯 500ml', sellingPoint: '12小时长效保温，一键开盖', price: '129.00', linePrice: '199.00', stock: 240, sales: 6230, specs: [{ name: '颜色', values: ['雾霾蓝', '奶白色', '樱花粉'] }, { name: '容量', values: ['500ml', '350ml'] }], skuPrices: ['129.00', '109.00', '129.00', '109.00', '129.00', '109.00'], skuStocks: [50, 40, 40, 30, 0, 20], weightG: 420 },
+  { sub: '保温杯壶', name: '316不锈钢保温杯', sellingPoint: '12小时长效保温，一键开盖', price: '129.00', linePrice: '199.00', stock: 240, sales: 6230, specs: [{ name: '颜色', values: ['雾霾蓝', '奶白色', '樱花粉'] }, { name: '容量', values: ['500ml', '350ml'] }], skuPrices: ['129.00', '109.00', '129.00', '109.00', '129.00', '109.00'], skuStocks: [50, 40, 40, 30, 0, 20], weightG: 420 },
   { sub: '保温杯壶', name: '家用保温壶 2L 大容量', sellingPoint: '玻璃内胆，24小时保温', price: '99.00', stock: 80, sales: 1470, specs: colours('月光银', '玫瑰金'), skuPrices: ['99.00', '109.00'], skuStocks: [40, 40], weightG: 1100 },
   { sub: '保温杯壶', name: '车载焖烧杯 800ml', sellingPoint: '早上装粥，中午正好', price: '89.00', linePrice: '119.00', stock: 65, sales: 890 },
   { sub: '保温杯壶', name: '儿童吸管保温杯 400ml', sellingPoint: '防漏吸管，背带可拆', price: '79.00', stock: 0, sales: 1020, specs: colours('小恐龙', '独角兽'), skuPrices: ['79.00', '79.00'], skuStocks: [0, 0] },
@@ -87,11 +87,11 @@ export const SEED_GOODS: SeedGoods[] = [
   { sub: '数码配件', name: '桌面手机支架 可折叠', sellingPoint: '铝合金，角度可调', price: '39.00', stock: 260, sales: 1780 },
   { sub: '数码配件', name: '蓝牙音箱 迷你便携', sellingPoint: '360°环绕音效', price: '129.00', stock: 30, sales: 470, state: 'off' },
 
-  { sub: '手部护理', name: '玫瑰精华护手霜 3支装', sellingPoint: '滋润不黏腻，随身小支', price: '59.00', linePrice: '89.00', stock: 280, sales: 6710, specs: [{ name: '香型', values: ['玫瑰', '樱花', '白茶'] }], skuPrices: ['59.00', '59.00', '59.00'], skuStocks: [100, 100, 80] },
+  { sub: '手部护理', name: '精华护手霜 3支装', sellingPoint: '滋润不黏腻，随身小支', price: '59.00', linePrice: '89.00', stock: 280, sales: 6710, specs: [{ name: '香型', values: ['玫瑰', '樱花', '白茶'] }], skuPrices: ['59.00', '59.00', '59.00'], skuStocks: [100, 100, 80] },
   { sub: '手部护理', name: '乳木果修护手膜 5对', sellingPoint: '一夜嫩手', price: '39.90', stock: 150, sales: 1320 },
   { sub: '手部护理', name: '护手霜礼盒 6支', sellingPoint: '节日送礼首选', price: '99.00', linePrice: '129.00', stock: 60, sales: 980 },
   { sub: '手部护理', name: '指缘护理油 10ml', sellingPoint: '告别倒刺', price: '29.00', stock: 0, sales: 450 },
-  { sub: '面部护理', name: '玻尿酸补水面霜 50g', sellingPoint: '深层保湿，温和不刺激', price: '149.00', linePrice: '199.00', stock: 90, sales: 2440, specs: [{ name: '规格', values: ['50g', '30g'] }], skuPrices: ['149.00', '99.00'], skuStocks: [50, 40], maxBuyNum: 3 },
+  { sub: '面部护理', name: '玻尿酸补水面霜', sellingPoint: '深层保湿，温和不刺激', price: '149.00', linePrice: '199.00', stock: 90, sales: 2440, specs: [{ name: '规格', values: ['50g', '30g'] }], skuPrices: ['149.00', '99.00'], skuStocks: [50, 40], maxBuyNum: 3 },
   { sub: '面部护理', name: '氨基酸洁面乳 120g', sellingPoint: '洗后不紧绷', price: '69.00', stock: 200, sales: 3650 },
   { sub: '面部护理', name: '维C精华液 30ml', sellingPoint: '提亮肤色', price: '189.00', linePrice: '259.00', stock: 70, sales: 1130 },
   { sub: '面部护理', name: '保湿喷雾 300ml', sellingPoint: '随时补水', price: '49.00', stock: 160, sales: 890 },

@@ -67,7 +67,7 @@ function seedDemoPurchases(db: Db, storeId: number, now: number): void {
     db.prepare('SELECT s.goods_id, s.goods_sku_id FROM goods_skus s JOIN goods g ON g.goods_id = s.goods_id WHERE g.goods_name = ? ORDER BY s.goods_sku_id LIMIT 1').get(name) as
       | { goods_id: number; goods_sku_id: number }
       | undefined
-  const cup = pick('316不锈钢保温杯 500ml')
+  const cup = pick('316不锈钢保温杯')
   const tea = pick('黄山毛峰 特级 100g')
   if (!userId || !address || !cup || !tea) return
   const sku = findSkuForSale(db, storeId, cup.goods_id, cup.goods_sku_id)

@@ -32,7 +32,7 @@ export const DEMO_SETTINGS: StoreSettingsData = {
 
 /** Customers every fresh demo store has; both log in with their mobile and an SMS code. */
 export const DEMO_CUSTOMERS = [
-  { mobile: '13800138001', nickName: '林小满', balance: 12850, points: 360, gradeId: 2 },
+  { mobile: '13800138001', nickName: '林小满', balance: 60000, points: 360, gradeId: 2 },
   { mobile: '13900139002', nickName: '周一鸣', balance: 0, points: 40, gradeId: 0 },
 ] as const
 

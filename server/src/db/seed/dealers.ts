@@ -69,10 +69,10 @@ export function seedDealers(db: Db, storeId: number): void {
     if (order && order.pay_time > 0) recordCommission(db, order, order.pay_time)
     return orderId
   }
-  const nuts = '每日坚果礼盒 750g 30袋装'
-  const longjing = '明前西湖龙井 250g 罐装'
+  const nuts = '每日坚果礼盒 混合装'
+  const longjing = '明前西湖龙井 罐装'
   const blackTea = '正山小种 红茶 礼盒 200g'
-  const cup = '316不锈钢保温杯 500ml'
+  const cup = '316不锈钢保温杯'
   const settled = [
     buy(level1[0], [{ goodsName: longjing, num: 2 }, { goodsName: nuts }], 'shipped', 40),
     buy(level1[1], [{ goodsName: blackTea, num: 3 }], 'shipped', 36),

@@ -52,7 +52,7 @@ export class DemoOrders {
     private readonly storeId: number,
   ) {
     // the sandbox's notices are never sent here: its secret only signs them
-    this.sandbox = new PaymentSandbox(db, crypto.randomBytes(16).toString('hex'), () => Date.now(), async () => ({ statusCode: 500, body: 'not sent' }))
+    this.sandbox = new PaymentSandbox(db, crypto.randomBytes(16).toString('hex'), () => Date.now(), async () => ({ statusCode: 500, body: 'not sent' }), () => null)
     this.payback = new Payback(this.sandbox)
     const goods = db.prepare('SELECT goods_id FROM goods WHERE store_id = ? AND goods_name = ? AND status = 10').pluck()
     const skus = db.prepare('SELECT goods_sku_id FROM goods_skus WHERE goods_id = ? ORDER BY goods_sku_id').pluck()

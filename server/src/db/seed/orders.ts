@@ -48,10 +48,10 @@ export function seedOrders(db: Db, storeId: number): void {
   const orders = new DemoOrders(db, storeId)
   const ago = (days: number, hours = 0) => now - days * DAY_MS - hours * HOUR
   const place = (o: Omit<DemoOrder, 'userId'>) => orders.place({ ...o, userId: buyer })
-  const nuts = '每日坚果礼盒 750g 30袋装'
+  const nuts = '每日坚果礼盒 混合装'
   const pecan = '碧根果 奶油味 500g'
   const cookies = '手工黄油曲奇 礼罐装'
-  const longjing = '明前西湖龙井 250g 罐装'
+  const longjing = '明前西湖龙井 罐装'
   const soda = '全麦苏打饼干 1kg'
   const oats = '燕麦坚果脆 早餐麦片 1kg'
   const blackTea = '正山小种 红茶 礼盒 200g'

@@ -50,10 +50,10 @@ type GoodsLookup = (name: string) => SeedGoodsRef
 function seedSharp(db: Db, storeId: number, now: number, goods: GoodsLookup): void {
   const offers: Array<{ name: string; price: string[]; limit: number }> = [
     { name: '真无线降噪蓝牙耳机 Pro', price: ['299.00'], limit: 1 },
-    { name: '316不锈钢保温杯 500ml', price: ['89.00'], limit: 2 },
-    { name: '每日坚果礼盒 750g 30袋装', price: ['59.90', '32.90'], limit: 3 },
+    { name: '316不锈钢保温杯', price: ['89.00'], limit: 2 },
+    { name: '每日坚果礼盒 混合装', price: ['59.90', '32.90'], limit: 3 },
     { name: '挂耳咖啡 混合装 30片', price: ['49.00'], limit: 2 },
-    { name: '玫瑰精华护手霜 3支装', price: ['29.90'], limit: 2 },
+    { name: '精华护手霜 3支装', price: ['29.90'], limit: 2 },
     { name: '10000mAh 充电宝 超薄', price: ['59.00'], limit: 1 },
     { name: '羊绒围巾 纯色 180cm', price: ['199.00'], limit: 1 },
     { name: '触屏保暖手套 加绒', price: ['19.90'], limit: 0 },
@@ -113,10 +113,10 @@ function seedGroupon(db: Db, storeId: number, now: number, goods: GoodsLookup, u
       skus: g.skus.map((s, k) => ({ goodsSkuId: s.id, stock: 50, prices: (prices[k] ?? prices[0]).map(yuan) })),
     })
   }
-  const nuts = offer('每日坚果礼盒 750g 30袋装', NORMAL.value, [3], [['69.90'], ['39.90']], { salesInitial: 1260, sort: 1 })
+  const nuts = offer('每日坚果礼盒 混合装', NORMAL.value, [3], [['69.90'], ['39.90']], { salesInitial: 1260, sort: 1 })
   const pecan = offer('碧根果 奶油味 500g', NORMAL.value, [2], [['29.90']], { salesInitial: 860, sort: 2 })
   const cookies = offer('手工黄油曲奇 礼罐装', PULL_NEW.value, [2], [['45.00'], ['49.00'], ['49.00']], { salesInitial: 320, sort: 3 })
-  const cup = offer('316不锈钢保温杯 500ml', STEPS.value, [2, 3, 5], [['109.00', '99.00', '89.00']], { salesInitial: 2100, sort: 4 })
+  const cup = offer('316不锈钢保温杯', STEPS.value, [2, 3, 5], [['109.00', '99.00', '89.00']], { salesInitial: 2100, sort: 4 })
   offer('挂耳咖啡 混合装 30片', STEPS.value, [3, 5], [['65.00', '59.00']], { salesInitial: 540, sort: 5 })
   offer('正山小种 红茶 礼盒 200g', NORMAL.value, [2], [['139.00']], { startTime: now + DAY_MS, sort: 6 })
   const ended = offer('黄山毛峰 特级 100g', NORMAL.value, [3], [['68.00']], { startTime: now - 20 * DAY_MS, endTime: now - DAY_MS, sort: 7 })
@@ -201,7 +201,7 @@ function seedPointsMall(db: Db, storeId: number, now: number, goods: GoodsLookup
   const exchanges: Array<{ name: string; categoryId: number; points: number[]; money?: string; sales: number }> = [
     { name: '真无线降噪蓝牙耳机 Pro', categoryId: picks, points: [5000], money: '199.00', sales: 36 },
     { name: '羊绒围巾 纯色 180cm', categoryId: picks, points: [3800], sales: 52 },
-    { name: '316不锈钢保温杯 500ml', categoryId: home, points: [2000], money: '49.00', sales: 140 },
+    { name: '316不锈钢保温杯', categoryId: home, points: [2000], money: '49.00', sales: 140 },
     { name: '车载香薰 出风口款', categoryId: home, points: [400], sales: 310 },
     { name: '大豆蜡香薰蜡烛 礼盒', categoryId: home, points: [1200], sales: 75 },
     { name: '编织数据线 1.5m 3条装', categoryId: digital, points: [300], sales: 980 },
@@ -211,10 +211,10 @@ function seedPointsMall(db: Db, storeId: number, now: number, goods: GoodsLookup
     { name: '全麦苏打饼干 1kg', categoryId: snacks, points: [280], sales: 860 },
     { name: '祁门红茶 袋泡 50包', categoryId: snacks, points: [600], sales: 240 },
     { name: '燕麦坚果脆 早餐麦片 1kg', categoryId: snacks, points: [300], money: '9.90', sales: 390 },
-    { name: '每日坚果礼盒 750g 30袋装', categoryId: snacks, points: [1800, 1000], sales: 210 },
+    { name: '每日坚果礼盒 混合装', categoryId: snacks, points: [1800, 1000], sales: 210 },
     { name: '润唇膏 3支装', categoryId: care, points: [350], sales: 720 },
     { name: '氨基酸洁面乳 120g', categoryId: care, points: [800], money: '19.00', sales: 180 },
-    { name: '玫瑰精华护手霜 3支装', categoryId: care, points: [900], sales: 460 },
+    { name: '精华护手霜 3支装', categoryId: care, points: [900], sales: 460 },
   ]
   exchanges.forEach((e, i) => {
     const g = goods(e.name)

@@ -3,7 +3,6 @@
 ;(function () {
   'use strict'
   var data = document.body.dataset
-  var status = document.getElementById('post-status')
   var stateLabel = document.getElementById('state')
   var embedded = window.parent !== window
   var parentOrigin = ''
@@ -15,12 +14,7 @@
   if (parentOrigin === 'null') parentOrigin = ''
 
   function post(message) {
-    if (!embedded || !parentOrigin) {
-      status.textContent = '未嵌入宿主页面，消息未发送'
-      return
-    }
-    window.parent.postMessage(message, parentOrigin)
-    status.textContent = '已发送：' + message.type
+    if (embedded && parentOrigin) window.parent.postMessage(message, parentOrigin)
   }
 
   var LABELS = { 1: '直播中', 3: '已结束' }

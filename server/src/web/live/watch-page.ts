@@ -45,7 +45,7 @@ ${body}
 </html>`
 }
 
-function watchHtml(w: { webinar_id: string; subject: string; img_path: string; webinar_state: number }, nickname: string, email: string): string {
+function watchHtml(w: { webinar_id: string; subject: string; img_path: string; webinar_state: number }, nickname: string): string {
   const cover = w.img_path ? `<img class="cover" src="/${escapeHtml(w.img_path)}" alt="">` : ''
   return page(
     w.subject,
@@ -58,7 +58,7 @@ function watchHtml(w: { webinar_id: string; subject: string; img_path: string; w
     <h1>${escapeHtml(w.subject)}</h1>
   </header>
   <p class="placeholder">直播画面（演示）</p>
-  <p class="viewer">观众：<span id="nickname">${escapeHtml(nickname || '游客')}</span>${email ? `<small>${escapeHtml(email)}</small>` : ''}</p>
+  <p class="viewer">观众：<span id="nickname">${escapeHtml(nickname || '游客')}</span></p>
 </main>
 <nav class="tools">
   <button type="button" id="goods-link">查看商品</button>
@@ -66,8 +66,7 @@ function watchHtml(w: { webinar_id: string; subject: string; img_path: string; w
   <button type="button" id="toggle-play">暂停</button>
   <button type="button" id="start-live">开始直播</button>
   <button type="button" id="end-live" class="danger">结束直播</button>
-</nav>
-<p class="post-status" id="post-status" role="status"></p>`,
+</nav>`,
     {
       'webinar-id': w.webinar_id,
       'webinar-type': w.webinar_state,
@@ -96,9 +95,9 @@ export function registerWatchPage(app: FastifyInstance, ctx: AppContext, assets:
     if (!webinar) {
       return reply.code(404).type('text/html; charset=utf-8').send(page('直播不存在', '<main class="missing"><p>很抱歉，直播不存在或已删除</p></main>'))
     }
+    // the viewer's address (the query's email) is the platform's to keep: the customer sees only the nickname
     const nickname = firstText(req.query.nickname).slice(0, 60)
-    const email = firstText(req.query.email).slice(0, 120)
-    return reply.type('text/html; charset=utf-8').send(watchHtml(webinar, nickname, email))
+    return reply.type('text/html; charset=utf-8').send(watchHtml(webinar, nickname))
   })
 
   app.get(`${ASSET_PREFIX}watch.js`, async (_req, reply) => {

@@ -2,6 +2,7 @@ import type { CashierOrderData, OrderInfoAnswer, PaymentDataData, PaymentMethodD
 import { PayMethodEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import type { PaymentRequest, PaymentSuccess } from '@/platform/types'
 import { isNotLoggedIn } from '@/core/not-logged-in'
+import { refusalOf } from '@/core/load-failure'
 
 export const PAID_ALREADY = '恭喜您，订单已付款成功'
 export const PAID = '订单支付成功'
@@ -22,6 +23,8 @@ export interface CashierState {
   curPaymentItem: PaymentMethodData | null
   isLoading: boolean
   loadFailed: boolean
+  /** the back end's reason when it refused the load */
+  loadRefusal: string | null
   disabled: boolean
 }
 
@@ -32,7 +35,7 @@ export const newCashierState = (orderId: unknown): CashierState => ({
   paymentMethods: [],
   curPaymentItem: null,
   isLoading: false,
-  loadFailed: false,
+  loadFailed: false, loadRefusal: null,
   disabled: false,
 })
 
@@ -85,6 +88,7 @@ export function createCashier(state: CashierState, deps: CashierDeps) {
     } catch (error) {
       state.isLoading = false
       state.loadFailed = true
+      state.loadRefusal = refusalOf(error)
       if (isNotLoggedIn(error)) deps.openLogin()
       return
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ABOVE_BALANCE, canSubmit, fenOf, miniProgramUrl, submitMessage, TOO_HIGH, TOO_LOW, typingMessage } from './withdraw-rules'
+import { ABOVE_BALANCE, ABOVE_CASHABLE, canSubmit, fenOf, miniProgramUrl, submitMessage, TOO_HIGH, TOO_LOW, typingMessage } from './withdraw-rules'
 
 describe('balance withdrawal', () => {
   it.each([
@@ -17,9 +17,24 @@ describe('balance withdrawal', () => {
     ['5', '--', ABOVE_BALANCE, false, ABOVE_BALANCE],
     ['1.2.3', '100.00', null, false, TOO_LOW],
   ] as const)('amount "%s" with a balance of %s: toast %s, button %s, tap %s', (amount, balance, typing, enabled, tap) => {
-    expect(typingMessage(amount, balance)).toBe(typing)
-    expect(canSubmit(amount, balance)).toBe(enabled)
-    expect(submitMessage(amount, balance)).toBe(tap)
+    expect(typingMessage(amount, { balance })).toBe(typing)
+    expect(canSubmit(amount, { balance })).toBe(enabled)
+    expect(submitMessage(amount, { balance })).toBe(tap)
+  })
+
+  // recharged money and its bonus stay in the balance but not in what may be withdrawn
+  it.each([
+    ['30', '150.00', '30.00', null, true, null],
+    ['30.01', '150.00', '30.00', ABOVE_CASHABLE, false, ABOVE_CASHABLE],
+    ['1', '115.00', '0.00', ABOVE_CASHABLE, false, ABOVE_CASHABLE],
+    ['160', '150.00', '30.00', ABOVE_BALANCE, false, ABOVE_BALANCE],
+    ['0.05', '150.00', '30.00', TOO_LOW, true, TOO_LOW],
+    ['5', '150.00', '--', ABOVE_CASHABLE, false, ABOVE_CASHABLE],
+  ] as const)('amount "%s" with a balance of %s of which %s may be withdrawn: toast %s, button %s, tap %s', (amount, balance, cashable, typing, enabled, tap) => {
+    const limits = { balance, cashable }
+    expect(typingMessage(amount, limits)).toBe(typing)
+    expect(canSubmit(amount, limits)).toBe(enabled)
+    expect(submitMessage(amount, limits)).toBe(tap)
   })
 
   it.each([

@@ -2,6 +2,7 @@ import type { PaymentDataData } from '@shop/contract/api/cashier'
 import type { RechargeCenterData, RechargeMethodValue } from '@shop/contract/api/recharge'
 import type { PaymentRequest, PaymentSuccess } from '@/platform/types'
 import { isNotLoggedIn } from '@/core/not-logged-in'
+import { refusalOf } from '@/core/load-failure'
 
 export const NOTHING_CHOSEN = '请选择充值套餐或输入充值金额'
 export const BAD_AMOUNT = '请输入正确的充值金额'
@@ -12,6 +13,8 @@ export const METHODS: RechargeMethodValue[] = ['wechat', 'alipay']
 export interface RechargeState {
   center: RechargeCenterData | null
   loadFailed: boolean
+  /** the back end's reason when it refused the load */
+  loadRefusal: string | null
   /** the index of the chosen plan; -1 while the customer's own amount is used */
   planIndex: number
   customMoney: string
@@ -20,7 +23,7 @@ export interface RechargeState {
   disabled: boolean
 }
 
-export const newRechargeState = (): RechargeState => ({ center: null, loadFailed: false, planIndex: -1, customMoney: '', method: 'wechat', disabled: false })
+export const newRechargeState = (): RechargeState => ({ center: null, loadFailed: false, loadRefusal: null, planIndex: -1, customMoney: '', method: 'wechat', disabled: false })
 
 /** Yuan with at most two decimals. */
 const YUAN = /^\d+(\.\d{1,2})?$/
@@ -55,6 +58,7 @@ export function createRecharge(state: RechargeState, deps: RechargeDeps) {
       if (state.planIndex >= state.center.planList.length) state.planIndex = -1
     } catch (error) {
       state.loadFailed = true
+      state.loadRefusal = refusalOf(error)
       if (isNotLoggedIn(error)) deps.openLogin()
     }
   }
