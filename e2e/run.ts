@@ -7,16 +7,17 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { buildApp } from './support/build.ts'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const repoRoot = path.resolve(here, '..')
 const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-app-'))
 
-const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-  cwd: path.join(repoRoot, 'app'),
-  stdio: 'inherit',
-})
-if (build.status !== 0) process.exit(build.status ?? 1)
+try {
+  buildApp(outDir)
+} catch (error) {
+  console.error((error as Error).message)
+  process.exit(1)
+}
 
 const only = process.argv.slice(2)
 const files = (only.length ? only : fs.readdirSync(path.join(here, 'tests')).filter((f) => f.endsWith('.test.ts')).sort()).map((f) =>

@@ -13,6 +13,7 @@ import { useUserState } from '@/state/user-state'
 import { fillState } from '@/state/fill'
 import { handleAppArguments, onStartupQuery } from '@/state/launch'
 import { StorageKeys } from '@/state/storage-keys'
+import { setStoreZone } from '@/state/store-zone'
 
 /** App created: the state fill, and the request client wired to the session and the page host. */
 export function onAppCreated(): void {
@@ -42,6 +43,7 @@ export function onAppCreated(): void {
     app.SET_APP_THEME(theme)
   })
   StoreDataCache.onLoaded((data) => {
+    setStoreZone(data?.storeInfo?.time_zone)
     if (Array.isArray(data?.modules)) app.SetModules(data.modules.filter((m: unknown): m is string => typeof m === 'string'))
   })
 }

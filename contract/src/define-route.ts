@@ -33,6 +33,11 @@ export interface RouteDef<P extends TSchema = TSchema, D extends TSchema = TSche
   params: P
   /** the answer's `data` */
   data: D
+  /**
+   * POST routes only: the body is a multipart form (the file in UPLOAD_FILE_FIELD, `params` as its
+   * text fields) instead of JSON
+   */
+  upload?: true
   /** GET routes only: what a check of a back end sends (POST routes are never sent by it) */
   demo?: RouteDemo<P, D>
 }

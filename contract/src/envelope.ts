@@ -26,6 +26,11 @@ export const RequestHeaders = {
 export const API_PATH = '/index.php'
 export const API_ROUTE_QUERY_KEY = 's'
 export const API_ROUTE_PREFIX = '/api/'
+/**
+ * The same routes in the path form such back ends also answer, `/index.php/api/<route>`: what an
+ * API description names, since its paths cannot carry the `s` query.
+ */
+export const API_PATH_ROUTE_PREFIX = `${API_PATH}${API_ROUTE_PREFIX}`
 
 /** Largest upload the back end takes, in bytes. */
 export const UPLOAD_MAX_BYTES = 2097152

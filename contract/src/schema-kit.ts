@@ -1,4 +1,5 @@
 import { Type, type TLiteral, type TSchema, type TUnion, type SchemaOptions } from '@sinclair/typebox'
+import { EnumTableBase, type EnumRow } from './enum-table.ts'
 
 /**
  * Schema helpers shared by every area. `message` on a schema is the Chinese text the back end
@@ -24,12 +25,36 @@ export const Page = () => Type.Integer({ minimum: 1, maximum: MAX_INT, default: 
 /** A yuan amount as the back end sends it: "12.50". */
 export const Money = () => Type.String({ pattern: '^-?\\d+\\.\\d{2}$' })
 
+/** Where a schema of an enumeration keeps its rows (value, key, name), for an API description to show their meaning. */
+export const ENUM_ROWS_KEYWORD = 'x-enum'
+
 /**
- * A value of an enumeration the back end owns (`EnumValue(WebinarState.getValues())`): a value
- * outside the table is a difference, not a new state the screens would have to guess at.
+ * A value of an enumeration the back end owns (`EnumValue(WebinarStateEnum)`): a value outside the
+ * table is a difference, not a new state the screens would have to guess at. A table's schema
+ * carries its rows, so that what each value means is described along with the route.
  */
-export const EnumValue = <const V extends number | string>(values: readonly V[]) =>
-  Type.Union(values.map((v) => Type.Literal(v))) as TUnion<Array<TLiteral<V>>>
+export interface EnumOptions<W extends number | string> extends SchemaOptions, MessageOption {
+  /** a value a request may send besides the table's, before them (`-1`: all of them) */
+  also?: { key: string; name: string; value: W }
+}
+
+export function EnumValue<const R extends readonly EnumRow[]>(table: EnumTableBase<R>, options?: SchemaOptions & MessageOption & { also?: undefined }): TUnion<Array<TLiteral<R[number]['value']>>>
+export function EnumValue<const R extends readonly EnumRow[], const W extends number | string>(
+  table: EnumTableBase<R>,
+  options: EnumOptions<W> & { also: { value: W } },
+): TUnion<Array<TLiteral<R[number]['value'] | W>>>
+export function EnumValue<const V extends number | string>(values: readonly V[], options?: SchemaOptions & MessageOption): TUnion<Array<TLiteral<V>>>
+export function EnumValue(
+  source: EnumTableBase<readonly EnumRow[]> | readonly (number | string)[],
+  { also, ...options }: EnumOptions<number | string> = {},
+): TSchema {
+  if (!(source instanceof EnumTableBase)) return Type.Union(source.map((v) => Type.Literal(v)), options)
+  const rows = [...(also ? [also] : []), ...source.data].map(({ value, key, name }) => ({ value, key, name }))
+  return Type.Union(
+    rows.map((row) => Type.Literal(row.value)),
+    { ...options, [ENUM_ROWS_KEYWORD]: rows },
+  )
+}
 
 /** One page of a paged list, as `data.list` carries it; lists page by `data` and `total` alone. */
 export const PagedOf = <T extends TSchema>(item: T) =>

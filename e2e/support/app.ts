@@ -9,8 +9,8 @@ export interface OpenOptions {
   storage?: Record<string, string>
 }
 
-/** A phone-sized browser tab on the shop. */
-export async function openApp(browser: Browser, shop: RunningShop, address = '/', options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized browser tab on the shop, or on any other origin that serves the app. */
+export async function openApp(browser: Browser, shop: Pick<RunningShop, 'url'>, address = '/', options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -92,4 +92,19 @@ export async function apiSession(shop: RunningShop, mobile: string): Promise<Rec
   const session = await api('passport/login', { form: { mobile, smsCode: E2E_SMS_CODE } })
   const row = (v: unknown) => JSON.stringify({ v, e: null })
   return { AccessToken: row(session.token), userId: row(session.userId), nickName: row(session.nick_name), avatar: row(session.avatar) }
+}
+
+/** A 1x1 PNG, the smallest picture the upload accepts. */
+export const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+/** On the personal-information form: chooses a new avatar, saves the form and waits for the user centre. */
+export async function saveWithNewAvatar(page: Page): Promise<void> {
+  const form = topPage(page)
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '更换头像' }).click()
+  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: TINY_PNG })
+  await form.locator('img[src^="blob:"]').waitFor()
+  await form.getByRole('button', { name: '保存' }).click()
+  await toastText(page).filter({ hasText: '保存成功' }).waitFor()
+  await page.waitForURL(/#\/pages\/user\/index$/)
 }

@@ -110,7 +110,7 @@ const SCREENS: Screen[] = [
     ready: '商家退货地址',
     demo: true,
   },
-  { name: 'the pickup check, refused', address: (db) => `/#/pages/order/extract/check?orderId=${demoOrder(db, 'o.delivery_type = 20 AND o.delivery_status = 10')}`, ready: '无权核销', session: true },
+  { name: 'the pickup check, refused', address: (db) => `/#/pages/order/extract/check?orderId=${demoOrder(db, 'o.delivery_type = 20 AND o.delivery_status = 10')}`, ready: '很抱歉，订单不存在', session: true },
   { name: 'a page that is not there', address: '/#/pages/nowhere/index', ready: '很抱歉，您访问的页面不存在' },
 ]
 

@@ -2,14 +2,8 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { E2E_SMS_CODE } from '../support/shop.ts'
-import { submitPhoneLogin, toastText, topPage } from '../support/app.ts'
+import { saveWithNewAvatar, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
-
-/** A 1x1 PNG, the smallest picture the upload accepts. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
 
 /** From the user centre's logged-out header through the phone form, back to the centre. */
 async function loginWithSms(page: Page, mobile: string): Promise<void> {
@@ -88,13 +82,7 @@ describe('account', () => {
     await form.getByText('请输入用户昵称').waitFor()
     await form.getByPlaceholder('请输入昵称').fill('一鸣的小店')
 
-    const chooser = page.waitForEvent('filechooser')
-    await form.getByRole('button', { name: '更换头像' }).click()
-    await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: PNG })
-    await form.locator('img[src^="blob:"]').waitFor()
-    await form.getByRole('button', { name: '保存' }).click()
-    await toastText(page).filter({ hasText: '保存成功' }).waitFor()
-    await page.waitForURL(/#\/pages\/user\/index$/)
+    await saveWithNewAvatar(page)
 
     const centre = topPage(page)
     await centre.getByRole('button', { name: '一鸣的小店' }).waitFor()

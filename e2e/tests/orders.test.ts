@@ -300,7 +300,8 @@ describe('orders and after-sales', () => {
 
     const stranger = await customer(STRANGER, scanned)
     await barTitle(stranger).getByText('订单自提核销', { exact: true }).waitFor()
-    await topPage(stranger).getByText('很抱歉，您不是该订单自提门店的店员，无权核销').waitFor()
+    // a customer who is not the shop's clerk learns no more than for an order that does not exist
+    await topPage(stranger).getByText('很抱歉，订单不存在').waitFor()
     assert.equal(await topPage(stranger).getByRole('button', { name: '确认核销' }).count(), 0)
     assert.equal(orderState(orderId).delivery_status, 10)
 

@@ -12,6 +12,7 @@ import type { AppContext } from './http/context.ts'
 import { ApiRegistry } from './http/registry.ts'
 import { registerDispatcher, type AnswerMismatchListener } from './http/dispatcher.ts'
 import { appSecurityHeaders, registerSecurityHeaders } from './http/security-headers.ts'
+import { registerCors } from './http/cors.ts'
 import { registerAreas, type Services } from './areas/index.ts'
 import { startCancellationSweeper } from './areas/user/cancellation.ts'
 import { startUnpaidOrderSweeper } from './areas/order/sweep.ts'
@@ -56,7 +57,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const { settings } = options
   const app = Fastify({
     logger: options.logger === false ? false : { level: settings.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
-    trustProxy: false,
+    trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
   })
   for (const line of startupWarnings(settings)) app.log.warn(line)
@@ -102,6 +103,7 @@ export async function buildServer(options: BuildOptions): Promise<ShopServer> {
   const stopLateRefundSweeper = startLateRefundSweeper(ctx, services.lateRefunds)
 
   registerSecurityHeaders(app, appSecurityHeaders(settings.appDir))
+  registerCors(app, settings.corsOrigins)
   await app.register(fastifyMultipart)
   registerDispatcher(app, ctx, registry, { onAnswerMismatch: options.onAnswerMismatch })
   if (payments) registerPaymentNotice(app, services.cashier, payments)

@@ -53,7 +53,23 @@ describe('settings', () => {
     assert.equal(startupWarnings(readSettings({ SHOP_SANDBOX: '1', SHOP_APP_CAPTCHA_CODE: 'ABCD', SHOP_SMS_CODE: '1' })).length, 3)
   })
 
+  it('believes forwarded headers only from the proxies it is told of', () => {
+    assert.equal(readSettings({}).trustProxy, false)
+    for (const [value, trusted] of [
+      ['0', false],
+      ['1', 'loopback'],
+      ['10.0.0.2', '10.0.0.2'],
+      [' 10.0.0.0/8 , ::1,uniquelocal', '10.0.0.0/8,::1,uniquelocal'],
+    ] as const) {
+      assert.equal(readSettings({ SHOP_TRUST_PROXY: value }).trustProxy, trusted, value)
+    }
+  })
+
   for (const env of [
+    { SHOP_TRUST_PROXY: 'true' },
+    { SHOP_TRUST_PROXY: '2' },
+    { SHOP_TRUST_PROXY: '10.0.0.0/33' },
+    { SHOP_TRUST_PROXY: '10.0.0.1,' },
     { PORT: 'eighty' },
     { PORT: '70000' },
     { SHOP_APP_LATEST_VERSION_CODE: '1.5' },

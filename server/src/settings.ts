@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url'
+import net from 'node:net'
 import path from 'node:path'
 import { APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
 
@@ -33,8 +34,35 @@ export interface Settings {
   paymentSandboxSecret: string | undefined
   /** the back office's password; unset: the back office is off */
   adminPassword: string | undefined
+  /**
+   * the proxies whose X-Forwarded-For, -Proto and -Host are believed (Fastify's `trustProxy`:
+   * addresses, subnets or `loopback`); false: the headers are ignored and the peer is the client
+   */
+  trustProxy: string | false
   /** journeys in a browser may move the server's clock forward (POST /test-clock/advance); never on for a shop */
   testClock: boolean
+  /** origins of the app served by another web server, which may call this back end from a browser; none: no CORS headers */
+  corsOrigins: string[]
+}
+
+/**
+ * `SHOP_CORS_ORIGINS`: whole origins (`https://m.shop.tld`) apart by commas or blanks. Anything else
+ * is refused: a path, a wildcard or a bare host would grant more, or other, callers than meant.
+ */
+export function readCorsOrigins(text: string | undefined): string[] {
+  const origins: string[] = []
+  for (const entry of (text ?? '').split(/[\s,]+/).filter(Boolean)) {
+    let url: URL | null = null
+    try {
+      url = new URL(entry)
+    } catch {
+      url = null
+    }
+    const bare = url && (url.protocol === 'https:' || url.protocol === 'http:') && !url.username && !url.password && url.pathname === '/' && !url.search && !url.hash
+    if (!url || !bare || !/^https?:\/\/[^/]+\/?$/i.test(entry)) throw new Error(`SHOP_CORS_ORIGINS: not an origin (scheme, host and port only): ${entry}`)
+    if (!origins.includes(url.origin)) origins.push(url.origin)
+  }
+  return origins
 }
 
 function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
@@ -42,6 +70,31 @@ function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
   if (value === undefined || value === '' || value === '0') return false
   if (value === '1') return true
   throw new Error(`${name} is 1 (on) or 0 (off): ${value}`)
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal'])
+
+const isProxyAddress = (entry: string): boolean => {
+  if (PROXY_NAMES.has(entry)) return true
+  const [address, bits, extra] = entry.split('/')
+  const family = net.isIP(address)
+  if (!family || extra !== undefined) return false
+  return bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128))
+}
+
+/**
+ * `SHOP_TRUST_PROXY`: off unless set; `1` believes a proxy on this machine; otherwise the proxies'
+ * addresses or subnets, comma-separated. Never "every sender": whoever could reach the port
+ * directly would then choose the address and the scheme the server sees.
+ */
+function readTrustProxy(value: string | undefined): string | false {
+  if (value === undefined || value === '' || value === '0') return false
+  if (value === '1') return 'loopback'
+  const entries = value.split(',').map((e) => e.trim())
+  if (!entries.every(isProxyAddress)) {
+    throw new Error(`SHOP_TRUST_PROXY is 0, 1 (a proxy on this machine) or the proxies' addresses or subnets, comma-separated: ${value}`)
+  }
+  return entries.join(',')
 }
 
 /** The demo store's back-office password, which `npm start` sets; a shop sets its own. */
@@ -100,6 +153,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     orderPayMinutes: payMinutes,
     paymentSandboxSecret: env.SHOP_PAYMENT_SANDBOX_SECRET || undefined,
     adminPassword: env.SHOP_ADMIN_PASSWORD || undefined,
+    trustProxy: readTrustProxy(env.SHOP_TRUST_PROXY),
     testClock: readSwitch(env, 'SHOP_TEST_CLOCK'),
+    corsOrigins: readCorsOrigins(env.SHOP_CORS_ORIGINS),
   }
 }

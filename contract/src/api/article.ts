@@ -6,7 +6,7 @@ import { ArticleShowTypeEnum } from '../enums/article.ts'
 
 export const ArticleCategory = Type.Object({ category_id: Type.Integer(), name: Type.String() })
 
-const ShowType = () => EnumValue(ArticleShowTypeEnum.getValues())
+const ShowType = () => EnumValue(ArticleShowTypeEnum)
 
 export const ArticleListItem = Type.Object({
   article_id: Type.Integer(),

@@ -129,7 +129,7 @@ export const BargainTask = Type.Object({
   is_floor: Type.Boolean(),
   /** whole percent of the way from the original price to the floor */
   progress: Type.Integer({ minimum: 0, maximum: 100 }),
-  status: EnumValue(BargainTaskStatusEnum.getValues()),
+  status: EnumValue(BargainTaskStatusEnum),
   end_time: MomentText(),
   /** the order that bought it; 0 while not bought */
   order_id: Type.Integer(),

@@ -5,10 +5,7 @@ import { CashierRoutes } from '../routes.ts'
 import { OrderStatusEnum, PayMethodEnum, PayStatusEnum } from '../enums/order.ts'
 
 export const PayMethodValue = (message = '请选择支付方式') =>
-  Type.Union(
-    PayMethodEnum.data.map((row) => Type.Literal(row.value)),
-    { message },
-  )
+  EnumValue(PayMethodEnum, { message })
 
 const OrderId = () => Id({ minimum: 1, maximum: MAX_INT, message: '订单ID不正确' })
 /** the app's platform name; answers do not depend on it */
@@ -19,8 +16,8 @@ export const CashierOrder = Type.Object({
   order_id: Type.Optional(Type.Integer()),
   order_no: Type.Optional(Type.String()),
   pay_price: Money(),
-  pay_status: EnumValue(PayStatusEnum.getValues()),
-  order_status: Type.Optional(EnumValue(OrderStatusEnum.getValues())),
+  pay_status: EnumValue(PayStatusEnum),
+  order_status: Type.Optional(EnumValue(OrderStatusEnum)),
   /** the order has a payment deadline to show */
   showExpiration: Type.Boolean(),
   /** the deadline in the store's time zone ("2026-12-24 10:30:00"); empty without one */

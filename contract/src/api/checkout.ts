@@ -80,11 +80,11 @@ export const CheckoutShop = Type.Object({
 
 export const CheckoutOrder = Type.Object({
   goodsList: Type.Array(CheckoutGoods),
-  orderType: EnumValue(OrderTypeEnum.getValues()),
+  orderType: EnumValue(OrderTypeEnum),
   /** the delivery type priced */
-  delivery: Type.Optional(EnumValue(DeliveryTypeEnum.getValues())),
+  delivery: Type.Optional(EnumValue(DeliveryTypeEnum)),
   /** the delivery types the customer may choose between, in order */
-  deliveryTypes: Type.Array(EnumValue(DeliveryTypeEnum.getValues())),
+  deliveryTypes: Type.Array(EnumValue(DeliveryTypeEnum)),
   address: Type.Union([AddressListItem, Type.Null()]),
   extractShop: CheckoutShop,
   orderTotalNum: Type.Integer(),

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { defineRoute, type RouteData } from '../define-route.ts'
-import { Id, MAX_INT, Page, PagedOf } from '../schema-kit.ts'
+import { EnumValue, Id, MAX_INT, Page, PagedOf } from '../schema-kit.ts'
 import { CommentRoutes } from '../routes.ts'
 import { ALL_SCORES, CommentScoreEnum } from '../enums/comment.ts'
 import { GoodsProp } from './cart.ts'
@@ -21,10 +21,7 @@ export const Comment = Type.Object({
 
 const GoodsId = () => Id({ minimum: 1, maximum: MAX_INT, message: '商品ID不正确' })
 
-export const ScoreType = Type.Union(
-  [Type.Literal(ALL_SCORES), ...CommentScoreEnum.data.map((row) => Type.Literal(row.value))],
-  { default: ALL_SCORES, message: '评价类型不正确' },
-)
+export const ScoreType = EnumValue(CommentScoreEnum, { also: { key: 'ALL', name: '全部', value: ALL_SCORES }, default: ALL_SCORES, message: '评价类型不正确' })
 
 /** One page of a goods' shown comments, newest first; `scoreType` -1: every rating. */
 export const list = defineRoute({

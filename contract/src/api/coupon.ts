@@ -13,14 +13,14 @@ export const CouponState = Type.Object({
 export const Coupon = Type.Object({
   coupon_id: Type.Integer(),
   name: Type.String(),
-  coupon_type: EnumValue(CouponTypeEnum.getValues()),
+  coupon_type: EnumValue(CouponTypeEnum),
   /** amount off of a 满减券 */
   reduce_price: Money(),
   /** of a 折扣券: 8.5 means 8.5折 (85 % of the price) */
   discount: Type.Number(),
   /** least goods amount the coupon needs */
   min_price: Money(),
-  expire_type: EnumValue(CouponExpireTypeEnum.getValues()),
+  expire_type: EnumValue(CouponExpireTypeEnum),
   expire_day: Type.Integer(),
   /** "2026-12-01"; the last day is included */
   start_time: Type.String(),
@@ -28,7 +28,7 @@ export const Coupon = Type.Object({
   /** usage rules, may hold line breaks */
   describe: Type.String(),
   state: CouponState,
-  apply_range: Type.Optional(EnumValue(CouponApplyRangeEnum.getValues())),
+  apply_range: Type.Optional(EnumValue(CouponApplyRangeEnum)),
   /** -1: no limit */
   total_num: Type.Optional(Type.Integer()),
   receive_num: Type.Optional(Type.Integer()),
@@ -39,7 +39,7 @@ export const UserCoupon = Type.Composite([
   Coupon,
   Type.Object({
     user_coupon_id: Type.Integer(),
-    status: Type.Optional(EnumValue(UserCouponStateEnum.getValues())),
+    status: Type.Optional(EnumValue(UserCouponStateEnum)),
   }),
 ])
 
@@ -61,10 +61,7 @@ export const receive = defineRoute({
   data: Empty(),
 })
 
-export const DataType = Type.Union(
-  MyCouponDataTypeEnum.data.map((row) => Type.Literal(row.value)),
-  { default: MyCouponDataTypeEnum.UNUSED.value, message: '优惠券类型不正确' },
-)
+export const DataType = EnumValue(MyCouponDataTypeEnum, { default: MyCouponDataTypeEnum.UNUSED.value, message: '优惠券类型不正确' })
 
 export const myList = defineRoute({
   route: MyCouponRoutes.list,

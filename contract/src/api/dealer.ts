@@ -50,7 +50,7 @@ export const DealerSetting = Type.Object({
   license: Type.Object({ license: Type.String() }),
   settlement: Type.Object({
     /** the pay types offered, in order; the first is preselected */
-    pay_type: Type.Array(EnumValue(PayTypeEnum.getValues()), { minItems: 1 }),
+    pay_type: Type.Array(EnumValue(PayTypeEnum), { minItems: 1 }),
     /** the least a withdrawal may ask for */
     min_money: Money(),
   }),
@@ -151,7 +151,7 @@ export const applySubmit = defineRoute({
 /** A withdrawal request: the amount as typed and the fields of its pay type. */
 export const WithdrawForm = Type.Object({
   money: Type.Union([Type.String({ maxLength: 20 }), Type.Number()], { default: '', message: '提现金额不正确' }),
-  pay_type: EnumValue(PayTypeEnum.getValues()),
+  pay_type: EnumValue(PayTypeEnum),
   alipay_name: Type.Optional(FormText(10, '真实姓名不能超过10个字')),
   alipay_account: Type.Optional(FormText(50, '支付宝账号不能超过50个字')),
   cert_no: Type.Optional(FormText(18, '请输入正确的身份证号')),
@@ -171,8 +171,8 @@ export const withdrawSubmit = defineRoute({
 export const WithdrawItem = Type.Object({
   id: Type.Integer(),
   money: Money(),
-  pay_type: EnumValue(PayTypeEnum.getValues()),
-  apply_status: EnumValue(ApplyStatusEnum.getValues()),
+  pay_type: EnumValue(PayTypeEnum),
+  apply_status: EnumValue(ApplyStatusEnum),
   /** why the shop refused it; empty unless refused */
   reject_reason: Type.String(),
   create_time: Type.String(),
@@ -183,7 +183,7 @@ export const withdrawList = defineRoute({
   method: 'GET',
   auth: 'required',
   params: Type.Object({
-    applyStatus: Type.Union([Type.Literal(-1), ...ApplyStatusEnum.data.map((s) => Type.Literal(s.value))], { default: -1, message: '提现状态不正确' }),
+    applyStatus: EnumValue(ApplyStatusEnum, { also: { key: 'ALL', name: '全部', value: -1 }, default: -1, message: '提现状态不正确' }),
     page: Page(),
   }),
   data: Type.Object({ list: PagedOf(WithdrawItem) }),

@@ -16,15 +16,12 @@ export const GoodsListItem = Type.Object({
   /** "0.00" when the goods has no line price */
   line_price_min: Money(),
   goods_price_max: Type.Optional(Money()),
-  spec_type: Type.Optional(EnumValue(GoodsSpecTypeEnum.getValues())),
+  spec_type: Type.Optional(EnumValue(GoodsSpecTypeEnum)),
   /** stock of all SKUs together */
   stock_total: Type.Optional(Type.Integer()),
 })
 
-export const SortType = Type.Union(
-  GoodsSortTypeEnum.data.map((row) => Type.Literal(row.value)),
-  { default: GoodsSortTypeEnum.ALL.value, message: '排序方式不正确' },
-)
+export const SortType = EnumValue(GoodsSortTypeEnum, { default: GoodsSortTypeEnum.ALL.value, message: '排序方式不正确' })
 
 /** One page of the goods on sale, of a category (with its sub-categories) and/or matching a name. */
 export const list = defineRoute({
@@ -94,7 +91,7 @@ export const GoodsDetail = Type.Object({
   /** a member-grade price applies to the caller */
   is_user_grade: Type.Boolean(),
   goods_sales: Type.Integer(),
-  spec_type: EnumValue(GoodsSpecTypeEnum.getValues()),
+  spec_type: EnumValue(GoodsSpecTypeEnum),
   specList: Type.Array(SpecGroup),
   skuList: Type.Array(GoodsSku),
   /** rich text (HTML) with pictures as addresses */

@@ -28,7 +28,7 @@ export const GrouponBlockGoods = Type.Object({
 export const GrouponListGoods = Type.Composite([
   GrouponBlockGoods,
   Type.Object({
-    active_status: EnumValue(GrouponActiveStatusEnum.getValues()),
+    active_status: EnumValue(GrouponActiveStatusEnum),
     /** when a goods to come starts */
     start_time: MomentText(),
   }),
@@ -61,8 +61,8 @@ export const GrouponGoodsDetail = Type.Composite([
   GoodsDetail,
   Type.Object({
     groupon_goods_id: Type.Integer(),
-    active_type: EnumValue(ActiveTypeEnum.getValues()),
-    active_status: EnumValue(GrouponActiveStatusEnum.getValues()),
+    active_type: EnumValue(ActiveTypeEnum),
+    active_status: EnumValue(GrouponActiveStatusEnum),
     start_time: MomentText(),
     end_time: MomentText(),
     /** hours a group has to fill once its leader has paid */
@@ -104,7 +104,7 @@ export const GrouponTaskBrief = Type.Object({
   people: Type.Integer(),
   /** paid members, the leader included */
   joined_people: Type.Integer(),
-  status: EnumValue(GrouponTaskStatusEnum.getValues()),
+  status: EnumValue(GrouponTaskStatusEnum),
   /** the deadline */
   end_time: MomentText(),
   leader: UserFace(),
@@ -133,8 +133,8 @@ export const GrouponTaskGoods = Type.Object({
   /** the lowest group price of any SKU at the group's size */
   groupon_price: Money(),
   original_price: Money(),
-  active_type: EnumValue(ActiveTypeEnum.getValues()),
-  active_status: EnumValue(GrouponActiveStatusEnum.getValues()),
+  active_type: EnumValue(ActiveTypeEnum),
+  active_status: EnumValue(GrouponActiveStatusEnum),
 })
 
 /**

@@ -12,7 +12,7 @@ export const WebinarEntry = Type.Object({
   subject: Type.String(),
   /** may be empty or absent: the app shows its placeholder */
   img_url: Type.Optional(Type.String()),
-  webinar_state: EnumValue(WebinarState.getValues()),
+  webinar_state: EnumValue(WebinarState),
 })
 
 export const list = defineRoute({

@@ -1,6 +1,6 @@
 import { Type, type Static } from '@sinclair/typebox'
 import { defineRoute } from '../define-route.ts'
-import { Id, MAX_INT } from '../schema-kit.ts'
+import { EnumValue, Id, MAX_INT } from '../schema-kit.ts'
 import { MarketRoutes } from '../routes.ts'
 import { GoodsSourceEnum } from '../enums/goods.ts'
 import { Coupon } from './coupon.ts'
@@ -24,7 +24,7 @@ export const detail = defineRoute({
   params: Type.Object({
     /** 0: no goods, so nothing */
     goodsId: Id({ default: 0, maximum: MAX_INT, message: '商品ID不正确' }),
-    source: Type.Union(GoodsSourceEnum.data.map((row) => Type.Literal(row.value)), { default: GoodsSourceEnum.MAIN.value, message: '商品来源不正确' }),
+    source: EnumValue(GoodsSourceEnum, { default: GoodsSourceEnum.MAIN.value, message: '商品来源不正确' }),
   }),
   data: Type.Object({ marketList: Type.Array(MarketItem), couponList: Type.Array(Coupon) }),
   demo: { params: ({ goodsId }) => (goodsId === undefined ? undefined : { goodsId: Number(goodsId), source: GoodsSourceEnum.MAIN.value }) },

@@ -37,13 +37,13 @@ export const OrderId = () => Id({ minimum: 1, maximum: MAX_INT, message: '订单
 
 /** The state codes every order carries; screens choose what to show from them. */
 const StateFields = {
-  order_status: EnumValue(OrderStatusEnum.getValues()),
-  pay_status: EnumValue(PayStatusEnum.getValues()),
+  order_status: EnumValue(OrderStatusEnum),
+  pay_status: EnumValue(PayStatusEnum),
   /** `PayMethodEnum` value; empty before a method was chosen */
   pay_method: Type.String(),
-  delivery_type: EnumValue(DeliveryTypeEnum.getValues()),
-  delivery_status: EnumValue(DeliveryStatusEnum.getValues()),
-  receipt_status: EnumValue(ReceiptStatusEnum.getValues()),
+  delivery_type: EnumValue(DeliveryTypeEnum),
+  delivery_status: EnumValue(DeliveryStatusEnum),
+  receipt_status: EnumValue(ReceiptStatusEnum),
   /** 0 while not yet commented */
   is_comment: Type.Integer(),
   /** the status wording the back end composes; screens show it as it comes */
@@ -71,7 +71,7 @@ export const OrderListItem = Type.Object({
   /** "2026-12-24 10:30:15" */
   create_time: Type.String(),
   ...StateFields,
-  order_source: Type.Optional(EnumValue(OrderSourceEnum.getValues())),
+  order_source: Type.Optional(EnumValue(OrderSourceEnum)),
   pay_price: Money(),
   goods: Type.Array(OrderGoods),
 })
@@ -81,11 +81,8 @@ export const list = defineRoute({
   method: 'GET',
   auth: 'required',
   params: Type.Object({
-    dataType: Type.Union(
-      OrderListTypeEnum.data.map((row) => Type.Literal(row.value)),
-      { default: OrderListTypeEnum.ALL.value, message: '订单类型不正确' },
-    ),
-    orderSource: Type.Optional(Type.Union(OrderSourceEnum.data.map((row) => Type.Literal(row.value)), { message: '订单来源不正确' })),
+    dataType: EnumValue(OrderListTypeEnum, { default: OrderListTypeEnum.ALL.value, message: '订单类型不正确' }),
+    orderSource: Type.Optional(EnumValue(OrderSourceEnum, { message: '订单来源不正确' })),
     page: Page(),
   }),
   data: Type.Object({ list: PagedOf(OrderListItem) }),
@@ -114,7 +111,7 @@ const MaybeExpress = () => Type.Union([Express, Type.Null()])
 
 export const OrderParcel = Type.Object({
   delivery_id: Type.Optional(Type.Integer()),
-  delivery_method: EnumValue(DeliveryMethodEnum.getValues()),
+  delivery_method: EnumValue(DeliveryMethodEnum),
   express: MaybeExpress(),
   /** empty without a tracking number */
   express_no: Type.String(),
@@ -137,8 +134,8 @@ const OrderDetailFields = {
   create_time: Type.String(),
   buyer_remark: Type.String(),
   ...StateFields,
-  order_type: EnumValue(OrderTypeEnum.getValues()),
-  order_source: EnumValue(OrderSourceEnum.getValues()),
+  order_type: EnumValue(OrderTypeEnum),
+  order_source: EnumValue(OrderSourceEnum),
   /** after-sales requests may be made for the order's lines */
   isAllowRefund: Type.Boolean(),
   address: Type.Union([OrderAddress, Type.Null()]),
@@ -261,7 +258,7 @@ export const COMMENT_MAX_IMAGES = 6
 export const CommentEntry = Type.Object({
   goods_id: Id({ message: '商品ID不正确' }),
   order_goods_id: Id({ minimum: 1, maximum: MAX_INT, message: '订单商品ID不正确' }),
-  score: Type.Union(CommentScoreEnum.data.map((row) => Type.Literal(row.value)), { default: 10, message: '请选择评分' }),
+  score: EnumValue(CommentScoreEnum, { default: 10, message: '请选择评分' }),
   content: Type.String({ default: '', maxLength: COMMENT_MAX_LENGTH, message: `评价内容不能超过${COMMENT_MAX_LENGTH}个字` }),
   /** file ids of the uploaded pictures, in the order chosen */
   uploaded: Type.Array(Id({ minimum: 1, maximum: MAX_INT, message: '图片不正确' }), {

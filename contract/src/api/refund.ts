@@ -22,7 +22,7 @@ export const RefundListItem = Type.Object({
   create_time: Type.String(),
   /** the state wording the back end composes */
   state_text: Type.String(),
-  status: Type.Optional(EnumValue(RefundStatusEnum.getValues())),
+  status: Type.Optional(EnumValue(RefundStatusEnum)),
   orderGoods: RefundGoods,
 })
 
@@ -31,10 +31,7 @@ export const list = defineRoute({
   method: 'GET',
   auth: 'required',
   params: Type.Object({
-    state: Type.Union(
-      RefundListStateEnum.data.map((row) => Type.Literal(row.value)),
-      { default: RefundListStateEnum.ALL.value, message: '售后单状态不正确' },
-    ),
+    state: EnumValue(RefundListStateEnum, { default: RefundListStateEnum.ALL.value, message: '售后单状态不正确' }),
     page: Page(),
   }),
   data: Type.Object({ list: PagedOf(RefundListItem) }),
@@ -60,7 +57,7 @@ export const REFUND_REASON_MAX_LENGTH = 2000
 export const REFUND_MAX_IMAGES = 6
 
 export const RefundForm = Type.Object({
-  type: Type.Union(RefundTypeEnum.data.map((row) => Type.Literal(row.value)), { default: RefundTypeEnum.RETURN.value, message: '请选择服务类型' }),
+  type: EnumValue(RefundTypeEnum, { default: RefundTypeEnum.RETURN.value, message: '请选择服务类型' }),
   content: Type.String({ maxLength: REFUND_REASON_MAX_LENGTH, message: `申请原因不能超过${REFUND_REASON_MAX_LENGTH}个字` }),
   /** file ids of the uploaded evidence pictures */
   images: Type.Array(Id({ minimum: 1, maximum: MAX_INT, message: '图片不正确' }), {
@@ -83,9 +80,9 @@ export const ReturnAddress = OrderAddress
 
 export const RefundDetail = Type.Object({
   ...RefundListItem.properties,
-  status: EnumValue(RefundStatusEnum.getValues()),
-  type: EnumValue(RefundTypeEnum.getValues()),
-  audit_status: EnumValue(AuditStatusEnum.getValues()),
+  status: EnumValue(RefundStatusEnum),
+  type: EnumValue(RefundTypeEnum),
+  audit_status: EnumValue(AuditStatusEnum),
   /** money given back so far */
   refund_money: Money(),
   apply_desc: Type.String(),

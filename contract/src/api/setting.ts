@@ -111,6 +111,8 @@ export const StoreInfo = Type.Object({
   logo_url: Type.Optional(Type.String()),
   /** the picture login forms show, when there is one */
   image_url: Type.Optional(Type.String()),
+  /** the store's time zone ("Asia/Shanghai"): date texts the back end sends without a zone are on its clock */
+  time_zone: Type.Optional(Type.String()),
 })
 
 export const storeData = defineRoute({

@@ -45,7 +45,7 @@ export const SharpSlot = Type.Object({
   active_time: Type.String(),
   /** "2026-01-18": the slot's day, for slots of a later day */
   active_date: Type.String(),
-  status: EnumValue(ActiveStatusEnum.getValues()),
+  status: EnumValue(ActiveStatusEnum),
   /** the end of a running slot, the start of one to come */
   count_down_time: MomentText(),
 })
@@ -97,7 +97,7 @@ export const SharpGoodsActive = Type.Object({
   sharp_goods_id: Type.Integer(),
   /** units sold in the slot */
   sales_actual: Type.Integer(),
-  active_status: EnumValue(GoodsStatusEnum.getValues()),
+  active_status: EnumValue(GoodsStatusEnum),
   /** the end while the sale is on, its start while it is to come; "" once it has ended */
   count_down_time: MomentText(),
   start_time: MomentText(),

@@ -39,6 +39,8 @@ export const home = defineRoute({
     continuousDays: Type.Integer(),
     /** days signed in, "20260318" */
     signinLogs: Type.Array(Type.String({ pattern: '^\\d{8}$' })),
+    /** the store's day now, "20260318", counted in its own time zone; a client without it takes its own day */
+    today: Type.Optional(Type.String({ pattern: '^\\d{8}$' })),
     cumulativeInfo: Type.Object({
       enabled: Type.Boolean(),
       /** the day count of the next cumulative reward */

@@ -11,6 +11,7 @@ export const image = defineRoute({
   route: UploadRoutes.image,
   method: 'POST',
   auth: 'required',
+  upload: true,
   params: Type.Object({
     test: Type.Optional(Type.Unknown()),
     /** sent by the app; a customer is needed whatever it says */

@@ -4,7 +4,7 @@ import { OrderStatusEnum } from '@shop/contract/enums/order'
 import { listen, makeShop, type TestShop } from '../test/helpers.ts'
 import { assertLedgersBalanced, makeBuyer } from '../test/commerce.ts'
 import { linesOf, payOrder, placeOrder, returnedLine, shipOrder } from '../test/orders.ts'
-import { SESSION_IDLE_MS } from './session.ts'
+import { FREE_ADDRESS_FAILURES, SESSION_IDLE_MS } from './session.ts'
 import { AdminBrowser, PASSWORD } from '../test/admin.ts'
 
 describe('back office', () => {
@@ -46,7 +46,7 @@ describe('back office', () => {
       assert.equal(browser.cookies.has('shop_admin'), false)
     })
 
-    it('slows an address down after three wrong passwords, right or wrong, until the wait is over', async () => {
+    it('slows a name down at an address after three wrong passwords, right or wrong, until the wait is over', async () => {
       const browser = new AdminBrowser(shop)
       const ip = '10.0.0.9'
       for (let i = 0; i < 3; i += 1) assert.equal((await browser.login('猜测者', `wrong-${i}`, ip)).statusCode, 401)
@@ -61,6 +61,55 @@ describe('back office', () => {
       assert.equal(longer.statusCode, 429, 'each further wrong password doubles the wait')
       shop.advance(5_000)
       assert.equal((await browser.login('测试员', PASSWORD, ip)).statusCode, 303)
+    })
+
+    it('counts wrong passwords per operator name and address: the others at that address, and the name elsewhere, go on', async () => {
+      const browser = new AdminBrowser(shop)
+      const office = '10.0.1.1'
+      for (let i = 0; i < 3; i += 1) assert.equal((await browser.login('李四', `wrong-${i}`, office)).statusCode, 401)
+      assert.equal((await browser.login('李四', PASSWORD, office)).statusCode, 429)
+      assert.equal((await browser.login('张三', PASSWORD, office)).statusCode, 303, 'another operator at the same address')
+      for (const ip of ['10.0.2.1', '10.0.2.2', '10.0.2.3']) {
+        for (let i = 0; i < 3; i += 1) assert.equal((await browser.login('王五', `wrong-${i}`, ip)).statusCode, 401)
+      }
+      assert.equal((await browser.login('王五', PASSWORD, '10.0.1.2')).statusCode, 303, "others' addresses do not lock the name out of its own")
+    })
+
+    it('holds back an address that guesses under ever new names, but not the operators who logged in from it before', async () => {
+      const browser = new AdminBrowser(shop)
+      const ip = '10.0.3.1'
+      assert.equal((await browser.login('赵店长', PASSWORD, ip)).statusCode, 303)
+      for (let i = 0; i < FREE_ADDRESS_FAILURES; i += 1) assert.equal((await browser.login(`猜测者${i}`, 'wrong', ip)).statusCode, 401, `name ${i}`)
+      const newcomer = await browser.login('新来的', PASSWORD, ip)
+      assert.equal(newcomer.statusCode, 429)
+      assert.match(newcomer.body, /密码错误次数过多，请\d+秒后再试/)
+      assert.equal((await browser.login('赵店长', PASSWORD, ip)).statusCode, 303, 'an operator known at the address')
+      assert.equal((await browser.login('新来的', PASSWORD, '10.0.3.2')).statusCode, 303, 'the same name from another address')
+    })
+
+    it('marks the cookie Secure when a trusted proxy says the browser came over TLS, and takes the client address from it', async () => {
+      const behind = await makeShop({ adminPassword: PASSWORD, trustProxy: 'loopback' })
+      try {
+        const tls = { 'x-forwarded-proto': 'https' }
+        for (const [label, server, headers, secure] of [
+          ['no proxy trusted', shop, tls, false],
+          ['a trusted proxy, plain HTTP', behind, { 'x-forwarded-proto': 'http' }, false],
+          ['a trusted proxy, TLS', behind, tls, true],
+        ] as const) {
+          const res = await new AdminBrowser(server, headers).login()
+          assert.equal(res.statusCode, 303, label)
+          const cookie = [res.headers['set-cookie']].flat().find((c) => c?.startsWith('shop_admin=')) ?? ''
+          assert.equal(cookie.endsWith('; Secure'), secure, `${label}: ${cookie}`)
+        }
+        // the proxy adds the address it saw to what the client sent: only that last one is believed
+        const forwarded = { 'x-forwarded-for': '198.51.100.1, 203.0.113.7' }
+        for (const [server, ip] of [[shop, '127.0.0.1'], [behind, '203.0.113.7']] as const) {
+          assert.equal((await new AdminBrowser(server, forwarded).login('代理后', 'wrong')).statusCode, 401)
+          assert.equal(server.ctx.db.prepare("SELECT ip FROM admin_log WHERE action = 'login.failed' ORDER BY log_id DESC LIMIT 1").pluck().get(), ip)
+        }
+      } finally {
+        await behind.close()
+      }
     })
 
     it('ends the session on logout and after two idle hours', async () => {
@@ -106,6 +155,51 @@ describe('back office', () => {
       assert.equal((await browser.post(`${page}/ship`, { ...ship, _csrf: othersToken })).statusCode, 403)
       assert.deepEqual(state(orderId), before)
       assert.equal((await new AdminBrowser(shop).get(page)).headers.location, '/admin/login')
+    })
+
+    it('refuses a login or an action sent from a page of another site, and changes nothing', async () => {
+      const { orderId } = await paidOrder()
+      const before = state(orderId)
+      const page = `/admin/orders/${orderId}`
+      for (const headers of [
+        { origin: 'https://evil.example' },
+        { origin: 'http://localhost:8081' },
+        { origin: 'null' },
+        { 'sec-fetch-site': 'cross-site' },
+        { 'sec-fetch-site': 'same-site' },
+        { 'sec-fetch-site': 'cross-site', origin: 'http://localhost' },
+      ] as Record<string, string>[]) {
+        const label = JSON.stringify(headers)
+        const stranger = new AdminBrowser(shop, headers)
+        assert.equal((await stranger.login()).statusCode, 403, label)
+        assert.equal(stranger.cookies.has('shop_admin'), false, label)
+        const foreign = new AdminBrowser(shop, headers)
+        // the operator's own cookies ride along, as a browser sends them
+        foreign.cookies = new Map(browser.cookies)
+        const res = await foreign.act(`${page}/ship`, page, { method: '20' })
+        assert.equal(res.statusCode, 403, label)
+        assert.match(res.body, /该请求来自其他网站，已拒绝/)
+      }
+      assert.deepEqual(state(orderId), before)
+    })
+
+    it('takes a POST of its own pages, and one without Origin or Sec-Fetch-Site as tools send it', async () => {
+      for (const headers of [
+        {},
+        { origin: 'http://localhost' },
+        { 'sec-fetch-site': 'same-origin' },
+        { 'sec-fetch-site': 'none' },
+        { 'sec-fetch-site': 'same-origin', origin: 'http://localhost' },
+      ] as Record<string, string>[]) {
+        const label = JSON.stringify(headers)
+        assert.equal((await new AdminBrowser(shop, headers).login()).statusCode, 303, label)
+        const { orderId } = await paidOrder()
+        const own = new AdminBrowser(shop, headers)
+        own.cookies = new Map(browser.cookies)
+        const page = `/admin/orders/${orderId}`
+        assert.equal((await own.act(`${page}/ship`, page, { method: '20' })).statusCode, 303, label)
+        assert.deepEqual(state(orderId), { order_status: OrderStatusEnum.NORMAL.value, delivery_status: 20 }, label)
+      }
     })
 
     it('ships an order in two parcels through its form, and records who did it and when', async () => {

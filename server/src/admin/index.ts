@@ -12,6 +12,7 @@ import { layout, type Flash } from './layout.ts'
 import type { AdminNavItem } from './nav.ts'
 import { AdminSessions, LOGIN_COOKIE, SESSION_COOKIE, SESSION_LIFETIME_MS, type AdminSession } from './session.ts'
 import { loginPage } from './pages/login.ts'
+import { fromAnotherSite } from './origin.ts'
 import { ADMIN_AREAS } from './areas.ts'
 
 const assetsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets')
@@ -112,6 +113,11 @@ export async function registerAdmin(app: FastifyInstance, ctx: AppContext, servi
       admin.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 64 * 1024 }, (_req, body, done) =>
         done(null, parseForm(String(body))),
       )
+      // before any session or form is looked at: a page of another site gets nothing done here
+      admin.addHook('onRequest', async (req, reply) => {
+        if (req.method !== 'POST' || !fromAnotherSite(req.headers, req.host)) return
+        return sendPage(reply, 403, layout({ title: '操作被拒绝', body: notice('该请求来自其他网站，已拒绝'), nav, path: '/admin' }))
+      })
       admin.get('/assets/admin.css', (_req, reply) => reply.type('text/css; charset=utf-8').header('Cache-Control', 'public, max-age=300').send(css))
 
       const loginScreen = (req: FastifyRequest, reply: FastifyReply, status: number, flash?: Flash) => {

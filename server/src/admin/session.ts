@@ -8,11 +8,17 @@ export const SESSION_LIFETIME_MS = 8 * 3600_000
 /** a session left alone this long ends */
 export const SESSION_IDLE_MS = 2 * 3600_000
 
-/** Wrong passwords from one address that pass without a wait; each further one doubles the wait. */
+/**
+ * Wrong passwords of one operator name from one address that pass without a wait; each further one
+ * doubles the wait. The password is one for all operators, so a guesser could try it under ever new
+ * names: the address as a whole has a looser count of its own, which holds back every name there
+ * but those that have logged in from it before.
+ */
 export const FREE_FAILURES = 3
+export const FREE_ADDRESS_FAILURES = 10
 export const FIRST_WAIT_MS = 2_000
 export const LONGEST_WAIT_MS = 15 * 60_000
-/** an address that has not failed for this long starts again from nothing */
+/** a count that has not grown for this long starts again from nothing */
 export const FAILURES_FORGOTTEN_MS = 3600_000
 
 export interface AdminSession {
@@ -32,16 +38,26 @@ const sameText = (a: string, b: string): boolean => {
 
 export type LoginResult = { ok: true; token: string } | { ok: false; message: string; waitMs?: number }
 
-/** How long an address must wait before its next try, after `failures` wrong passwords. */
-export function waitAfter(failures: number): number {
-  if (failures < FREE_FAILURES) return 0
-  return Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (failures - FREE_FAILURES))
+/** How long to wait before the next try after `failures` wrong passwords, `free` of them without a wait. */
+export function waitAfter(failures: number, free = FREE_FAILURES): number {
+  if (failures < free) return 0
+  return Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (failures - free))
 }
+
+interface FailureCount {
+  failures: number
+  last_time: number
+}
+
+const waitLeft = (row: FailureCount | undefined, free: number, now: number): number =>
+  !row || now - row.last_time >= FAILURES_FORGOTTEN_MS ? 0 : Math.max(0, row.last_time + waitAfter(row.failures, free) - now)
+
+const COUNT_AGAIN = `failures = CASE WHEN @now - last_time >= @forget THEN 1 ELSE failures + 1 END, last_time = @now`
 
 /**
  * The back office's sessions: one password (the `SHOP_ADMIN_PASSWORD` setting), an operator name
  * that every action is recorded under, random tokens kept only as their SHA-256, and wrong
- * passwords slowed down per address.
+ * passwords slowed down per operator name and address.
  */
 export class AdminSessions {
   constructor(private readonly ctx: AppContext) {}
@@ -52,11 +68,14 @@ export class AdminSessions {
     return password
   }
 
-  /** The wait still due before the address may try again; 0 when it may. */
-  waitFor(ip: string, now: number): number {
-    const row = this.ctx.db.prepare('SELECT failures, last_time FROM admin_login_failures WHERE ip = ?').get(ip) as { failures: number; last_time: number } | undefined
-    if (!row || now - row.last_time >= FAILURES_FORGOTTEN_MS) return 0
-    return Math.max(0, row.last_time + waitAfter(row.failures) - now)
+  /** The wait still due before the operator may try again from the address; 0 when it may. */
+  waitFor(operator: string, ip: string, now: number): number {
+    const { db } = this.ctx
+    const own = db.prepare('SELECT failures, last_time FROM admin_operator_failures WHERE operator = ? AND ip = ?').get(operator, ip) as FailureCount | undefined
+    const ownWait = waitLeft(own, FREE_FAILURES, now)
+    if (db.prepare('SELECT 1 FROM admin_sessions WHERE operator = ? AND ip = ? LIMIT 1').get(operator, ip)) return ownWait
+    const address = db.prepare('SELECT failures, last_time FROM admin_login_failures WHERE ip = ?').get(ip) as FailureCount | undefined
+    return Math.max(ownWait, waitLeft(address, FREE_ADDRESS_FAILURES, now))
   }
 
   login(operator: string, password: string, ip: string): LoginResult {
@@ -64,20 +83,23 @@ export class AdminSessions {
     const now = this.ctx.now()
     return db
       .transaction((): LoginResult => {
-        const wait = this.waitFor(ip, now)
-        // an address that must wait is not even checked: guessing cannot go faster than the waits
-        if (wait > 0) return { ok: false, message: `密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`, waitMs: wait }
         const name = operator.trim()
         if (!name || name.length > 20 || /\p{Cc}/u.test(name)) return { ok: false, message: '请填写操作员姓名（最多20个字）' }
+        const wait = this.waitFor(name, ip, now)
+        // a try that must wait is not even checked: guessing cannot go faster than the waits
+        if (wait > 0) return { ok: false, message: `密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`, waitMs: wait }
         if (!sameText(password, this.password)) {
+          const count = { operator: name, ip, now, forget: FAILURES_FORGOTTEN_MS }
           db.prepare(
-            `INSERT INTO admin_login_failures (ip, failures, last_time) VALUES (@ip, 1, @now)
-             ON CONFLICT (ip) DO UPDATE SET failures = CASE WHEN @now - last_time >= @forget THEN 1 ELSE failures + 1 END, last_time = @now`,
-          ).run({ ip, now, forget: FAILURES_FORGOTTEN_MS })
+            `INSERT INTO admin_operator_failures (operator, ip, failures, last_time) VALUES (@operator, @ip, 1, @now)
+             ON CONFLICT (operator, ip) DO UPDATE SET ${COUNT_AGAIN}`,
+          ).run(count)
+          db.prepare(`INSERT INTO admin_login_failures (ip, failures, last_time) VALUES (@ip, 1, @now) ON CONFLICT (ip) DO UPDATE SET ${COUNT_AGAIN}`).run(count)
           this.writeLog(0, name, 'login.failed', 0, '密码错误', ip, now)
           return { ok: false, message: '密码错误' }
         }
-        db.prepare('DELETE FROM admin_login_failures WHERE ip = ?').run(ip)
+        // the address's count stays: a guesser who shares it gains nothing from an operator's login
+        db.prepare('DELETE FROM admin_operator_failures WHERE operator = ? AND ip = ?').run(name, ip)
         const token = crypto.randomBytes(32).toString('base64url')
         const sessionId = Number(
           db

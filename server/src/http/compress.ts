@@ -1,5 +1,6 @@
 import zlib from 'node:zlib'
 import type { onSendAsyncHookHandler } from 'fastify'
+import { addVary } from './vary.ts'
 
 /** Answers smaller than this go as they are: gzip would save less than it costs. */
 export const COMPRESS_FROM_BYTES = 1024
@@ -22,7 +23,7 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
  */
 export const compressAnswer: onSendAsyncHookHandler = async (req, reply, payload) => {
   if (typeof payload !== 'string' || Buffer.byteLength(payload) < COMPRESS_FROM_BYTES) return payload
-  reply.header('Vary', 'Accept-Encoding')
+  addVary(reply, 'Accept-Encoding')
   if (!acceptsGzip(req.headers['accept-encoding'])) return payload
   reply.header('Content-Encoding', 'gzip')
   reply.removeHeader('Content-Length')

@@ -121,6 +121,37 @@ describe('dispatcher', () => {
     assert.equal(res.status, 200)
   })
 
+  describe('in the path form /index.php/api/<route>', () => {
+    // [method, route and query, body]: the query form asks `?s=/api/<route>&<query>`
+    const cases: Array<[method: 'GET' | 'POST', route: string, query: string, body?: string]> = [
+      ['GET', 'store/data', ''],
+      ['GET', 'goods/detail', 'goodsId=1'],
+      ['GET', 'test/echo', `filter=${encodeURIComponent('{"goodsId":"7"}')}&ids=${encodeURIComponent('[1,2]')}`],
+      ['GET', 'user/info', ''],
+      ['GET', 'test/fail', ''],
+      ['GET', 'nothing/here', ''],
+      ['GET', '', ''],
+      ['GET', 'store/data/', ''],
+      ['POST', 'store/data', '', '{}'],
+      ['POST', 'captcha/sendSmsCaptcha', '', '{"form":{"mobile":"123"}}'],
+      ['POST', 'captcha/sendSmsCaptcha', '', '{"form":'],
+    ]
+    for (const [method, route, query, body] of cases) {
+      it(`answers ${method} ${JSON.stringify(route)}${query ? ` with ${query}` : ''} as the query form does`, async () => {
+        const byQuery = await raw(method, `${API}?s=/api/${route}${query ? `&${query}` : ''}`, body)
+        const byPath = await raw(method, `${API}/api/${route}${query ? `?${query}` : ''}`, body)
+        assert.deepEqual(byPath, byQuery)
+      })
+    }
+
+    it('takes the route from the path, not from an `s` query beside it', async () => {
+      const res = await raw('GET', `${API}/api/store/data?s=/api/nothing/here`)
+      assert.deepEqual([res.http, res.body.status], [200, 200])
+      const store = await raw('GET', `${API}?s=/api/store/data`)
+      assert.deepEqual(res.body, store.body)
+    })
+  })
+
   it('serves a plain not-found page outside the API', async () => {
     const res = await shop.app.inject({ method: 'GET', url: '/no/such/page' })
     assert.equal(res.statusCode, 404)

@@ -2,6 +2,7 @@ import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from
 import { compressAnswer } from './compress.ts'
 import {
   API_PATH,
+  API_PATH_ROUTE_PREFIX,
   API_ROUTE_PREFIX,
   API_ROUTE_QUERY_KEY,
   ApiStatus,
@@ -23,7 +24,11 @@ function headerText(req: FastifyRequest, name: string): string {
   return (Array.isArray(value) ? value[0] : value)?.trim() ?? ''
 }
 
+const pathOf = (req: FastifyRequest): string => req.url.split('?')[0]
+
 function routeOf(req: FastifyRequest): string {
+  const path = pathOf(req)
+  if (path.startsWith(API_PATH_ROUTE_PREFIX)) return path.slice(API_PATH_ROUTE_PREFIX.length)
   const s = (req.query as Record<string, unknown>)[API_ROUTE_QUERY_KEY]
   if (typeof s !== 'string') return ''
   const route = s.startsWith(API_ROUTE_PREFIX) ? s.slice(API_ROUTE_PREFIX.length) : s.replace(/^\/?api\//, '')
@@ -110,14 +115,14 @@ export interface DispatcherOptions {
   onAnswerMismatch?: AnswerMismatchListener
 }
 
-const isApiRequest = (req: FastifyRequest): boolean => req.url.split('?')[0] === API_PATH
+const isApiRequest = (req: FastifyRequest): boolean => pathOf(req) === API_PATH || pathOf(req).startsWith(API_PATH_ROUTE_PREFIX)
 
 const unknownRoute = (reply: FastifyReply): Envelope => {
   reply.code(404)
   return { status: 404, message: '很抱歉，接口不存在', data: {} }
 }
 
-/** `GET|POST /index.php?s=/api/<route>`: one entry point, answers in the envelope. */
+/** `GET|POST /index.php?s=/api/<route>` and `/index.php/api/<route>`: one entry point, answers in the envelope. */
 export function registerDispatcher(app: FastifyInstance, ctx: AppContext, registry: ApiRegistry, options: DispatcherOptions = {}): void {
   const { onAnswerMismatch } = options
   const handle = async (req: FastifyRequest, reply: FastifyReply): Promise<Envelope> => {
@@ -138,8 +143,10 @@ export function registerDispatcher(app: FastifyInstance, ctx: AppContext, regist
       return { status: ApiStatus.FAIL, message: '服务器繁忙，请稍后再试', data: {} }
     }
   }
-  app.get(API_PATH, { onSend: compressAnswer }, handle)
-  app.post(API_PATH, { onSend: compressAnswer }, handle)
+  for (const path of [API_PATH, `${API_PATH_ROUTE_PREFIX}*`]) {
+    app.get(path, { onSend: compressAnswer }, handle)
+    app.post(path, { onSend: compressAnswer }, handle)
+  }
 
   // Failures before a handler runs (a body that is not JSON, too large, of another type): the API
   // still answers in its envelope, and no framework detail reaches the customer.

@@ -51,10 +51,12 @@ export class ApiRegistry {
   constructor(private readonly options: { sandbox: boolean }) {}
 
   add<R extends RouteDef>(def: R, handler: Handler<R>): void {
+    if (def.upload) throw new Error(`${def.route} takes an upload: add it with addUpload`)
     this.put({ def, kind: 'json', handler: handler as RouteEntry['handler'] })
   }
 
   addUpload<R extends RouteDef>(def: R, handler: UploadHandler<R>): void {
+    if (!def.upload) throw new Error(`${def.route} takes JSON: mark its contract definition \`upload: true\` or add it with add`)
     this.put({ def, kind: 'upload', handler: handler as RouteEntry['handler'] })
   }
 

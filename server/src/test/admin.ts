@@ -6,7 +6,14 @@ export const PASSWORD = 'test-admin-password'
 /** A browser on the back office: its cookies, the last page and its cross-site token. */
 export class AdminBrowser {
   cookies = new Map<string, string>()
-  constructor(private readonly shop: TestShop) {}
+  /**
+   * @param headers sent with every POST, as a browser adds them (`Origin`, `Sec-Fetch-Site`) or a
+   *   proxy in front does (`X-Forwarded-For`, `X-Forwarded-Proto`)
+   */
+  constructor(
+    private readonly shop: TestShop,
+    private readonly headers: Record<string, string> = {},
+  ) {}
 
   private cookieHeader(): string {
     return [...this.cookies].map(([k, v]) => `${k}=${v}`).join('; ')
@@ -30,7 +37,7 @@ export class AdminBrowser {
     const res = await this.shop.app.inject({
       method: 'POST',
       url,
-      headers: { cookie: this.cookieHeader(), 'content-type': 'application/x-www-form-urlencoded' },
+      headers: { ...this.headers, cookie: this.cookieHeader(), 'content-type': 'application/x-www-form-urlencoded' },
       payload: new URLSearchParams(fields).toString(),
       remoteAddress: ip,
     })

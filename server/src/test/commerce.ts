@@ -11,7 +11,7 @@ import { changeBalance, changePoints, unbalancedLedgers } from '../areas/ledger/
 import { BalanceScene, PointsScene } from '../areas/ledger/reasons.ts'
 import { insertCoupon, insertUserCoupon, type CouponRow, type NewCoupon } from '../areas/coupon/repository.ts'
 import { regionTable } from '../areas/region/regions.ts'
-import { DAY_MS } from '../time.ts'
+import { DAY_MS } from '../store-time.ts'
 
 /** Fails when any customer's balance or points ledger does not sum to what the customer holds. */
 export function assertLedgersBalanced(db: Db): void {

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CountDown from './CountDown.vue'
+import { setStoreZone } from '@/state/store-zone'
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  setStoreZone('')
+})
 
 describe('CountDown', () => {
   it('runs down each second as text with unit words, stops at zero and says it has finished', async () => {
@@ -32,5 +36,16 @@ describe('CountDown', () => {
     expect(numbers[0].attributes('style')).toContain('background: rgb(250, 34, 9)')
     await wrapper.setProps({ date: now + 60_000 })
     expect(wrapper.text()).toBe('00:01:00')
+  })
+
+  it('counts to a time on the clock of the store’s zone once store data has named it', async () => {
+    vi.useFakeTimers()
+    vi.setSystemTime(Date.parse('2026-12-24T01:29:58Z'))
+    const wrapper = mount(CountDown, { props: { date: '2026-12-24 10:30:00', separator: 'zh', theme: 'text' } })
+    // China time until then: an hour and two seconds
+    expect(wrapper.text()).toBe('01时00分02秒')
+    setStoreZone('Asia/Tokyo')
+    await wrapper.vm.$nextTick()
+    expect(wrapper.text()).toBe('00时00分02秒')
   })
 })

@@ -16,6 +16,23 @@ describe('count-down', () => {
     expect(parseMoment(date)).toBe(ms)
   })
 
+  it.each([
+    ['2026-12-24 10:30:00', 'Asia/Tokyo', '2026-12-24T01:30:00Z'],
+    ['2026-12-24 10:30:00', 'Asia/Shanghai', '2026-12-24T02:30:00Z'],
+    ['2026-07-01 10:30:00', 'Europe/Berlin', '2026-07-01T08:30:00Z'],
+    ['2026-12-24 10:30:00', 'Europe/Berlin', '2026-12-24T09:30:00Z'],
+    // just after the clocks go forward, and in the hour that comes twice (its first showing)
+    ['2026-03-29 03:20:00', 'Europe/Berlin', '2026-03-29T01:20:00Z'],
+    ['2026-10-25 02:10:00', 'Europe/Berlin', '2026-10-25T00:10:00Z'],
+    ['2026-10-25 03:10:00', 'Europe/Berlin', '2026-10-25T02:10:00Z'],
+    // a text naming its zone keeps it; a zone the phone does not know leaves China time
+    ['2026-12-24T10:30:00Z', 'Asia/Tokyo', '2026-12-24T10:30:00Z'],
+    ['2026-12-24 10:30:00', 'Mars/Olympus', '2026-12-24T02:30:00Z'],
+    ['2026-12-24 10:30:00', '', '2026-12-24T02:30:00Z'],
+  ])('reads %s on the clock of the store in "%s"', (date, zone, iso) => {
+    expect(parseMoment(date, zone)).toBe(Date.parse(iso))
+  })
+
   it.each([[''], ['soon'], [null], [undefined], [Number.NaN]])('reads %s as no moment', (date) => {
     expect(parseMoment(date)).toBeNaN()
   })

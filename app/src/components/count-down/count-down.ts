@@ -1,12 +1,14 @@
-/** The shop's time zone: date texts without a zone are China time. */
+import { isKnownZone, zonedMoment } from '@/core/zone-clock'
+
+/** Date texts without a zone are China time when the store names no zone of its own. */
 const CHINA_OFFSET = '+08:00'
 
 /**
  * The moment a countdown runs to, in milliseconds, as the back end sends it: a date text
- * ("2026-12-24 10:30:00", China time unless it names its zone), milliseconds, or seconds since the
- * epoch. NaN when it is none of these.
+ * ("2026-12-24 10:30:00", on the clock of `storeZone` — China time when it is missing or unknown —
+ * unless it names its zone), milliseconds, or seconds since the epoch. NaN when it is none of these.
  */
-export function parseMoment(date: string | number | null | undefined): number {
+export function parseMoment(date: string | number | null | undefined, storeZone?: string): number {
   if (typeof date === 'number') return Number.isFinite(date) ? (date < 1e11 ? date * 1000 : date) : NaN
   if (typeof date !== 'string' || !date.trim()) return NaN
   const text = date.trim()
@@ -14,8 +16,11 @@ export function parseMoment(date: string | number | null | undefined): number {
   const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text)
   if (!m) return NaN
   const pad = (v: string | undefined) => (v ?? '0').padStart(2, '0')
-  const zone = m[7] ? (m[7] === 'Z' ? 'Z' : m[7].replace(/^([+-]\d{2})(\d{2})$/, '$1:$2')) : CHINA_OFFSET
-  return Date.parse(`${m[1]}-${pad(m[2])}-${pad(m[3])}T${pad(m[4])}:${pad(m[5])}:${pad(m[6])}${zone}`)
+  const iso = `${m[1]}-${pad(m[2])}-${pad(m[3])}T${pad(m[4])}:${pad(m[5])}:${pad(m[6])}`
+  if (m[7]) return Date.parse(`${iso}${m[7] === 'Z' ? 'Z' : m[7].replace(/^([+-]\d{2})(\d{2})$/, '$1:$2')}`)
+  if (!storeZone || !isKnownZone(storeZone)) return Date.parse(`${iso}${CHINA_OFFSET}`)
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) => Number(v ?? 0))
+  return zonedMoment({ year, month, day, hour, minute, second }, storeZone)
 }
 
 export interface TimeLeft {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { calendarMonth, moveMonth, type Ymd } from './calendar'
+import { calendarMonth, moveMonth, storeToday, type Ymd } from './calendar'
 
 const none = new Set<string>()
 
@@ -56,5 +56,17 @@ describe('sign-in calendar', () => {
     expect(byDay(19)).toMatchObject({ isToday: false, isSigned: false, isPast: false })
     // a signed-in date of another month with the same day is not this month's
     expect(calendarMonth({ year: 2026, month: 4 }, today, new Set(['20260317'])).cells.some((c) => c.isSigned)).toBe(false)
+  })
+
+  // the phone still says the 17th late at night while the store's day is already the 18th
+  const phone = new Date(2026, 2, 17, 23, 30)
+  it.each([
+    ['the store’s day when the back end sends it', '20260318', { year: 2026, month: 3, day: 18 }],
+    ['across the turn of the year', '20270101', { year: 2027, month: 1, day: 1 }],
+    ['the phone’s day when it sends none', undefined, { year: 2026, month: 3, day: 17 }],
+    ['the phone’s day for a text that is no calendar day', '20260230', { year: 2026, month: 3, day: 17 }],
+    ['the phone’s day for a text of another form', '2026-03-18', { year: 2026, month: 3, day: 17 }],
+  ] as const)('takes as today %s', (_label, storeDay, expected) => {
+    expect(storeToday(storeDay, phone)).toEqual(expected)
   })
 })

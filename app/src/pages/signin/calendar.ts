@@ -47,6 +47,19 @@ export const firstWeekday = (year: number, month: number): number => new Date(ye
 export const todayOf = (date: Date): Ymd => ({ year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() })
 
 /**
+ * Today as the store counts it: its day "20260318" from the back end, which knows the store's time
+ * zone; the phone's own day when the back end sends none (or one that is not a calendar day).
+ */
+export function storeToday(storeDay: string | undefined, phone: Date): Ymd {
+  const m = storeDay === undefined ? null : /^(\d{4})(\d{2})(\d{2})$/.exec(storeDay)
+  if (m) {
+    const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+    if (month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month)) return { year, month, day }
+  }
+  return todayOf(phone)
+}
+
+/**
  * The month `shown` as the calendar draws it, with today and the signed-in days marked. The arrows
  * reach one month either side of today's month, across the turn of the year.
  */

@@ -102,7 +102,7 @@ describe('sign-in screen', () => {
 })
 
 describe('sign-in calendar part', () => {
-  const today = { year: 2026, month: 3, day: 18 }
+  const today = '20260318'
 
   it('shows 今天 in today’s cell even when today is signed in, and checks the other signed-in days', () => {
     const wrapper = mount(Calendar, { props: { signinLogs: ['20260317', '20260318'], today } })
@@ -116,8 +116,22 @@ describe('sign-in calendar part', () => {
     expect(cell(16).classes()).toContain('is-past')
   })
 
+  it('marks the store’s day as today, not the phone’s, and the phone’s day when the back end sends none', () => {
+    vi.useFakeTimers({ now: new Date(2026, 2, 17, 23, 30) })
+    try {
+      const todayCell = (props: { signinLogs: string[]; today?: string }) =>
+        mount(Calendar, { props })
+          .findAll('.calendar-day')
+          .findIndex((c) => c.classes().includes('is-today')) + 1
+      expect(todayCell({ signinLogs: [], today: '20260318' })).toBe(18)
+      expect(todayCell({ signinLogs: [] })).toBe(17)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('greys an arrow at the limit and toasts past the last year', async () => {
-    const wrapper = mount(Calendar, { props: { signinLogs: [], today: { year: 2050, month: 12, day: 1 } } })
+    const wrapper = mount(Calendar, { props: { signinLogs: [], today: '20501201' } })
     const [left, right] = wrapper.findAll('.calendar-arrow')
     await right.trigger('click')
     expect(toast).toHaveBeenCalledWith('日期超出范围啦~')

@@ -1,6 +1,6 @@
 import { MOBILE_PATTERN } from '@shop/contract/schema-kit'
 import { ApiError } from '../../http/errors.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { addClerk, listClerks, removeClerk } from '../../areas/shop/clerks.ts'
 import { findUserByMobile } from '../../areas/user/repository.ts'
 import { html } from '../html.ts'
@@ -38,7 +38,7 @@ export const clerkArea: AdminArea = {
             c.nick_name,
             c.mobile ?? '已注销',
             c.added_by,
-            chinaDateTimeSeconds(c.create_time),
+            storeTime(db, storeId).dateTimeSeconds(c.create_time),
             postForm(`/admin/clerks/${c.clerk_id}/remove`, { csrf: req.csrf, back: req.path, submit: '移除', danger: true, label: `移除店员${c.nick_name}` }),
           ]),
           '还没有店员',

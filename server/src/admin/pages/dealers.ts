@@ -2,7 +2,7 @@ import { ApplyStatusEnum, PayTypeEnum } from '@shop/contract/enums/dealer'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { regionTable } from '../../areas/region/regions.ts'
 import type { ApplyRow } from '../../areas/dealer/apply.ts'
 import { listAllWithdraws, listApplies, listDealers, type WithdrawListRow } from '../../areas/dealer/repository.ts'
@@ -59,7 +59,7 @@ function applyDetail(db: Db, storeId: number, req: AdminRequest) {
       ['申请类型', a.is_shop ? '门店' : '分销员'],
       ...shopFacts,
       ['邀请人', referee ?? '无'],
-      ['申请时间', chinaDateTimeSeconds(a.create_time)],
+      ['申请时间', storeTime(db, storeId).dateTimeSeconds(a.create_time)],
       ['驳回原因', a.reject_reason || '--'],
     ])}
     ${
@@ -121,7 +121,7 @@ export const dealerArea: AdminArea = {
           ['申请', '申请时间', '申请人', '代理姓名', '类型', '邀请人', '状态', ''],
           rows.map((a) => [
             `#${a.apply_id}`,
-            chinaDateTimeSeconds(a.create_time),
+            storeTime(db, storeId).dateTimeSeconds(a.create_time),
             html`${a.nick_name}<br><small>${a.user_mobile ?? '已注销'}</small>`,
             html`${a.real_name}<br><small>${a.mobile}</small>`,
             a.is_shop ? html`门店<br><small>${a.shop_name}</small>` : '分销员',
@@ -161,7 +161,7 @@ export const dealerArea: AdminArea = {
             `￥${fenToYuan(d.paid_fen)}`,
             `${d.first_num} / ${d.second_num} / ${d.third_num}`,
             d.referee_name ?? '无',
-            chinaDateTimeSeconds(d.create_time),
+            storeTime(db, storeId).dateTimeSeconds(d.create_time),
           ]),
           '还没有分销商',
         )}${pager('/admin/dealers', {}, page, total, PAGE_SIZE)}`,
@@ -179,7 +179,7 @@ export const dealerArea: AdminArea = {
           ['申请', '申请时间', '分销商', '金额', '收款方式', '状态', '处理'],
           rows.map((w) => [
             `#${w.withdraw_id}`,
-            chinaDateTimeSeconds(w.create_time),
+            storeTime(db, storeId).dateTimeSeconds(w.create_time),
             html`${w.nick_name}<br><small>${w.real_name} ${w.dealer_mobile}</small>`,
             `￥${fenToYuan(w.money_fen)}`,
             payee(w),

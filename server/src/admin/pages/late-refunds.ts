@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime, type StoreTime } from '../../store-time.ts'
 import { PayMethodEnum } from '@shop/contract/enums/order'
 import { findLateRefund, LATE_REFUND_STATE_TEXT, LateRefundState, listLateRefunds, type LateRefundListRow } from '../../areas/refund/late-refund-rows.ts'
 import { html, type Html } from '../html.ts'
@@ -17,9 +17,9 @@ const STATE_FILTERS = [
   { value: String(LateRefundState.REFUNDED), text: LATE_REFUND_STATE_TEXT[LateRefundState.REFUNDED] },
 ]
 
-const stateCell = (r: LateRefundListRow): Html =>
+const stateCell = (r: LateRefundListRow, time: StoreTime): Html =>
   r.state === LateRefundState.REFUNDED
-    ? html`${LATE_REFUND_STATE_TEXT[r.state]}<br><small>${chinaDateTimeSeconds(r.refund_time)}</small>`
+    ? html`${LATE_REFUND_STATE_TEXT[r.state]}<br><small>${time.dateTimeSeconds(r.refund_time)}</small>`
     : html`<strong>${LATE_REFUND_STATE_TEXT[r.state]}</strong><br><small>${r.fail_reason}（已尝试${r.attempts}次）</small>`
 
 const orderCell = (r: LateRefundListRow): Html =>
@@ -29,16 +29,16 @@ const orderCell = (r: LateRefundListRow): Html =>
  * The late-payment refunds as a table: order, trade, amount, when, why, state, and for a refund the
  * provider refused the button that asks for it again.
  */
-export function lateRefundTable(rows: LateRefundListRow[], req: AdminRequest): Html {
+export function lateRefundTable(rows: LateRefundListRow[], req: AdminRequest, time: StoreTime): Html {
   return table(
     ['订单', '支付交易', '金额', '付款时间', '原因', '状态', ''],
     rows.map((r) => [
       orderCell(r),
       html`${r.out_trade_no}<br><small>${PayMethodEnum.getNameByValue(r.method)}</small>`,
       `￥${fenToYuan(r.amount_fen)}`,
-      chinaDateTimeSeconds(r.create_time),
+      time.dateTimeSeconds(r.create_time),
       r.reason,
-      stateCell(r),
+      stateCell(r, time),
       r.state === LateRefundState.FAILED
         ? postForm(`${LIST_PATH}/${r.late_refund_id}/retry`, { csrf: req.csrf, back: req.path, submit: '重新退款', label: `重新退款：交易${r.out_trade_no}` })
         : '',
@@ -55,7 +55,7 @@ function listPage(db: Db, storeId: number, req: AdminRequest) {
     title: '退款记录',
     body: html`<p>顾客在订单关闭、取消、改价或已由其他方式支付之后才完成的付款，按原路退回。</p>
       ${filterLinks(LIST_PATH, 'state', STATE_FILTERS, current)}
-      ${lateRefundTable(rows, req)}
+      ${lateRefundTable(rows, req, storeTime(db, storeId))}
       ${pager(LIST_PATH, current ? { state: current } : {}, page, total, PAGE_SIZE)}`,
   }
 }

@@ -1,4 +1,4 @@
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { html } from '../html.ts'
 import { pager, table } from '../layout.ts'
 import type { AdminArea } from '../index.ts'
@@ -19,7 +19,7 @@ export const logArea: AdminArea = {
         title: '操作日志',
         body: html`${table(
           ['时间', '操作员', '操作', '说明', '地址'],
-          rows.map((r) => [chinaDateTimeSeconds(r.create_time), r.operator, r.action, r.describe, r.ip]),
+          rows.map((r) => [storeTime(ctx.db, ctx.storeId).dateTimeSeconds(r.create_time), r.operator, r.action, r.describe, r.ip]),
         )}${pager('/admin/log', {}, page, total, PAGE_SIZE)}`,
       }
     })

@@ -2,7 +2,7 @@ import { DeliveryMethodEnum, DeliveryTypeEnum, OrderStatusEnum, PayMethodEnum, P
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { eventApplies } from '../../areas/order/events.ts'
 import { findOrder, orderLines, type OrderRow } from '../../areas/order/repository.ts'
 import { orderLogActorText, orderLogEventText } from '../../areas/order/log-text.ts'
@@ -62,7 +62,7 @@ function listPage(db: Db, storeId: number, req: AdminRequest) {
         ['订单号', '下单时间', '买家', '商品', '实付', '支付', '配送', '状态', ''],
         rows.map((o) => [
           o.order_no,
-          chinaDateTimeSeconds(o.create_time),
+          storeTime(db, storeId).dateTimeSeconds(o.create_time),
           html`${o.nick_name}<br><small>${o.mobile ?? '已注销'}</small>`,
           html`${o.first_goods}${o.line_count > 1 ? html`<small> 等${o.line_count}件</small>` : ''}`,
           `￥${fenToYuan(o.pay_price)}`,
@@ -161,9 +161,9 @@ function detailPage(db: Db, storeId: number, req: AdminRequest, now: number) {
     body: html`
       ${facts([
         ['状态', orderStateText(o)],
-        ['下单时间', chinaDateTimeSeconds(o.create_time)],
+        ['下单时间', storeTime(db, storeId).dateTimeSeconds(o.create_time)],
         ['买家', `${buyer.nick_name} ${buyer.mobile ?? '已注销'}`],
-        ['支付', o.pay_status === PayStatusEnum.SUCCESS.value ? `${PayMethodEnum.getNameByValue(o.pay_method)} ${chinaDateTimeSeconds(o.pay_time)}` : `未支付${o.pay_method ? `（${PayMethodEnum.getNameByValue(o.pay_method)}）` : ''}`],
+        ['支付', o.pay_status === PayStatusEnum.SUCCESS.value ? `${PayMethodEnum.getNameByValue(o.pay_method)} ${storeTime(db, storeId).dateTimeSeconds(o.pay_time)}` : `未支付${o.pay_method ? `（${PayMethodEnum.getNameByValue(o.pay_method)}）` : ''}`],
         ['配送方式', DeliveryTypeEnum.getNameByValue(o.delivery_type)],
         ['买家留言', o.buyer_remark || '--'],
       ])}
@@ -208,13 +208,13 @@ function detailPage(db: Db, storeId: number, req: AdminRequest, now: number) {
               '售后',
               table(
                 ['售后单', '申请时间', '状态', ''],
-                refunds.map((r) => [`#${r.order_refund_id}`, chinaDateTimeSeconds(r.create_time), refundStateText(r), html`<a href="/admin/refunds/${r.order_refund_id}">处理</a>`]),
+                refunds.map((r) => [`#${r.order_refund_id}`, storeTime(db, storeId).dateTimeSeconds(r.create_time), refundStateText(r), html`<a href="/admin/refunds/${r.order_refund_id}">处理</a>`]),
               ),
             )
           : ''
       }
-      ${lateRefunds.length ? section('退款记录', lateRefundTable(lateRefunds, req)) : ''}
-      ${section('订单日志', table(['时间', '事件', '操作人', '说明'], log.map((l) => [chinaDateTimeSeconds(l.create_time), orderLogEventText(l.event), orderLogActorText(l.actor), l.describe])))}`,
+      ${lateRefunds.length ? section('退款记录', lateRefundTable(lateRefunds, req, storeTime(db, storeId))) : ''}
+      ${section('订单日志', table(['时间', '事件', '操作人', '说明'], log.map((l) => [storeTime(db, storeId).dateTimeSeconds(l.create_time), orderLogEventText(l.event), orderLogActorText(l.actor), l.describe])))}`,
   }
 }
 

@@ -1,7 +1,7 @@
 import { ActiveTypeEnum, BargainTaskStatusEnum, GoodsStatusEnum, GrouponTaskStatusEnum, PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import { chinaDateTime } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { adminBargainActives, adminBargainTasksOf, adminGrouponGoods, adminGroupsOf, adminSharpSlots, adminSlotOf } from '../../areas/promotion/back-office.ts'
 import { sharpGoodsStatus } from '../../areas/sharp/repository.ts'
 import { bargainTaskStatus } from '../../areas/bargain/repository.ts'
@@ -22,8 +22,6 @@ function stateText(record: { status: number; start_time: number; end_time: numbe
   return GoodsStatusEnum.getNameByValue(sharpGoodsStatus(record, now))
 }
 
-const during = (r: { start_time: number; end_time: number }) => `${chinaDateTime(r.start_time)} ~ ${chinaDateTime(r.end_time)}`
-
 const GROUP_FILTERS = [{ value: '', text: '全部' }, ...GrouponTaskStatusEnum.data.map((s) => ({ value: String(s.value), text: s.name }))]
 
 /** The promotions in the back office: flash-sale slots and their goods, group buys and their groups, bargains and their customers' bargains. */
@@ -35,6 +33,7 @@ export const promotionArea: AdminArea = {
   ],
   register(routes, ctx) {
     const { db, storeId } = ctx
+    const during = (r: { start_time: number; end_time: number }) => `${storeTime(db, storeId).dateTime(r.start_time)} ~ ${storeTime(db, storeId).dateTime(r.end_time)}`
 
     routes.page('/sharp', (req) => {
       const page = pageOf(req)
@@ -129,8 +128,8 @@ export const promotionArea: AdminArea = {
               `${t.people}人`,
               `${t.joined_people}人`,
               GrouponTaskStatusEnum.getNameByValue(t.status),
-              chinaDateTime(t.start_time),
-              chinaDateTime(t.end_time),
+              storeTime(db, storeId).dateTime(t.start_time),
+              storeTime(db, storeId).dateTime(t.end_time),
             ]),
             '没有符合条件的拼单',
           )}${pager(at, status ? { status: String(status) } : {}, page, total, PAGE_SIZE)}`,
@@ -187,7 +186,7 @@ export const promotionArea: AdminArea = {
               money(t.original_price_fen - t.actual_price_fen),
               `${t.help_count}/${t.helps_needed}`,
               BargainTaskStatusEnum.getNameByValue(bargainTaskStatus(t, now)),
-              chinaDateTime(t.end_time),
+              storeTime(db, storeId).dateTime(t.end_time),
               t.order_id > 0 ? html`<a href="/admin/orders/${t.order_id}">#${t.order_id}</a>` : '--',
             ]),
             '还没有人发起砍价',

@@ -2,7 +2,7 @@ import { AuditStatusEnum, RefundStatusEnum, RefundTypeEnum } from '@shop/contrac
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { findRefund, listRefunds, refundImages, type RefundWithLine } from '../../areas/refund/repository.ts'
 import { refundableFen, refundStateText } from '../../areas/refund/rules.ts'
 import { html, type Html } from '../html.ts'
@@ -25,7 +25,7 @@ function listPage(db: Db, storeId: number, req: AdminRequest) {
         ['售后单', '申请时间', '买家', '商品', '类型', '状态', ''],
         rows.map((r) => [
           `#${r.order_refund_id}`,
-          chinaDateTimeSeconds(r.create_time),
+          storeTime(db, storeId).dateTimeSeconds(r.create_time),
           html`${r.nick_name}<br><small>${r.mobile ?? '已注销'}</small>`,
           html`${r.goods_name} ×${r.total_num}`,
           RefundTypeEnum.getNameByValue(r.type),
@@ -80,9 +80,9 @@ function detailPage(db: Db, storeId: number, req: AdminRequest) {
       ['商品', `${r.goods_name} ×${r.total_num}，实付￥${fenToYuan(r.total_pay_price_fen)}`],
       ['售后类型', RefundTypeEnum.getNameByValue(r.type)],
       ['申请原因', r.apply_desc],
-      ['申请时间', chinaDateTimeSeconds(r.create_time)],
+      ['申请时间', storeTime(db, storeId).dateTimeSeconds(r.create_time)],
       ['凭证', images.length ? images.map((p) => html`<a href="/${p}" target="_blank" rel="noopener">查看图片</a> `) : '无'],
-      ['退货物流', r.is_user_send ? `${r.express_name ?? ''} ${r.express_no}（${chinaDateTimeSeconds(r.send_time)}）` : '--'],
+      ['退货物流', r.is_user_send ? `${r.express_name ?? ''} ${r.express_no}（${storeTime(db, storeId).dateTimeSeconds(r.send_time)}）` : '--'],
       ['拒绝原因', r.refuse_desc || '--'],
       ['已退款', `￥${fenToYuan(r.refund_money_fen)}`],
     ])}

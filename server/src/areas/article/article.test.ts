@@ -2,7 +2,6 @@ import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { makeShop, type TestShop } from '../../test/helpers.ts'
 import type { ArticleCategoryData, ArticleDetailData, ArticleListAnswer } from '@shop/contract/api/article'
-import { formatViewTime } from './repository.ts'
 
 type Paged = ArticleListAnswer['list']
 
@@ -100,11 +99,5 @@ describe('article/detail', () => {
     const missing = await shop.call('article/detail', {})
     assert.equal(missing.message, '文章ID不正确')
     assert.equal(shop.ctx.db.prepare('SELECT actual_views FROM articles WHERE article_id = ?').pluck().get(id), 0)
-  })
-})
-
-describe('formatViewTime', () => {
-  it('writes the time in China time', () => {
-    assert.equal(formatViewTime(Date.UTC(2026, 0, 18, 16, 5)), '2026-01-19 00:05')
   })
 })

@@ -3,7 +3,7 @@ import type { ArticleCategoryData, ArticleDetailData, ArticleListItemData } from
 import type { ArticleShowType } from '@shop/contract/enums/article'
 import { fileUrl } from '../../files.ts'
 import { rewriteStoredPaths } from '../page/stored-paths.ts'
-import { chinaDateTime } from '../../time.ts'
+import { storeTime, type StoreTime } from '../../store-time.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 
 export const ARTICLE_PAGE_SIZE = 15
@@ -20,10 +20,7 @@ interface ArticleRow {
   create_time: number
 }
 
-/** "2026-01-18 10:00" in the shop's time zone (China, no daylight saving). */
-export const formatViewTime = chinaDateTime
-
-function listItem(row: ArticleRow, baseUrl: string): Required<ArticleListItemData> {
+function listItem(row: ArticleRow, baseUrl: string, time: StoreTime): Required<ArticleListItemData> {
   return {
     article_id: row.article_id,
     title: row.title,
@@ -31,7 +28,7 @@ function listItem(row: ArticleRow, baseUrl: string): Required<ArticleListItemDat
     category_id: row.category_id,
     image_url: fileUrl(baseUrl, row.image_path),
     show_views: row.virtual_views + row.actual_views,
-    view_time: formatViewTime(row.create_time),
+    view_time: time.dateTime(row.create_time),
   }
 }
 
@@ -53,7 +50,7 @@ export function listArticles(db: Db, storeId: number, categoryId: number, page: 
   const rows = db
     .prepare(`SELECT a.* FROM articles a WHERE ${VISIBLE}${byCategory} ${LIST_ORDER} LIMIT ? OFFSET ?`)
     .all(...args, ARTICLE_PAGE_SIZE, offsetOf(page, ARTICLE_PAGE_SIZE)) as ArticleRow[]
-  return pageAnswer(rows.map((r) => listItem(r, baseUrl)), total, page, ARTICLE_PAGE_SIZE)
+  return pageAnswer(rows.map((r) => listItem(r, baseUrl, storeTime(db, storeId))), total, page, ARTICLE_PAGE_SIZE)
 }
 
 /** The newest articles of a category (0: all) for the article elements of designed pages. */
@@ -61,7 +58,7 @@ export function latestArticles(db: Db, storeId: number, categoryId: number, limi
   const byCategory = categoryId > 0 ? ' AND a.category_id = ?' : ''
   const args: number[] = categoryId > 0 ? [storeId, categoryId] : [storeId]
   const rows = db.prepare(`SELECT a.* FROM articles a WHERE ${VISIBLE}${byCategory} ${LIST_ORDER} LIMIT ?`).all(...args, limit) as ArticleRow[]
-  return rows.map((r) => listItem(r, baseUrl))
+  return rows.map((r) => listItem(r, baseUrl, storeTime(db, storeId)))
 }
 
 /** One published article with this view counted; undefined when there is none. */
@@ -72,6 +69,6 @@ export function viewArticle(db: Db, storeId: number, articleId: number, baseUrl:
       .run(articleId, storeId)
     if (counted.changes === 0) return undefined
     const row = db.prepare('SELECT * FROM articles WHERE article_id = ?').get(articleId) as ArticleRow
-    return { ...listItem(row, baseUrl), content: rewriteStoredPaths(row.content, baseUrl) }
+    return { ...listItem(row, baseUrl, storeTime(db, storeId)), content: rewriteStoredPaths(row.content, baseUrl) }
   })()
 }

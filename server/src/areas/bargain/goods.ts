@@ -3,7 +3,7 @@ import type { BargainActiveDetailAnswer } from '@shop/contract/api/bargain'
 import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { NotFoundError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { goodsDetail } from '../goods/detail.ts'
 import { avatarUrl } from '../user/repository.ts'
 import type { ActiveRow } from './repository.ts'
@@ -56,8 +56,8 @@ export function bargainActiveView(db: Db, storeId: number, activeId: number, use
     active: {
       active_id: a.active_id,
       goods_id: a.goods_id,
-      start_time: chinaDateTimeSeconds(a.start_time),
-      end_time: chinaDateTimeSeconds(a.end_time),
+      start_time: storeTime(db, storeId).dateTimeSeconds(a.start_time),
+      end_time: storeTime(db, storeId).dateTimeSeconds(a.end_time),
       is_start: now >= a.start_time,
       is_end: now >= a.end_time,
       floor_price: fenToYuan(floor),

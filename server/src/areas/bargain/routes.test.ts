@@ -5,7 +5,7 @@ import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { BargainTaskStatusEnum } from '@shop/contract/enums/promotion'
 import { makeGoods, type TestShop } from '../../test/helpers.ts'
 import { commerceSnapshot, makeBuyer, pickupChoices, useMoneyShop, type Customer } from '../../test/commerce.ts'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 import { insertBargainActive } from './repository.ts'
 
 describe('bargain routes', () => {

@@ -7,7 +7,7 @@ import { NotFoundError } from '../../http/errors.ts'
 import { fileUrl } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime, type StoreTime } from '../../store-time.ts'
 import { specText } from '../checkout/repository.ts'
 import { avatarUrl } from '../user/repository.ts'
 import { bargainBlock, bargainTaskStatus, type TaskRow } from './repository.ts'
@@ -36,7 +36,7 @@ export function bargainActivePage(db: Db, storeId: number, now: number, page: nu
   const extra = prepared(db, 'SELECT sales_initial + sales_actual AS active_sales, end_time FROM bargain_actives WHERE active_id = ?')
   const data: BargainListGoodsData[] = cards.map((c) => {
     const e = extra.get(c.active_id) as { active_sales: number; end_time: number }
-    return { ...c, active_sales: e.active_sales, end_time: chinaDateTimeSeconds(e.end_time) }
+    return { ...c, active_sales: e.active_sales, end_time: storeTime(db, storeId).dateTimeSeconds(e.end_time) }
   })
   return pageAnswer(data, ids.length, page, BARGAIN_PAGE_SIZE)
 }
@@ -66,7 +66,7 @@ export function bargainProgress(t: Pick<TaskRow, 'original_price_fen' | 'floor_p
   return Math.min(99, Math.floor(((t.original_price_fen - t.actual_price_fen) * 100) / gap))
 }
 
-function taskOf(t: TaskViewRow, now: number, baseUrl: string): BargainTaskData {
+function taskOf(t: TaskViewRow, now: number, baseUrl: string, time: StoreTime): BargainTaskData {
   return {
     task_id: t.task_id,
     active_id: t.active_id,
@@ -84,7 +84,7 @@ function taskOf(t: TaskViewRow, now: number, baseUrl: string): BargainTaskData {
     is_floor: t.actual_price_fen <= t.floor_price_fen,
     progress: bargainProgress(t),
     status: bargainTaskStatus(t, now) as BargainTaskData['status'],
-    end_time: chinaDateTimeSeconds(t.end_time),
+    end_time: time.dateTimeSeconds(t.end_time),
     order_id: t.order_id,
   }
 }
@@ -98,7 +98,7 @@ export function bargainTaskView(db: Db, storeId: number, taskId: number, userId:
   if (!t) throw new NotFoundError(BARGAIN_TASK_MISSING)
   const helped = userId ? prepared(db, 'SELECT 1 FROM bargain_task_helps WHERE task_id = ? AND user_id = ?').pluck().get(taskId, userId) !== undefined : false
   return {
-    task: taskOf(t, now, baseUrl),
+    task: taskOf(t, now, baseUrl, storeTime(db, storeId)),
     user: face(db, baseUrl, { nick_name: t.owner_nick, avatar_id: t.owner_avatar }),
     isCreater: userId === t.user_id,
     isCut: helped,
@@ -118,7 +118,7 @@ export function bargainHelps(db: Db, storeId: number, taskId: number, baseUrl: s
     user: face(db, baseUrl, h),
     cut_money: fenToYuan(h.cut_money_fen),
     is_creator: h.is_creator === 1,
-    create_time: chinaDateTimeSeconds(h.create_time),
+    create_time: storeTime(db, storeId).dateTimeSeconds(h.create_time),
   }))
 }
 
@@ -134,7 +134,7 @@ export function myBargainTasks(db: Db, storeId: number, userId: number, now: num
     offsetOf(page, MY_BARGAINS_PAGE_SIZE),
   ) as TaskViewRow[]
   return pageAnswer(
-    rows.map((t) => taskOf(t, now, baseUrl)),
+    rows.map((t) => taskOf(t, now, baseUrl, storeTime(db, storeId))),
     total,
     page,
     MY_BARGAINS_PAGE_SIZE,

@@ -4,7 +4,7 @@ import type { AppContext } from '../../http/context.ts'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import type { PaymentSandbox, NoticeFields, SandboxMethod } from '../../platform/payment-sandbox.ts'
 import { balanceOf, changeBalance } from '../ledger/ledger.ts'
 import { BalanceScene } from '../ledger/reasons.ts'
@@ -73,7 +73,7 @@ export class CashierService {
         pay_status: order.pay_status,
         order_status: order.order_status,
         showExpiration: awaits && order.expire_time > 0,
-        expirationTime: order.expire_time > 0 ? chinaDateTimeSeconds(order.expire_time) : '',
+        expirationTime: order.expire_time > 0 ? storeTime(this.ctx.db, this.ctx.storeId).dateTimeSeconds(order.expire_time) : '',
       },
       personal: { balance: fenToYuan(balanceFen) },
       paymentMethods: this.methodsFor(order, balanceFen),

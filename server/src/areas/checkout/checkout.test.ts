@@ -6,7 +6,7 @@ import { DeliveryTypeEnum, OrderSourceEnum } from '@shop/contract/enums/order'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { makeGoods, type GoodsFixture, type TestShop } from '../../test/helpers.ts'
 import { addAddress, assertLedgersBalanced, commerceSnapshot, giveCoupon, makeBuyer, pickupShopId, stockOf, useMoneyShop, type Customer } from '../../test/commerce.ts'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 
 const GOLD = 2
 const { EXPRESS, EXTRACT } = DeliveryTypeEnum

@@ -9,14 +9,14 @@ import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
-import { chinaDateTime } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { readSettingGroup } from '../setting/repository.ts'
 import { findAddress, findDefaultAddress, listView, ADDRESS_NOT_FOUND, type AddressRow } from '../address/repository.ts'
 import { findShop, type ShopRow } from '../shop/repository.ts'
 import { userCouponView, type UserCouponRow } from '../coupon/repository.ts'
 import { changePoints, pointsOf } from '../ledger/ledger.ts'
 import { PointsScene } from '../ledger/reasons.ts'
-import { insertOrder, insertOrderAddress, insertOrderExtract, insertOrderLines, insertOrderLog } from '../order/repository.ts'
+import { insertOrder, insertOrderAddress, insertOrderExtract, insertOrderLines, insertOrderLog, newOrderNo } from '../order/repository.ts'
 import { useCoupon } from '../order/reservations.ts'
 import { REQUEST_KEY_LIFETIME_MS } from '../order/sweep.ts'
 import { MODES, type BoughtItem, type ModeLines } from './modes.ts'
@@ -248,7 +248,7 @@ export class CheckoutService {
         pmPointsPrice: priced.exchangePoints,
         pmPaidPrice: fenToYuan(priced.mode.exchange ? priced.goodsTotalFen : 0),
         couponList: usableFirst.map(({ row, check }) => ({
-          ...userCouponView(row, now),
+          ...userCouponView(row, now, storeTime(this.ctx.db, this.ctx.storeId)),
           state: { value: check.usable, text: check.text },
         })),
         couponId: priced.coupon?.row.user_coupon_id ?? 0,
@@ -294,7 +294,7 @@ export class CheckoutService {
         const orderId = insertOrder(db, {
           store_id: storeId,
           user_id: userId,
-          order_no: orderNo(now),
+          order_no: newOrderNo(now, storeTime(db, storeId)),
           order_type: OrderTypeEnum.PHYSICAL.value,
           order_source: priced.mode.source,
           source_id: priced.mode.sourceId,
@@ -385,9 +385,3 @@ function pointsRuleOf(setting: NonNullable<StoreSettingsData['points']>): Points
   }
 }
 
-/** "20261224103015" and eight random digits. */
-function orderNo(now: number): string {
-  const stamp = chinaDateTime(now).replace(/\D/g, '')
-  const seconds = new Date(now + 8 * 3600_000).getUTCSeconds()
-  return `${stamp}${String(seconds).padStart(2, '0')}${crypto.randomInt(0, 1e8).toString().padStart(8, '0')}`
-}

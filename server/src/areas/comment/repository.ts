@@ -2,7 +2,7 @@ import type { Db } from '../../db/index.ts'
 import type { CommentData } from '@shop/contract/api/comment'
 import { ALL_SCORES } from '@shop/contract/enums/comment'
 import { fileUrl } from '../../files.ts'
-import { chinaDateTime } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { avatarUrl } from '../user/repository.ts'
 import { parseProps } from '../goods/repository.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
@@ -47,7 +47,8 @@ export function insertComment(db: Db, storeId: number, c: NewComment): number {
   return id
 }
 
-function views(db: Db, rows: CommentRow[], baseUrl: string): CommentData[] {
+function views(db: Db, storeId: number, rows: CommentRow[], baseUrl: string): CommentData[] {
+  const time = storeTime(db, storeId)
   const images = db.prepare('SELECT image_path, width, height FROM comment_images WHERE comment_id = ? ORDER BY sort')
   return rows.map((r) => ({
     comment_id: r.comment_id,
@@ -55,7 +56,7 @@ function views(db: Db, rows: CommentRow[], baseUrl: string): CommentData[] {
     user: { avatar_url: avatarUrl(db, baseUrl, r.avatar_id ?? 0), nick_name: r.nick_name ?? '' },
     score: r.score,
     content: r.content,
-    create_time: chinaDateTime(r.create_time),
+    create_time: time.dateTime(r.create_time),
     images: (images.all(r.comment_id) as Array<{ image_path: string; width: number; height: number }>).map((i) => ({
       image_url: fileUrl(baseUrl, i.image_path),
       width: i.width,
@@ -78,7 +79,7 @@ export function listComments(db: Db, storeId: number, goodsId: number, scoreType
   const rows = db
     .prepare(`${SELECT} WHERE ${SHOWN}${byScore} ${NEWEST} LIMIT @limit OFFSET @offset`)
     .all({ ...args, limit: COMMENT_PAGE_SIZE, offset: offsetOf(page, COMMENT_PAGE_SIZE) }) as CommentRow[]
-  return pageAnswer(views(db, rows, baseUrl), total, page, COMMENT_PAGE_SIZE)
+  return pageAnswer(views(db, storeId, rows, baseUrl), total, page, COMMENT_PAGE_SIZE)
 }
 
 /** The newest few comments of a goods and the count of all its shown comments. */
@@ -86,5 +87,5 @@ export function latestComments(db: Db, storeId: number, goodsId: number, limit: 
   const args = { storeId, goodsId }
   const total = db.prepare(`SELECT COUNT(*) FROM comments c WHERE ${SHOWN}`).pluck().get(args) as number
   const rows = db.prepare(`${SELECT} WHERE ${SHOWN} ${NEWEST} LIMIT @limit`).all({ ...args, limit }) as CommentRow[]
-  return { list: views(db, rows, baseUrl), total }
+  return { list: views(db, storeId, rows, baseUrl), total }
 }

@@ -7,7 +7,10 @@ import { RequestHeaders } from '@shop/contract/envelope'
 import { listen, makeGoods, makeShop, userIdOf, type TestShop } from '../../test/helpers.ts'
 import { insertCoupon, type NewCoupon } from './repository.ts'
 import { couponDeductionFen } from './rules.ts'
-import { chinaDayStart, DAY_MS } from '../../time.ts'
+import { DAY_MS, zoneTime } from '../../store-time.ts'
+
+/** the demo store's zone */
+const SHANGHAI = zoneTime('Asia/Shanghai')
 
 const { FULL_DISCOUNT, DISCOUNT } = CouponTypeEnum
 const { RECEIVE, FIXED_TIME } = CouponExpireTypeEnum
@@ -31,7 +34,7 @@ describe('coupons', () => {
 
   describe('coupon/list', () => {
     it('describes each kind of coupon and its validity as the card reads them', async () => {
-      const today = chinaDayStart('2026-12-20')
+      const today = SHANGHAI.at('2026-12-20')
       const a = coupon({ name: '满100减15', reducePriceFen: 1500, minPriceFen: 10000, describe: '全场可用\n不与其他优惠叠加', expireDay: 15 })
       const b = coupon({ name: '8.5折', couponType: DISCOUNT.value, discount: 85, reducePriceFen: 0, expireType: FIXED_TIME.value, startTime: today, endTime: today + 365 * DAY_MS })
       const c = coupon({ name: '一日券', expireType: FIXED_TIME.value, startTime: today + 400 * DAY_MS, endTime: today + 401 * DAY_MS })

@@ -2,7 +2,7 @@ import type { Db } from '../../db/index.ts'
 import type { CouponData, CouponStateData, UserCouponData } from '@shop/contract/api/coupon'
 import { CouponApplyRangeEnum, CouponExpireTypeEnum, CouponTypeEnum, MyCouponDataTypeEnum, UserCouponStateEnum, type MyCouponDataType } from '@shop/contract/enums/coupon'
 import { fenToYuan } from '../../money.ts'
-import { chinaDate } from '../../time.ts'
+import { storeTime, type StoreTime } from '../../store-time.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 
 export const MY_COUPON_PAGE_SIZE = 15
@@ -36,6 +36,7 @@ export interface CouponRow extends CouponRules {
 
 export interface UserCouponRow extends CouponRules {
   user_coupon_id: number
+  store_id: number
   user_id: number
   is_use: number
   apply_goods_ids: string
@@ -95,7 +96,7 @@ export function insertCoupon(db: Db, storeId: number, c: NewCoupon): number {
   return id
 }
 
-function rulesView(r: CouponRules, state: CouponStateData): CouponData {
+function rulesView(r: CouponRules, state: CouponStateData, time: StoreTime): CouponData {
   const dated = r.expire_type === CouponExpireTypeEnum.FIXED_TIME.value || r.end_time > 0
   return {
     coupon_id: r.coupon_id,
@@ -106,9 +107,9 @@ function rulesView(r: CouponRules, state: CouponStateData): CouponData {
     min_price: fenToYuan(r.min_price_fen),
     expire_type: r.expire_type,
     expire_day: r.expire_day,
-    start_time: dated ? chinaDate(r.start_time) : '',
+    start_time: dated ? time.date(r.start_time) : '',
     // end_time is the first moment past the last day
-    end_time: dated ? chinaDate(r.end_time - 1) : '',
+    end_time: dated ? time.date(r.end_time - 1) : '',
     describe: r.describe,
     state,
     apply_range: r.apply_range,
@@ -154,7 +155,7 @@ export function offeredCoupons(db: Db, storeId: number, userId: number | null, n
     const counts = db.prepare('SELECT coupon_id, COUNT(*) AS n FROM user_coupons WHERE user_id = ? GROUP BY coupon_id').all(userId) as Array<{ coupon_id: number; n: number }>
     for (const c of counts) held.set(c.coupon_id, c.n)
   }
-  return rows.map((r) => ({ ...rulesView(r, receiveState(r, held.get(r.coupon_id) ?? 0, now)), total_num: r.total_num, receive_num: r.receive_num }))
+  return rows.map((r) => ({ ...rulesView(r, receiveState(r, held.get(r.coupon_id) ?? 0, now), storeTime(db, storeId)), total_num: r.total_num, receive_num: r.receive_num }))
 }
 
 /** Takes one of the coupon's total; false when none is left. */
@@ -205,10 +206,10 @@ const FILTERS: Record<MyCouponDataType, { where: string; order: string }> = {
   [MyCouponDataTypeEnum.EXPIRED.value]: { where: 'is_use = 0 AND end_time <= @now', order: 'end_time DESC, user_coupon_id DESC' },
 }
 
-export function userCouponView(r: UserCouponRow, now: number): UserCouponData {
+export function userCouponView(r: UserCouponRow, now: number, time: StoreTime): UserCouponData {
   const status = userCouponState(r, now)
   const state = { value: status === UserCouponStateEnum.UNUSED.value, text: UserCouponStateEnum.getNameByValue(status) }
-  return { ...rulesView(r, state), user_coupon_id: r.user_coupon_id, status }
+  return { ...rulesView(r, state, time), user_coupon_id: r.user_coupon_id, status }
 }
 
 /** One page of the customer's coupons of one tab. */
@@ -219,7 +220,7 @@ export function listUserCoupons(db: Db, userId: number, dataType: MyCouponDataTy
   const rows = db
     .prepare(`SELECT * FROM user_coupons WHERE user_id = @userId AND ${f.where} ORDER BY ${f.order} LIMIT @limit OFFSET @offset`)
     .all({ ...args, limit: MY_COUPON_PAGE_SIZE, offset: offsetOf(page, MY_COUPON_PAGE_SIZE) }) as UserCouponRow[]
-  return pageAnswer(rows.map((r) => userCouponView(r, now)), total, page, MY_COUPON_PAGE_SIZE)
+  return pageAnswer(rows.map((r) => userCouponView(r, now, storeTime(db, r.store_id))), total, page, MY_COUPON_PAGE_SIZE)
 }
 
 /** The coupons of the coupon centre a goods takes: for every goods, or naming this one. */

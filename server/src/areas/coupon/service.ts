@@ -2,7 +2,7 @@ import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { CouponExpireTypeEnum } from '@shop/contract/enums/coupon'
 import type { Db } from '../../db/index.ts'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 import { findOfferedCoupon, findRewardCoupon, insertUserCoupon, isExpired, receivedCount, takeOne, type CouponRow } from './repository.ts'
 
 /** Gives the customer a coupon already taken from its total, valid by its expiry rule. */

@@ -1,7 +1,7 @@
 import { OrderStatusEnum, RefundStatusEnum } from '@shop/contract/enums/order'
 import type { Db } from '../../db/index.ts'
 import type { AppContext } from '../../http/context.ts'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 import { orderLines, type OrderRow } from '../order/repository.ts'
 import { AFTER_SALES_DAYS } from '../refund/rules.ts'
 import type { Refunded } from '../refund/payback.ts'

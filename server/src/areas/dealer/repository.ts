@@ -4,7 +4,7 @@ import { OrderStatusEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import type { Db } from '../../db/index.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime, type StoreTime } from '../../store-time.ts'
 import { orderStateText, type OrderStateFields } from '../order/state-text.ts'
 import { avatarUrl } from '../user/repository.ts'
 import type { WithdrawFields } from './withdraw.ts'
@@ -47,13 +47,13 @@ export interface WithdrawRow extends WithdrawFields {
   create_time: number
 }
 
-const withdrawItem = (w: WithdrawRow): WithdrawItemData => ({
+const withdrawItem = (w: WithdrawRow, time: StoreTime): WithdrawItemData => ({
   id: w.withdraw_id,
   money: fenToYuan(w.money_fen),
   pay_type: w.pay_type,
   apply_status: w.apply_status,
   reject_reason: w.reject_reason,
-  create_time: chinaDateTimeSeconds(w.create_time),
+  create_time: time.dateTimeSeconds(w.create_time),
 })
 
 /** The dealer's withdrawals, newest first; `applyStatus` -1: all. */
@@ -63,7 +63,7 @@ export function listWithdraws(db: Db, userId: number, applyStatus: number, page:
   const rows = db
     .prepare(`SELECT * FROM dealer_withdraws WHERE ${where} ORDER BY withdraw_id DESC LIMIT @limit OFFSET @offset`)
     .all({ userId, applyStatus, limit: DEALER_PAGE_SIZE, offset: offsetOf(page, DEALER_PAGE_SIZE) }) as WithdrawRow[]
-  return pageAnswer(rows.map(withdrawItem), total, page, DEALER_PAGE_SIZE)
+  return pageAnswer(rows.map((w) => withdrawItem(w, storeTime(db, w.store_id))), total, page, DEALER_PAGE_SIZE)
 }
 
 /**
@@ -84,7 +84,7 @@ export function listDealerOrders(db: Db, dealerId: number, settled: -1 | 0 | 1, 
     .prepare(
       `SELECT d.dealer_order_id, d.order_price_fen, d.money_fen - d.taken_back_fen AS my_money_fen, d.is_settled, d.create_time,
          o.order_no, o.order_status, o.pay_status, o.pay_method, o.delivery_type, o.delivery_status, o.receipt_status,
-         u.nick_name, u.avatar_id
+         u.nick_name, u.avatar_id, u.store_id
        FROM dealer_orders d JOIN orders o ON o.order_id = d.order_id JOIN users u ON u.user_id = d.buyer_id
        WHERE ${where} ORDER BY d.dealer_order_id DESC LIMIT @limit OFFSET @offset`,
     )
@@ -98,6 +98,7 @@ export function listDealerOrders(db: Db, dealerId: number, settled: -1 | 0 | 1, 
       order_no: string
       nick_name: string
       avatar_id: number
+      store_id: number
     }
   >
   const items: DealerOrderItemData[] = rows.map((r) => ({
@@ -107,7 +108,7 @@ export function listDealerOrders(db: Db, dealerId: number, settled: -1 | 0 | 1, 
     order_price: fenToYuan(r.order_price_fen),
     my_money: fenToYuan(r.my_money_fen),
     is_settled: r.is_settled === 1,
-    create_time: chinaDateTimeSeconds(r.create_time),
+    create_time: storeTime(db, r.store_id).dateTimeSeconds(r.create_time),
   }))
   return pageAnswer(items, total, page, DEALER_PAGE_SIZE)
 }
@@ -121,7 +122,7 @@ export function listTeam(db: Db, dealerId: number, level: DealerLevel, page: num
   const total = db.prepare('SELECT COUNT(*) FROM dealer_referees WHERE dealer_id = ? AND level = ?').pluck().get(dealerId, level) as number
   const rows = db
     .prepare(
-      `SELECT r.create_time, u.nick_name, u.avatar_id, ${EXPEND_SQL} AS expend_fen,
+      `SELECT r.create_time, u.nick_name, u.avatar_id, u.store_id, ${EXPEND_SQL} AS expend_fen,
          s.user_id AS sub_id, s.first_num, s.second_num, s.third_num
        FROM (SELECT id, user_id, create_time FROM dealer_referees WHERE dealer_id = @dealerId AND level = @level ORDER BY id DESC LIMIT @limit OFFSET @offset) r
        JOIN users u ON u.user_id = r.user_id
@@ -133,6 +134,7 @@ export function listTeam(db: Db, dealerId: number, level: DealerLevel, page: num
     nick_name: string
     avatar_id: number
     expend_fen: number
+    store_id: number
     sub_id: number | null
     first_num: number | null
     second_num: number | null
@@ -140,7 +142,7 @@ export function listTeam(db: Db, dealerId: number, level: DealerLevel, page: num
   }>
   const items: TeamMemberData[] = rows.map((r) => ({
     user: { avatar_url: avatarUrl(db, baseUrl, r.avatar_id), nick_name: r.nick_name, expend_money: fenToYuan(r.expend_fen) },
-    create_time: chinaDateTimeSeconds(r.create_time),
+    create_time: storeTime(db, r.store_id).dateTimeSeconds(r.create_time),
     subDealer: r.sub_id === null ? null : { first_num: r.first_num ?? 0, second_num: r.second_num ?? 0, third_num: r.third_num ?? 0 },
   }))
   return pageAnswer(items, total, page, DEALER_PAGE_SIZE)

@@ -3,7 +3,7 @@ import type { GrouponGoodsDetailData, GrouponSkuData } from '@shop/contract/api/
 import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { NotFoundError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { goodsDetail } from '../goods/detail.ts'
 import { grouponActiveStatus, grouponSteps } from './repository.ts'
 import { GROUPON_GOODS_MISSING } from './views.ts'
@@ -49,8 +49,8 @@ export function grouponGoodsView(db: Db, storeId: number, grouponGoodsId: number
     groupon_goods_id: g.groupon_goods_id,
     active_type: g.active_type,
     active_status: grouponActiveStatus(g, now) as GrouponGoodsDetailData['active_status'],
-    start_time: chinaDateTimeSeconds(g.start_time),
-    end_time: chinaDateTimeSeconds(g.end_time),
+    start_time: storeTime(db, storeId).dateTimeSeconds(g.start_time),
+    end_time: storeTime(db, storeId).dateTimeSeconds(g.end_time),
     group_hours: Math.round((g.task_duration_ms / 3600_000) * 10) / 10,
     allow_alone_buy: g.allow_alone_buy === 1,
     steps: grouponSteps(db, g.groupon_goods_id),

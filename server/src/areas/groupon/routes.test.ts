@@ -5,7 +5,7 @@ import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { ActiveTypeEnum, GrouponActiveStatusEnum, GrouponTaskStatusEnum } from '@shop/contract/enums/promotion'
 import { makeGoods, type TestShop } from '../../test/helpers.ts'
 import { makeBuyer, pickupChoices, useMoneyShop, type Customer } from '../../test/commerce.ts'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 import { insertGrouponGoods } from './repository.ts'
 import { DEFAULT_GROUPON_SETTING, writeGrouponSetting } from './setting.ts'
 

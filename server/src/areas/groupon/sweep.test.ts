@@ -7,7 +7,7 @@ import { listen, makeGoods, type TestShop } from '../../test/helpers.ts'
 import { assertLedgersBalanced, makeBuyer, pickupChoices, postTo, useMoneyShop, type Customer } from '../../test/commerce.ts'
 import { balanceOf } from '../ledger/ledger.ts'
 import { applyOrderEvent } from '../order/events.ts'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 import { insertGrouponGoods } from './repository.ts'
 import { failDueGroups } from './sweep.ts'
 

@@ -7,7 +7,7 @@ import { NotFoundError } from '../../http/errors.ts'
 import { fileUrl } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime, type StoreTime } from '../../store-time.ts'
 import { FIRST_IMAGE } from '../goods/repository.ts'
 import { avatarUrl } from '../user/repository.ts'
 import { GROUPON_CARD_COLUMNS, grouponActiveStatus, grouponCard, type GrouponCardRow } from './repository.ts'
@@ -40,7 +40,7 @@ export function grouponGoodsPage(db: Db, storeId: number, now: number, page: num
   const data: GrouponListGoodsData[] = rows.map((r) => ({
     ...grouponCard(r, baseUrl),
     active_status: grouponActiveStatus(r, now) as ActiveStatus,
-    start_time: chinaDateTimeSeconds(r.start_time),
+    start_time: storeTime(db, storeId).dateTimeSeconds(r.start_time),
   }))
   return pageAnswer(data, total, page, GROUPON_PAGE_SIZE)
 }
@@ -66,13 +66,13 @@ const TASK_COLUMNS = `t.task_id, t.groupon_goods_id, t.people, t.joined_people, 
 const shownStatus = (t: Pick<TaskRow, 'status' | 'end_time'>, now: number): TaskStatus =>
   t.status === GrouponTaskStatusEnum.NORMAL.value && t.end_time <= now ? GrouponTaskStatusEnum.FAIL.value : t.status
 
-const briefOf = (db: Db, baseUrl: string, t: TaskRow, now: number): GrouponTaskBriefData => ({
+const briefOf = (db: Db, baseUrl: string, t: TaskRow, now: number, time: StoreTime): GrouponTaskBriefData => ({
   task_id: t.task_id,
   groupon_goods_id: t.groupon_goods_id,
   people: t.people,
   joined_people: t.joined_people,
   status: shownStatus(t, now),
-  end_time: chinaDateTimeSeconds(t.end_time),
+  end_time: time.dateTimeSeconds(t.end_time),
   leader: face(db, baseUrl, { nick_name: t.leader_nick, avatar_id: t.leader_avatar }),
 })
 
@@ -86,7 +86,7 @@ export function openTasksOfGoods(db: Db, storeId: number, grouponGoodsId: number
      WHERE t.store_id = ? AND t.groupon_goods_id = ? AND t.status = ${GrouponTaskStatusEnum.NORMAL.value} AND t.end_time > ? AND t.joined_people < t.people
      ORDER BY t.people - t.joined_people, t.end_time, t.task_id LIMIT ${OPEN_TASKS_SHOWN}`,
   ).all(storeId, grouponGoodsId, now) as TaskRow[]
-  return rows.map((t) => briefOf(db, baseUrl, t, now))
+  return rows.map((t) => briefOf(db, baseUrl, t, now, storeTime(db, storeId)))
 }
 
 export function checkGrouponGoods(db: Db, storeId: number, grouponGoodsId: number): void {
@@ -130,7 +130,7 @@ export function grouponTaskView(db: Db, storeId: number, taskId: number, userId:
         | undefined)
     : undefined
   return {
-    detail: briefOf(db, baseUrl, task, now),
+    detail: briefOf(db, baseUrl, task, now, storeTime(db, storeId)),
     members,
     goods: {
       goods_id: goods.goods_id,
@@ -173,7 +173,7 @@ export function myGrouponTasks(db: Db, storeId: number, userId: number, now: num
     TaskRow & { is_leader: number; order_id: number; goods_id: number; goods_name: string; image_path: string | null; pay_fen: number }
   >
   const data: MyGrouponTaskData[] = rows.map((r) => ({
-    ...briefOf(db, baseUrl, r, now),
+    ...briefOf(db, baseUrl, r, now, storeTime(db, storeId)),
     goods: { goods_id: r.goods_id, goods_name: r.goods_name, goods_image: fileUrl(baseUrl, r.image_path ?? '') },
     is_leader: r.is_leader === 1,
     order_id: r.order_id,

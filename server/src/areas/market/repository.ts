@@ -2,14 +2,10 @@ import type { Db } from '../../db/index.ts'
 import type { MarketItemData } from '@shop/contract/api/market'
 import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { fenToYuan } from '../../money.ts'
-import { chinaDateTime } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { activeFullDiscounts } from '../checkout/repository.ts'
 
 const ON = PromotionStatusEnum.ON.value
-
-/** "10:00" of a China time: slots of today and tomorrow are told apart by their date only when needed. */
-const clock = (ms: number): string => chinaDateTime(ms).slice(11, 16)
-const day = (ms: number): string => chinaDateTime(ms).slice(5, 10)
 
 /** The store's full-amount reductions running at `now`, as one line: "满199减20，满399减50". */
 export function fullDiscountItem(db: Db, storeId: number, now: number): MarketItemData | null {
@@ -42,6 +38,10 @@ export function goodsPromotions(db: Db, storeId: number, goodsId: number, now: n
     .get(goodsId, storeId, ON, ON, now) as { start_time: number; end_time: number; limit_num: number; price_fen: number | null } | undefined
   if (slot && slot.price_fen !== null) {
     const running = slot.start_time <= now
+    // slots of today and tomorrow are told apart by their date only when needed
+    const time = storeTime(db, storeId)
+    const clock = time.clock
+    const day = (ms: number): string => time.date(ms).slice(5)
     const when = running ? `进行中，${clock(slot.end_time)}结束` : `${day(slot.start_time) === day(now) ? '' : `${day(slot.start_time)} `}${clock(slot.start_time)}开抢`
     items.push({
       tagName: '秒杀',
@@ -62,7 +62,7 @@ export function goodsPromotions(db: Db, storeId: number, goodsId: number, now: n
     items.push({
       tagName: '拼团',
       title: `${groupon.people}人成团，拼团价￥${fenToYuan(groupon.price_fen)}起`,
-      describe: `邀请好友一起拼团，在规定时间内凑满${groupon.people}人即拼团成功；未成团将自动退款。活动截止：${chinaDateTime(groupon.end_time)}。`,
+      describe: `邀请好友一起拼团，在规定时间内凑满${groupon.people}人即拼团成功；未成团将自动退款。活动截止：${storeTime(db, storeId).dateTime(groupon.end_time)}。`,
       isFirst: true,
     })
   }

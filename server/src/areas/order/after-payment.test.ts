@@ -9,7 +9,7 @@ import { commerceSnapshot, type Customer, giveCoupon, makeBuyer, pickupShopId, s
 import { orderRow, payOrder, placeOrder, shipOrder, SHOP_ADMIN } from '../../test/orders.ts'
 import { DemoOrders, type DemoStage } from '../../db/seed/order-builder.ts'
 import { balanceOf } from '../ledger/ledger.ts'
-import { NOT_THE_SHOPS_CLERK } from './service.ts'
+import { ORDER_MISSING } from './service.ts'
 
 const HOUR = 3600_000
 const { NORMAL, CANCELLED, APPLY_CANCEL, COMPLETED } = OrderStatusEnum
@@ -321,12 +321,13 @@ describe('parcels, the pickup code and the pickup check', () => {
       assert.ok(png.readUInt32BE(16) >= 200, 'a picture a phone camera can read')
     })
 
-    it("is refused to the buyer and to another shop's clerk on the check, and changes nothing", async () => {
+    it("answers the buyer and another shop's clerk on the check exactly as for a missing order, and changes nothing", async () => {
+      const missing = { detail: await get('shop.order/detail', { orderId: 999999 }, clerk), extract: await post('shop.order/extract', { orderId: 999999 }, clerk) }
+      assert.deepEqual([missing.detail.message, missing.extract.message], [ORDER_MISSING, ORDER_MISSING])
       for (const who of [buyer, otherClerk]) {
-        assert.equal((await get('shop.order/detail', { orderId }, who)).message, NOT_THE_SHOPS_CLERK)
-        assert.equal((await post('shop.order/extract', { orderId }, who)).message, NOT_THE_SHOPS_CLERK)
+        assert.deepEqual(await get('shop.order/detail', { orderId }, who), missing.detail)
+        assert.deepEqual(await post('shop.order/extract', { orderId }, who), missing.extract)
       }
-      assert.equal((await get('shop.order/detail', { orderId: 999999 }, clerk)).message, '很抱歉，订单不存在')
       assert.equal(orderRow(shop, orderId).delivery_status, 10)
     })
 

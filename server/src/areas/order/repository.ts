@@ -1,6 +1,8 @@
+import crypto from 'node:crypto'
 import { prepared } from '../../db/statements.ts'
 import type { DeliveryType, OrderStatus, PayStatus } from '@shop/contract/enums/order'
 import type { Db } from '../../db/index.ts'
+import type { StoreTime } from '../../store-time.ts'
 
 /** An order row as the order areas read it; money in fen. */
 export interface OrderRow {
@@ -100,6 +102,9 @@ export type NewOrder = Omit<
   | 'extract_clerk_id'
   | 'refunded_express_fen'
 >
+
+/** "20261224103015" on the store's clock and eight random digits. */
+export const newOrderNo = (now: number, time: StoreTime): string => `${time.stamp(now)}${crypto.randomInt(0, 1e8).toString().padStart(8, '0')}`
 
 export function insertOrder(db: Db, o: NewOrder): number {
   return Number(

@@ -15,7 +15,6 @@ import { pickupCheckAddress, qrcodeDataUrl } from './pickup-code.ts'
 import type { NewParcel } from './parcels.ts'
 
 export const ORDER_MISSING = '很抱歉，订单不存在'
-export const NOT_THE_SHOPS_CLERK = '很抱歉，您不是该订单自提门店的店员，无权核销'
 
 /**
  * Orders after the checkout: what the customer sees and does, what a pickup shop's clerk does,
@@ -85,13 +84,15 @@ export class OrderService {
     return qrcodeDataUrl(pickupCheckAddress(webBase, o.order_id))
   }
 
-  /** A pickup order as a clerk of its shop sees it; anyone else is refused. */
+  /**
+   * A pickup order as a clerk of its shop sees it. Anyone else gets the very answer of a missing
+   * order, so that the check cannot be used to learn which order ids exist.
+   */
   private forClerk(userId: number, orderId: number): { order: OrderRow; shopId: number } {
     const { db, storeId } = this.ctx
     const order = findOrder(db, storeId, orderId)
     const shopId = order ? (db.prepare('SELECT shop_id FROM order_extract WHERE order_id = ?').pluck().get(orderId) as number | undefined) : undefined
-    if (!order || shopId === undefined) throw new ApiError(ORDER_MISSING)
-    if (!isShopClerk(db, shopId, userId)) throw new ApiError(NOT_THE_SHOPS_CLERK)
+    if (!order || shopId === undefined || !isShopClerk(db, shopId, userId)) throw new ApiError(ORDER_MISSING)
     return { order, shopId }
   }
 

@@ -2,7 +2,7 @@ import { prepared } from '../../db/statements.ts'
 import type { AppContext } from '../../http/context.ts'
 import { startPeriodic } from '../../periodic.ts'
 import { OrderStatusEnum, PayMethodEnum, PayStatusEnum } from '@shop/contract/enums/order'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 import { applyOrderEvent } from './events.ts'
 import { ApiError } from '../../http/errors.ts'
 

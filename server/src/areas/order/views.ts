@@ -10,7 +10,7 @@ import { DeliveryTypeEnum, OrderSourceEnum, type OrderListType } from '@shop/con
 import type { Db } from '../../db/index.ts'
 import { fileUrl } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { parseProps } from '../goods/repository.ts'
 import { readSettingGroup } from '../setting/repository.ts'
 import { isAllowRefund, refundStateText } from '../refund/rules.ts'
@@ -60,7 +60,7 @@ export function listOrders(db: Db, storeId: number, userId: number, q: { dataTyp
       (o): OrderListItemData => ({
         order_id: o.order_id,
         order_no: o.order_no,
-        create_time: chinaDateTimeSeconds(o.create_time),
+        create_time: storeTime(db, o.store_id).dateTimeSeconds(o.create_time),
         ...stateView(o),
         order_source: o.order_source as OrderListItemData['order_source'],
         pay_price: fenToYuan(o.pay_price),
@@ -158,7 +158,7 @@ export function orderDetailView(db: Db, o: OrderRow, baseUrl: string, now: numbe
   return {
     order_id: o.order_id,
     order_no: o.order_no,
-    create_time: chinaDateTimeSeconds(o.create_time),
+    create_time: storeTime(db, o.store_id).dateTimeSeconds(o.create_time),
     buyer_remark: o.buyer_remark,
     ...stateView(o),
     order_type: o.order_type as OrderDetailData['order_type'],
@@ -200,7 +200,7 @@ export function parcelsWithTraces(db: Db, o: OrderRow, baseUrl: string, now: num
     return {
       ...parcelView(p),
       goods: parcelGoods(db, p.delivery_id).map((g) => ({ goods: { goods_image: fileUrl(baseUrl, g.image_path), goods_name: g.goods_name }, delivery_num: g.delivery_num })),
-      traces: carrier ? parcelTraces(db, p.delivery_id).map((t) => ({ context: t.context, time: chinaDateTimeSeconds(t.trace_time) })) : [],
+      traces: carrier ? parcelTraces(db, p.delivery_id).map((t) => ({ context: t.context, time: storeTime(db, o.store_id).dateTimeSeconds(t.trace_time) })) : [],
     }
   })
 }

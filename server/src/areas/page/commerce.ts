@@ -8,7 +8,7 @@ import { grouponBlock } from '../groupon/repository.ts'
 import { sharpBlock } from '../sharp/repository.ts'
 import { shopBlock } from '../shop/repository.ts'
 import { offeredCoupons } from '../coupon/repository.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime, type StoreTime } from '../../store-time.ts'
 
 /** Who reads the page, and when: coupons carry the reader's state, promotions follow the clock. */
 export interface PageReader {
@@ -48,14 +48,13 @@ function goodsChoice(params: unknown, stored: unknown): GoodsBlockChoice {
   return { ...choice, categoryId: whole(auto.category) ?? 0, sort: typeof auto.goodsSort === 'string' ? auto.goodsSort : 'all' }
 }
 
-/** A moment as the back office stores it (milliseconds, or a date text in China time). */
-function moment(v: unknown): number | null {
+/** A moment as the back office stores it (milliseconds, or a date text on the store's clock). */
+function moment(v: unknown, time: StoreTime): number | null {
   if (typeof v === 'number' && Number.isFinite(v)) return v
-  if (typeof v === 'string' && /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2})?$/.test(v.trim())) {
-    const t = Date.parse(`${v.trim().replace(' ', 'T')}${v.trim().length === 16 ? ':00' : ''}+08:00`)
-    return Number.isFinite(t) ? t : null
-  }
-  return null
+  const text = typeof v === 'string' ? /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}(?::\d{2})?)$/.exec(v.trim()) : null
+  if (!text) return null
+  const t = time.at(text[1] ?? '', text[2])
+  return Number.isFinite(t) ? t : null
 }
 
 /**
@@ -112,8 +111,9 @@ export function withCommerceData(db: Db, storeId: number, item: PageItemData, r:
       return { ...item, data: chosenNothing(choice) ? { ...block, goodsList: { data: [] } } : block }
     }
     case 'countdown': {
-      const end = moment(asObject(data).endTime)
-      return { ...item, data: end !== null && end > r.now ? { status: true, countdownTime: chinaDateTimeSeconds(end) } : { status: false, countdownTime: '' } }
+      const time = storeTime(db, storeId)
+      const end = moment(asObject(data).endTime, time)
+      return { ...item, data: end !== null && end > r.now ? { status: true, countdownTime: time.dateTimeSeconds(end) } : { status: false, countdownTime: '' } }
     }
     default:
       return item

@@ -5,10 +5,13 @@ import { ActiveTypeEnum, GrouponTaskStatusEnum } from '@shop/contract/enums/prom
 import { PayStatusEnum } from '@shop/contract/enums/order'
 import { listen, makeGoods, type TestShop } from '../../test/helpers.ts'
 import { makeBuyer, pickupChoices, postTo, times, useMoneyShop, type Customer } from '../../test/commerce.ts'
-import { chinaDayStart, DAY_MS } from '../../time.ts'
+import { DAY_MS, zoneTime } from '../../store-time.ts'
 import { insertSharpActive, insertSharpGoods } from '../sharp/repository.ts'
 import { insertGrouponGoods } from '../groupon/repository.ts'
 import { insertBargainActive } from '../bargain/repository.ts'
+
+/** the demo store's zone */
+const SHANGHAI = zoneTime('Asia/Shanghai')
 
 const HOUR = 3600_000
 
@@ -37,7 +40,7 @@ describe('promotions under parallel requests', () => {
     const g = makeGoods(db, { priceFen: 9900, stock: 500 })
     const sharpGoodsId = insertSharpGoods(db, DEMO_STORE_ID, { goodsId: g.goodsId, limitNum, skus: [{ goodsSkuId: g.skuIds[0], seckillPriceFen: 990 }], now })
     // a sale day of its own (one per day), its slot running around the present moment
-    const day = chinaDayStart('2035-01-01') + saleDays++ * DAY_MS
+    const day = SHANGHAI.at('2035-01-01') + saleDays++ * DAY_MS
     const { activeTimeIds } = insertSharpActive(db, DEMO_STORE_ID, { day, slots: [{ startTime: now - HOUR, endTime: now + HOUR, goods: [{ sharpGoodsId, stock }] }], now })
     return { activeTimeId: activeTimeIds[0], sharpGoodsId, goodsSkuId: g.skuIds[0] }
   }

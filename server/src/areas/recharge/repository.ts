@@ -4,7 +4,7 @@ import { PayStatusEnum } from '@shop/contract/enums/order'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
-import { dateTimeAt } from '../../store-day.ts'
+import type { StoreTime } from '../../store-time.ts'
 import { changeBalance } from '../ledger/ledger.ts'
 import { BalanceScene } from '../ledger/reasons.ts'
 
@@ -85,7 +85,7 @@ export const rechargeOrderPaid = (db: Db, orderId: number): boolean =>
   db.prepare('SELECT pay_status FROM recharge_orders WHERE order_id = ?').pluck().get(orderId) === PayStatusEnum.SUCCESS.value
 
 /** One page of the customer's paid recharges, newest first. */
-export function rechargeRecordPage(db: Db, userId: number, page: number, zone: string) {
+export function rechargeRecordPage(db: Db, userId: number, page: number, time: StoreTime) {
   const where = 'user_id = ? AND pay_status = ?'
   const total = db.prepare(`SELECT COUNT(*) FROM recharge_orders WHERE ${where}`).pluck().get(userId, PayStatusEnum.SUCCESS.value) as number
   const rows = db
@@ -104,7 +104,7 @@ export function rechargeRecordPage(db: Db, userId: number, page: number, zone: s
     pay_price: fenToYuan(r.pay_price_fen),
     gift_money: fenToYuan(r.gift_money_fen),
     actual_money: fenToYuan(r.actual_money_fen),
-    pay_time: dateTimeAt(r.pay_time, zone),
+    pay_time: time.dateTimeSeconds(r.pay_time),
   }))
   return pageAnswer(data, total, page, RECORD_PAGE_SIZE)
 }

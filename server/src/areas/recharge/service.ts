@@ -5,7 +5,7 @@ import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
 import type { PaymentSandbox } from '../../platform/payment-sandbox.ts'
-import { dayAt, storeTimeZone } from '../../store-day.ts'
+import { storeTime } from '../../store-time.ts'
 import { insertTrade, newOutTradeNo, TradeState } from '../cashier/repository.ts'
 import { balanceOf } from '../ledger/ledger.ts'
 import { readSettingGroup } from '../setting/repository.ts'
@@ -65,7 +65,7 @@ export class RechargeService {
       .transaction(() => {
         const now = this.ctx.now()
         const priced = this.price(p.planId, p.customMoney)
-        const orderNo = `R${dayAt(now, storeTimeZone(db, storeId))}${crypto.randomInt(0, 1e10).toString().padStart(10, '0')}`
+        const orderNo = `R${storeTime(db, storeId).day(now)}${crypto.randomInt(0, 1e10).toString().padStart(10, '0')}`
         const orderId = insertRechargeOrder(db, { storeId, userId, orderNo, ...priced, now })
         const outTradeNo = newOutTradeNo(now)
         insertTrade(db, { store_id: storeId, user_id: userId, recharge_order_id: orderId, method: p.method, amount_fen: priced.payFen, out_trade_no: outTradeNo, state: TradeState.WAITING, provider_trade_no: '', pay_time: 0 }, now)

@@ -3,7 +3,7 @@ import { RefundStatusEnum } from '@shop/contract/enums/order'
 import type { Db } from '../../db/index.ts'
 import { fileUrl } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime, type StoreTime } from '../../store-time.ts'
 import { parseProps } from '../goods/repository.ts'
 import { refundStateText } from './rules.ts'
 
@@ -93,9 +93,9 @@ export const refundGoodsView = (l: LineFields, baseUrl: string): RefundGoodsData
   total_pay_price: fenToYuan(l.total_pay_price_fen),
 })
 
-export const refundListView = (r: RefundWithLine, baseUrl: string): RefundListItemData => ({
+export const refundListView = (r: RefundWithLine, baseUrl: string, time: StoreTime): RefundListItemData => ({
   order_refund_id: r.order_refund_id,
-  create_time: chinaDateTimeSeconds(r.create_time),
+  create_time: time.dateTimeSeconds(r.create_time),
   state_text: refundStateText(r),
   status: r.status as RefundListItemData['status'],
   orderGoods: refundGoodsView(r, baseUrl),
@@ -108,7 +108,7 @@ export function refundImages(db: Db, orderRefundId: number): string[] {
 export function refundDetailView(db: Db, r: RefundWithLine, baseUrl: string): RefundDetailData {
   const address = r.return_address ? (JSON.parse(r.return_address) as RefundDetailData['address']) : null
   return {
-    ...refundListView(r, baseUrl),
+    ...refundListView(r, baseUrl, storeTime(db, r.store_id)),
     status: r.status as RefundDetailData['status'],
     type: r.type as RefundDetailData['type'],
     audit_status: r.audit_status as RefundDetailData['audit_status'],
@@ -119,7 +119,7 @@ export function refundDetailView(db: Db, r: RefundWithLine, baseUrl: string): Re
     is_user_send: r.is_user_send === 1,
     express: r.express_id > 0 && r.express_name !== null ? { express_id: r.express_id, express_name: r.express_name } : null,
     express_no: r.express_no,
-    send_time: r.send_time > 0 ? chinaDateTimeSeconds(r.send_time) : '',
+    send_time: r.send_time > 0 ? storeTime(db, r.store_id).dateTimeSeconds(r.send_time) : '',
     address,
     orderGoods: refundGoodsView(r, baseUrl),
   }

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 import { AFTER_SALES_DAYS, isAllowRefund, pointsWithRefund, refundStateText } from './rules.ts'
 
 describe('after-sales rules', () => {

@@ -7,7 +7,7 @@ import {
   RefundStatusEnum,
   RefundTypeEnum,
 } from '@shop/contract/enums/order'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 
 /** Days after receipt during which after-sales requests may still be made. */
 export const AFTER_SALES_DAYS = 15

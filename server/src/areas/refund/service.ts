@@ -9,6 +9,7 @@ import { findExpressCompany } from '../order/parcels.ts'
 import { ownedPictures } from '../upload/owned.ts'
 import type { Payback } from './payback.ts'
 import { isAllowRefund, pointsWithRefund, refundableFen } from './rules.ts'
+import { storeTime } from '../../store-time.ts'
 import {
   findOwnRefund,
   findRefund,
@@ -57,7 +58,7 @@ export class RefundService {
 
   list(userId: number, state: number, page: number, baseUrl: string) {
     const { rows, total } = listRefunds(this.ctx.db, this.ctx.storeId, { userId, status: state, page })
-    return { data: rows.map((r) => refundListView(r, baseUrl)), total, per_page: REFUND_PAGE_SIZE, current_page: page, last_page: Math.max(1, Math.ceil(total / REFUND_PAGE_SIZE)) }
+    return { data: rows.map((r) => refundListView(r, baseUrl, storeTime(this.ctx.db, this.ctx.storeId))), total, per_page: REFUND_PAGE_SIZE, current_page: page, last_page: Math.max(1, Math.ceil(total / REFUND_PAGE_SIZE)) }
   }
 
   goods(userId: number, orderGoodsId: number, baseUrl: string) {

@@ -3,7 +3,7 @@ import type { SharpGoodsDetailAnswer } from '@shop/contract/api/sharp'
 import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { NotFoundError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import { chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { goodsDetail } from '../goods/detail.ts'
 import { sharpCountDownMs, sharpGoodsStatus } from './repository.ts'
 
@@ -76,9 +76,9 @@ export function sharpGoodsView(db: Db, storeId: number, activeTimeId: number, sh
       sharp_goods_id: sharpGoodsId,
       sales_actual: offer.sales_actual,
       active_status: sharpGoodsStatus(offer, now) as SharpGoodsDetailAnswer['active']['active_status'],
-      count_down_time: countDown > 0 ? chinaDateTimeSeconds(countDown) : '',
-      start_time: chinaDateTimeSeconds(offer.start_time),
-      end_time: chinaDateTimeSeconds(offer.end_time),
+      count_down_time: countDown > 0 ? storeTime(db, storeId).dateTimeSeconds(countDown) : '',
+      start_time: storeTime(db, storeId).dateTimeSeconds(offer.start_time),
+      end_time: storeTime(db, storeId).dateTimeSeconds(offer.end_time),
     },
   }
 }

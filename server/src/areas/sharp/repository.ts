@@ -7,7 +7,7 @@ import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
-import { chinaDate, chinaDateTime, chinaDateTimeSeconds, chinaDayStart, DAY_MS } from '../../time.ts'
+import { DAY_MS, storeTime, type StoreTime } from '../../store-time.ts'
 import { FIRST_IMAGE } from '../goods/repository.ts'
 import { prepared } from '../../db/statements.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
@@ -71,7 +71,7 @@ export function insertSharpActive(db: Db, storeId: number, a: NewSharpActive): {
 }
 
 function insertSharpActiveRows(db: Db, storeId: number, a: NewSharpActive): { activeId: number; activeTimeIds: number[] } {
-  const activeDay = chinaDayStart(chinaDate(a.day))
+  const activeDay = storeTime(db, storeId).dayStart(a.day)
   const activeId = Number(
     db
       .prepare('INSERT INTO sharp_actives (store_id, active_day, repeat_daily, status, create_time) VALUES (?, ?, ?, ?, ?)')
@@ -99,11 +99,12 @@ function insertSharpActiveRows(db: Db, storeId: number, a: NewSharpActive): { ac
 
 /**
  * Sale days marked to repeat are offered again: today and tomorrow get a copy of the latest such
- * day before them, its slots moved by whole days and every slot stocked afresh. Runs its own
- * transaction; returns the number of days made.
+ * day before them, its slots at the same times of day on the store's clock (also across a clock
+ * change) and every slot stocked afresh. Runs its own transaction; returns the number of days made.
  */
 export function repeatDailySharpSales(db: Db, storeId: number, now: number): number {
-  const today = chinaDayStart(chinaDate(now))
+  const time = storeTime(db, storeId)
+  const today = time.dayStart(now)
   const exists = db.prepare('SELECT 1 FROM sharp_actives WHERE store_id = ? AND active_day = ?').pluck()
   const latest = db.prepare('SELECT * FROM sharp_actives WHERE store_id = ? AND repeat_daily = 1 AND active_day < ? ORDER BY active_day DESC LIMIT 1')
   const slotsOf = db.prepare('SELECT * FROM sharp_active_times WHERE active_id = ? ORDER BY start_time')
@@ -111,14 +112,18 @@ export function repeatDailySharpSales(db: Db, storeId: number, now: number): num
   const stockOf = db.prepare('SELECT goods_sku_id, seckill_stock FROM sharp_slot_stock WHERE active_time_id = ? AND sharp_goods_id = ?')
   let made = 0
   db.transaction(() => {
-    for (const day of [today, today + DAY_MS]) {
+    for (const day of [today, time.dayStart(today, 1)]) {
       if (exists.get(storeId, day)) continue
       const source = latest.get(storeId, day) as SharpActiveRow | undefined
       if (!source) continue
-      const shift = day - source.active_day
+      // the same time of day on the wall clock: the days between need not all be 24 hours long
+      const moved = (ms: number) => {
+        const dayOffset = Math.round((time.dayStart(ms) - source.active_day) / DAY_MS)
+        return time.at(time.date(time.dayStart(day, dayOffset)), time.dateTimeSeconds(ms).slice(11))
+      }
       const slots = (slotsOf.all(source.active_id) as SlotRow[]).map((slot) => ({
-        startTime: slot.start_time + shift,
-        endTime: slot.end_time + shift,
+        startTime: moved(slot.start_time),
+        endTime: moved(slot.end_time),
         goods: (goodsOf.all(slot.active_time_id) as Array<{ sharp_goods_id: number; sort: number }>).map((g) => ({
           sharpGoodsId: g.sharp_goods_id,
           sort: g.sort,
@@ -157,10 +162,10 @@ interface SlotRow {
 }
 
 /** `ActiveStatusEnum` of a slot at `now`; null once it has ended. */
-export function sharpSlotStatus(slot: Pick<SlotRow, 'start_time' | 'end_time'>, now: number): number | null {
+export function sharpSlotStatus(slot: Pick<SlotRow, 'start_time' | 'end_time'>, now: number, time: StoreTime): number | null {
   if (now >= slot.end_time) return null
   if (now >= slot.start_time) return ActiveStatusEnum.STATE_BEGIN.value
-  return chinaDate(slot.start_time) === chinaDate(now) ? ActiveStatusEnum.STATE_SOON.value : ActiveStatusEnum.STATE_NOTICE.value
+  return time.day(slot.start_time) === time.day(now) ? ActiveStatusEnum.STATE_SOON.value : ActiveStatusEnum.STATE_NOTICE.value
 }
 
 /** `GoodsStatusEnum` of a slot's goods at `now`. */
@@ -192,7 +197,7 @@ export interface SharpSlot {
  * notice), in time order; only offered days, and only slots holding a goods on offer.
  */
 export function listSharpSlots(db: Db, storeId: number, now: number): SharpSlot[] {
-  const today = chinaDayStart(chinaDate(now))
+  const time = storeTime(db, storeId)
   const rows = db
     .prepare(
       `SELECT t.active_time_id, t.active_id, t.start_time, t.end_time FROM sharp_active_times t
@@ -203,11 +208,11 @@ export function listSharpSlots(db: Db, storeId: number, now: number): SharpSlot[
                      WHERE sg.active_time_id = t.active_time_id AND s.status = @on AND g.status <> @deleted)
        ORDER BY t.start_time, t.active_time_id`,
     )
-    .all({ storeId, on: ON, horizon: today + 2 * DAY_MS, now, deleted: GoodsSaleStatusEnum.DELETED.value }) as SlotRow[]
+    .all({ storeId, on: ON, horizon: time.dayStart(now, 2), now, deleted: GoodsSaleStatusEnum.DELETED.value }) as SlotRow[]
   return rows.map((r) => ({
     ...r,
-    active_time: chinaDateTime(r.start_time).slice(11),
-    status: sharpSlotStatus(r, now) ?? ActiveStatusEnum.STATE_NOTICE.value,
+    active_time: time.clock(r.start_time),
+    status: sharpSlotStatus(r, now, time) ?? ActiveStatusEnum.STATE_NOTICE.value,
     count_down_time: sharpCountDownMs(r, now),
   }))
 }
@@ -291,7 +296,7 @@ export function sharpBlock(db: Db, storeId: number, now: number, baseUrl: string
   const slot = listSharpSlots(db, storeId, now)[0]
   if (!slot) return { active: { status: GoodsStatusEnum.STATE_END.value, count_down_time: '', active_time_id: 0 }, goodsList: { data: [] } }
   return {
-    active: { status: sharpGoodsStatus(slot, now), count_down_time: chinaDateTimeSeconds(slot.count_down_time), active_time_id: slot.active_time_id },
+    active: { status: sharpGoodsStatus(slot, now), count_down_time: storeTime(db, storeId).dateTimeSeconds(slot.count_down_time), active_time_id: slot.active_time_id },
     goodsList: { data: sharpSlotGoods(db, storeId, slot.active_time_id, baseUrl, choice) },
   }
 }

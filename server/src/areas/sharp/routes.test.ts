@@ -4,8 +4,11 @@ import type { SharpBlockGoodsData, SharpGoodsDetailAnswer, SharpHomeAnswer } fro
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { ActiveStatusEnum, GoodsStatusEnum } from '@shop/contract/enums/promotion'
 import { makeGoods, makeShop, type TestShop } from '../../test/helpers.ts'
-import { chinaDateTimeSeconds, chinaDayStart, DAY_MS } from '../../time.ts'
+import { DAY_MS, zoneTime } from '../../store-time.ts'
 import { insertSharpActive, insertSharpGoods } from './repository.ts'
+
+/** the demo store's zone */
+const SHANGHAI = zoneTime('Asia/Shanghai')
 
 const HOUR = 3600_000
 
@@ -92,7 +95,7 @@ describe('sharp.goods/detail and sharp.goods/poster', () => {
       { startTime: now - HOUR, endTime: now + HOUR },
       { startTime: now + 2 * HOUR, endTime: now + 3 * HOUR },
     ].map((t) => ({ ...t, goods: [{ sharpGoodsId, stock: { [g.skuIds[0]]: 5, [g.skuIds[1]]: 7 } }] }))
-    const { activeTimeIds } = insertSharpActive(db, DEMO_STORE_ID, { day: chinaDayStart('2036-03-01') + days++ * DAY_MS, slots, now })
+    const { activeTimeIds } = insertSharpActive(db, DEMO_STORE_ID, { day: SHANGHAI.at('2036-03-01') + days++ * DAY_MS, slots, now })
     return { g, sharpGoodsId, activeTimeIds, slots }
   }
   const detail = (activeTimeId: number, sharpGoodsId: number) => shop.call<SharpGoodsDetailAnswer>('sharp.goods/detail', { activeTimeId, sharpGoodsId }, { method: 'GET' })
@@ -113,16 +116,16 @@ describe('sharp.goods/detail and sharp.goods/poster', () => {
       sharp_goods_id: sharpGoodsId,
       sales_actual: 0,
       active_status: GoodsStatusEnum.STATE_BEGIN.value,
-      count_down_time: chinaDateTimeSeconds(slots[1].endTime),
-      start_time: chinaDateTimeSeconds(slots[1].startTime),
-      end_time: chinaDateTimeSeconds(slots[1].endTime),
+      count_down_time: SHANGHAI.dateTimeSeconds(slots[1].endTime),
+      start_time: SHANGHAI.dateTimeSeconds(slots[1].startTime),
+      end_time: SHANGHAI.dateTimeSeconds(slots[1].endTime),
     })
   })
 
   it('follows the slot’s clock: to come it counts to the start, ended it counts to nothing', async () => {
     const { sharpGoodsId, activeTimeIds, slots } = sale()
     const soon = (await detail(activeTimeIds[2], sharpGoodsId)).data.active
-    assert.deepEqual([soon.active_status, soon.count_down_time], [GoodsStatusEnum.STATE_SOON.value, chinaDateTimeSeconds(slots[2].startTime)])
+    assert.deepEqual([soon.active_status, soon.count_down_time], [GoodsStatusEnum.STATE_SOON.value, SHANGHAI.dateTimeSeconds(slots[2].startTime)])
     const ended = (await detail(activeTimeIds[0], sharpGoodsId)).data.active
     assert.deepEqual([ended.active_status, ended.count_down_time], [GoodsStatusEnum.STATE_END.value, ''])
   })

@@ -2,7 +2,7 @@ import { goodsDetail, goodsList, goodsPoster, homeData, type SharpSlotData } fro
 import type { AppContext } from '../../http/context.ts'
 import type { ApiRegistry } from '../../http/registry.ts'
 import { NotFoundError } from '../../http/errors.ts'
-import { chinaDate, chinaDateTimeSeconds } from '../../time.ts'
+import { storeTime } from '../../store-time.ts'
 import { pageAnswer } from '../../paging.ts'
 import { promotionPoster } from '../promotion/poster.ts'
 import { listSharpSlots, SHARP_GOODS_PAGE_SIZE, sharpSlotGoodsPage } from './repository.ts'
@@ -17,9 +17,9 @@ export function register(api: ApiRegistry, ctx: AppContext): void {
     const tabbar = slots.map((s) => ({
       active_time_id: s.active_time_id,
       active_time: s.active_time,
-      active_date: chinaDate(s.start_time),
+      active_date: storeTime(ctx.db, ctx.storeId).date(s.start_time),
       status: s.status as SharpSlotData['status'],
-      count_down_time: chinaDateTimeSeconds(s.count_down_time),
+      count_down_time: storeTime(ctx.db, ctx.storeId).dateTimeSeconds(s.count_down_time),
     }))
     const first = slots[0]
     return { tabbar, goodsList: first ? sharpSlotGoodsPage(ctx.db, ctx.storeId, first.active_time_id, 1, caller.baseUrl) : pageAnswer([], 0, 1, SHARP_GOODS_PAGE_SIZE) }

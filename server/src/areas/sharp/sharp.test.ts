@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { ActiveStatusEnum, GoodsStatusEnum } from '@shop/contract/enums/promotion'
 import { makeCustomer, makeGoods, makeShop, type TestShop } from '../../test/helpers.ts'
-import { chinaDayStart, DAY_MS } from '../../time.ts'
+import { DAY_MS, zoneTime } from '../../store-time.ts'
 import {
   insertSharpActive,
   insertSharpGoods,
@@ -20,10 +20,13 @@ import {
   type SharpTake,
 } from './repository.ts'
 
+/** the demo store's zone */
+const SHANGHAI = zoneTime('Asia/Shanghai')
+
 const HOUR = 3600_000
 const MIN = 60_000
 /** the first moment of a day far from the seeded sale days */
-const BASE_DAY = chinaDayStart('2031-05-10')
+const BASE_DAY = SHANGHAI.at('2031-05-10')
 
 describe('flash-sale state by the clock', () => {
   const slot = { start_time: BASE_DAY + 10 * HOUR, end_time: BASE_DAY + 12 * HOUR }
@@ -36,7 +39,7 @@ describe('flash-sale state by the clock', () => {
   ]
   for (const [when, now, slotStatus, goodsStatus, countDown] of cases) {
     it(`a 10:00-12:00 slot ${when}`, () => {
-      assert.equal(sharpSlotStatus(slot, now), slotStatus)
+      assert.equal(sharpSlotStatus(slot, now, SHANGHAI), slotStatus)
       assert.equal(sharpGoodsStatus(slot, now), goodsStatus)
       assert.equal(sharpCountDownMs(slot, now), countDown)
     })

@@ -3,7 +3,7 @@ import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fileUrl } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
-import { dayAt, dayBefore, monthOf, storeTimeZone } from '../../store-day.ts'
+import { dayBefore, monthOf, storeTime } from '../../store-time.ts'
 import { changeBalance, changePoints } from '../ledger/ledger.ts'
 import { BalanceScene, PointsScene } from '../ledger/reasons.ts'
 import { readSettingGroup } from '../setting/repository.ts'
@@ -32,7 +32,7 @@ export class SigninService {
   }
 
   private today(now: number): string {
-    return dayAt(now, storeTimeZone(this.ctx.db, this.ctx.storeId))
+    return storeTime(this.ctx.db, this.ctx.storeId).day(now)
   }
 
   /** The days in a row that count today: today's own count once signed in, else those up to yesterday. */
@@ -60,6 +60,7 @@ export class SigninService {
       currentMonthDays: month.length,
       continuousDays: continuous,
       signinLogs: month,
+      today,
       cumulativeInfo: {
         enabled: setting.cumulative.enabled,
         currentDays: nextCumulativeDays(setting, month.length),

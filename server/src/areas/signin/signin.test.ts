@@ -6,6 +6,7 @@ import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { listen, type TestShop } from '../../test/helpers.ts'
 import { assertLedgersBalanced, makeBuyer, useMoneyShop } from '../../test/commerce.ts'
 import { issueToken } from '../../http/auth.ts'
+import { setStoreTimeZone } from '../../store-time.ts'
 import { insertCoupon } from '../coupon/repository.ts'
 import { balanceOf, pointsOf } from '../ledger/ledger.ts'
 import { readSigninSetting, writeSigninSetting, type SigninSetting } from './setting.ts'
@@ -88,14 +89,14 @@ describe('daily sign-in', () => {
   })
 
   it('follows a store in another time zone', async () => {
-    db.prepare("UPDATE stores SET time_zone = 'America/New_York' WHERE store_id = ?").run(DEMO_STORE_ID)
+    setStoreTimeZone(db, DEMO_STORE_ID, 'America/New_York')
     try {
       at('2026-03-18T23:30:00-04:00')
       const c = customer()
       await report(c.token)
       assert.deepEqual((await home(c.token)).data.signinLogs, ['20260318'])
     } finally {
-      db.prepare("UPDATE stores SET time_zone = 'Asia/Shanghai' WHERE store_id = ?").run(DEMO_STORE_ID)
+      setStoreTimeZone(db, DEMO_STORE_ID, 'Asia/Shanghai')
     }
   })
 

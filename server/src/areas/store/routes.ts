@@ -3,6 +3,7 @@ import type { ApiRegistry } from '../../http/registry.ts'
 import type { AppContext } from '../../http/context.ts'
 import { fileUrl } from '../../files.ts'
 import { storeModuleKeys } from './modules.ts'
+import { storeTime } from '../../store-time.ts'
 
 interface StoreRow {
   store_id: number
@@ -24,6 +25,7 @@ export function register(api: ApiRegistry, ctx: AppContext): void {
         describe: store.describe,
         logo_url: fileUrl(caller.baseUrl, store.logo_path),
         image_url: fileUrl(caller.baseUrl, store.image_path),
+        time_zone: storeTime(ctx.db, ctx.storeId).zone,
       },
       modules,
       dealer: { enabled: store.dealer_enabled === 1 },

@@ -8,6 +8,7 @@ import type { ApiRegistry } from '../../http/registry.ts'
 import { ApiError } from '../../http/errors.ts'
 import { HOUR_MS, waitForCaps, waitText } from '../../http/send-caps.ts'
 import { fileUrl, uploadsDir } from '../../files.ts'
+import { storeTime } from '../../store-time.ts'
 import { pictureType } from './picture-type.ts'
 import { pictureSize } from './picture-size.ts'
 
@@ -31,7 +32,7 @@ export function register(api: ApiRegistry, ctx: AppContext): void {
     if (size.width > UPLOAD_MAX_PIXELS || size.height > UPLOAD_MAX_PIXELS) {
       throw new ApiError(`图片尺寸不能超过${UPLOAD_MAX_PIXELS}×${UPLOAD_MAX_PIXELS}像素`)
     }
-    const month = new Date(ctx.now()).toISOString().slice(0, 7).replace('-', '')
+    const month = storeTime(ctx.db, ctx.storeId).date(ctx.now()).slice(0, 7).replace('-', '')
     const name = `${crypto.randomBytes(12).toString('hex')}.${type.ext}`
     const relative = path.posix.join('uploads', month, name)
     const dir = path.join(uploadsDir(ctx.settings.dataDir), month)

@@ -2,7 +2,7 @@ import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { findUserByToken } from '../../http/auth.ts'
 import { fenToYuan } from '../../money.ts'
-import { dayAt, storeTimeZone } from '../../store-day.ts'
+import { storeTime } from '../../store-time.ts'
 import { balanceOf, cashableOf, changeBalance } from '../ledger/ledger.ts'
 import { BalanceScene } from '../ledger/reasons.ts'
 
@@ -45,7 +45,7 @@ export function withdrawByQuery(ctx: AppContext, query: string): { balanceFen: n
       const fen = Number(amount)
       if (fen < WITHDRAW_MIN_FEN) throw new ApiError(WithdrawRefusal.MIN)
       if (fen > WITHDRAW_MAX_FEN) throw new ApiError(WithdrawRefusal.MAX)
-      const day = dayAt(now, storeTimeZone(db, ctx.storeId))
+      const day = storeTime(db, ctx.storeId).day(now)
       const taken = db
         .prepare(
           `INSERT INTO balance_withdrawals (store_id, user_id, amount_fen, withdraw_date, create_time) VALUES (?, ?, ?, ?, ?)

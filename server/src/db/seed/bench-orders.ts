@@ -1,5 +1,5 @@
 import type { Db } from '../index.ts'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 import { DemoOrders, type DemoStage } from './order-builder.ts'
 
 const STAGES: DemoStage[] = ['received', 'commented', 'shipped', 'paid', 'cancelled', 'unpaid', 'offline', 'applyCancel']

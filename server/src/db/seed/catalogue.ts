@@ -2,7 +2,7 @@ import type { Db } from '../index.ts'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { CouponApplyRangeEnum, CouponExpireTypeEnum, CouponTypeEnum } from '@shop/contract/enums/coupon'
 import { yuanToFen } from '../../money.ts'
-import { chinaDate, chinaDayStart, DAY_MS } from '../../time.ts'
+import { DAY_MS, storeTime } from '../../store-time.ts'
 import { insertCategory } from '../../areas/category/repository.ts'
 import { insertGoods, parseProps, type NewSku } from '../../areas/goods/repository.ts'
 import { insertComment } from '../../areas/comment/repository.ts'
@@ -120,7 +120,7 @@ function seedComments(db: Db, storeId: number, goodsIds: number[], now: number):
 }
 
 function seedCoupons(db: Db, storeId: number, goodsIds: number[], now: number): void {
-  const today = chinaDayStart(chinaDate(now))
+  const today = storeTime(db, storeId).dayStart(now)
   const goodsOf = (pick: (g: SeedGoods) => boolean) => goodsIds.filter((_, i) => pick(SEED_GOODS[i]))
   const digital = goodsOf((g) => g.sub === '耳机' || g.sub === '数码配件')
   const tea = goodsOf((g) => g.sub === '绿茶' || g.sub === '红茶')

@@ -1,5 +1,5 @@
 import { pageLink } from '@shop/contract/link'
-import { chinaDateTimeSeconds, DAY_MS } from '../../time.ts'
+import { DAY_MS, type StoreTime } from '../../store-time.ts'
 import { SEED_CATEGORIES } from './catalogue-data.ts'
 
 /** The id the catalogue seed gives a first-level category: each comes right before its sub-categories. */
@@ -17,7 +17,7 @@ const topCategoryId = (name: string): number => {
  * office's choice (the first records of a kind, or those named); the back end reads their
  * goods, coupons, shops and promotions when the page is asked for.
  */
-export function commerceElements(now: number): unknown[] {
+export function commerceElements(now: number, time: StoreTime): unknown[] {
   const blockTitle = { descTextColor: '#999999', rightTextColor: '#999999', cdTextColor: '#333333', cdNumColor: '#ffffff', cdNumBgColor: '#fa2209' }
   const blockContent = {
     itemMargin: 8,
@@ -46,7 +46,7 @@ export function commerceElements(now: number): unknown[] {
         content: { background: ['#fff1eb', '#ffe0d6'], cdTextColor: '#fa2209', cdNumColor: '#ffffff', cdNumBgColor: '#fa2209' },
         rightText: { textColor: '#fa2209' },
       },
-      data: { endTime: chinaDateTimeSeconds(now + 7 * DAY_MS) },
+      data: { endTime: time.dateTimeSeconds(now + 7 * DAY_MS) },
     },
     {
       type: 'coupon',

@@ -1,6 +1,6 @@
 import { PayTypeEnum } from '@shop/contract/enums/dealer'
 import type { Db } from '../index.ts'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 import { createUser } from '../../areas/user/repository.ts'
 import { findOrder } from '../../areas/order/repository.ts'
 import { approveApply, distributorApply, recordApply, type NewApply } from '../../areas/dealer/apply.ts'

@@ -3,7 +3,8 @@ import { DeliveryMethodEnum, DeliveryTypeEnum, OrderSourceEnum, OrderStatusEnum,
 import type { Db } from '../index.ts'
 import { findSkuForSale, propsOf, specText } from '../../areas/checkout/repository.ts'
 import { applyOrderEvent, type Actor, type OrderEvent } from '../../areas/order/events.ts'
-import { insertOrder, insertOrderAddress, insertOrderExtract, insertOrderLines, insertOrderLog } from '../../areas/order/repository.ts'
+import { insertOrder, insertOrderAddress, insertOrderExtract, insertOrderLines, insertOrderLog, newOrderNo } from '../../areas/order/repository.ts'
+import { storeTime } from '../../store-time.ts'
 import { takeSkuStock } from '../../areas/order/reservations.ts'
 import { insertTrade, newOutTradeNo, TradeState } from '../../areas/cashier/repository.ts'
 import { Payback } from '../../areas/refund/payback.ts'
@@ -85,7 +86,7 @@ export class DemoOrders {
     const orderId = insertOrder(db, {
       store_id: storeId,
       user_id: spec.userId,
-      order_no: `${new Date(at + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14)}${crypto.randomInt(0, 1e8).toString().padStart(8, '0')}`,
+      order_no: newOrderNo(at, storeTime(db, storeId)),
       order_type: OrderTypeEnum.PHYSICAL.value,
       order_source: OrderSourceEnum.MAIN.value,
       source_id: 0,

@@ -1,6 +1,6 @@
 import { AuditStatusEnum, RefundStatusEnum, RefundTypeEnum } from '@shop/contract/enums/order'
 import type { Db } from '../index.ts'
-import { DAY_MS } from '../../time.ts'
+import { DAY_MS } from '../../store-time.ts'
 import { returnAddressJson } from '../../areas/refund/repository.ts'
 import { findOrder } from '../../areas/order/repository.ts'
 import { DemoOrders, type DemoOrder } from './order-builder.ts'

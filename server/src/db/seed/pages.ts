@@ -1,6 +1,7 @@
 import type { Db } from '../index.ts'
 import { customPageLink, pageLink, webLink } from '@shop/contract/link'
 import { commerceElements } from './commerce-elements.ts'
+import { storeTime, type StoreTime } from '../../store-time.ts'
 
 const asset = (name: string): string => `demo-assets/${name}`
 
@@ -39,7 +40,7 @@ const COFFEE_ARTICLE_ID = 12
 /** The shop's own brand page, served by the back end (a relative address becomes absolute per caller). */
 export const BRAND_STORY_PATH = '/web/brand-story.html'
 
-const HOME = {
+const homePage = (now: number, time: StoreTime) => ({
   page: {
     name: '商城首页',
     type: 'page',
@@ -134,7 +135,7 @@ const HOME = {
       type: 'guide',
       style: { paddingTop: 8, background: '#ffffff', lineHeight: 1, lineStyle: 'dashed', lineColor: '#e5e5e5' },
     },
-    ...commerceElements(Date.now()),
+    ...commerceElements(now, time),
     {
       type: 'title',
       params: {
@@ -184,7 +185,7 @@ const HOME = {
     { type: 'service', params: { type: 'chat', tel: '', image: asset('service-chat.png') }, style: { right: 10, bottom: 140 } },
     { type: 'service', params: { type: 'phone', tel: '400-820-8820', image: asset('service-phone.png') }, style: { right: 10, bottom: 90 } },
   ],
-}
+})
 
 const FESTIVAL = {
   page: {
@@ -349,7 +350,8 @@ export function seedPages(db: Db, storeId: number): void {
   const addPage = db.prepare(
     'INSERT INTO pages (page_id, store_id, page_type, page_name, page_data, create_time, update_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
-  addPage.run(1, storeId, 10, HOME.page.name, JSON.stringify(HOME), now, now)
+  const home = homePage(now, storeTime(db, storeId))
+  addPage.run(1, storeId, 10, home.page.name, JSON.stringify(home), now, now)
   addPage.run(FESTIVAL_PAGE_ID, storeId, 20, FESTIVAL.page.name, JSON.stringify(FESTIVAL), now, now)
   addPage.run(WINTER_PAGE_ID, storeId, 20, WINTER.page.name, JSON.stringify(WINTER), now, now)
   db.prepare('INSERT INTO page_templates (template_id, store_id, name, page_data, create_time) VALUES (?, ?, ?, ?, ?)').run(

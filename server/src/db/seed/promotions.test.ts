@@ -9,11 +9,14 @@ import { openDatabase, type Db } from '../index.ts'
 import { seedDatabase, seeders } from './index.ts'
 import { seedPromotions } from './promotions.ts'
 import { DEMO_CUSTOMERS } from './core.ts'
-import { chinaDayStart, DAY_MS } from '../../time.ts'
+import { DAY_MS, zoneTime } from '../../store-time.ts'
 import { listSharpSlots, repeatDailySharpSales, sharpBlock, sharpBuyLine } from '../../areas/sharp/repository.ts'
 import { grouponActiveStatus, grouponBlock, grouponBuyLine } from '../../areas/groupon/repository.ts'
 import { bargainBlock, bargainBuyLine } from '../../areas/bargain/repository.ts'
 import { listPmCategories, listPmGoods, pointsMallBlock, pointsMallBuyLine } from '../../areas/points-mall/repository.ts'
+
+/** the demo store's zone */
+const SHANGHAI = zoneTime('Asia/Shanghai')
 
 const HOUR = 3600_000
 const dirs: string[] = []
@@ -33,7 +36,7 @@ function storeSeededAt(now: number): Db {
 }
 
 describe('the demo store promotions', () => {
-  const day = chinaDayStart('2031-09-15')
+  const day = SHANGHAI.at('2031-09-15')
   const now = day + 9 * HOUR + 30 * 60_000
   const db = storeSeededAt(now)
   const demoCustomer = db.prepare('SELECT user_id FROM users WHERE mobile = ?').pluck().get(DEMO_CUSTOMERS[0].mobile) as number

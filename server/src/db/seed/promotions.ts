@@ -1,14 +1,12 @@
 import type { Db } from '../index.ts'
 import { ActiveTypeEnum, GoodsBuyTypeEnum } from '@shop/contract/enums/promotion'
-import { chinaDate, chinaDayStart, DAY_MS } from '../../time.ts'
+import { DAY_MS, HOUR_MS, storeTime } from '../../store-time.ts'
 import { insertSharpActive, insertSharpGoods } from '../../areas/sharp/repository.ts'
 import { addGrouponMember, failExpiredGrouponTasks, insertGrouponGoods, openGrouponTask, payGrouponMember } from '../../areas/groupon/repository.ts'
 import { helpBargainTask, insertBargainActive, repeatableRandom, startBargainTask } from '../../areas/bargain/repository.ts'
 import { insertPmCategory, insertPmGoods, insertPmRange } from '../../areas/points-mall/repository.ts'
 import { DEMO_CUSTOMERS } from './core.ts'
 import { fen as yuan } from './catalogue.ts'
-
-const HOUR_MS = 3600_000
 
 /** Customers of the demo store who lead and join groups and help bargains (no mobile: they never log in). */
 export const SEED_PROMOTION_USERS = ['阿杰', '小鹿', '米粒', '大橙子', '晴天', '木木', '豆豆', '安安']
@@ -69,17 +67,22 @@ function seedSharp(db: Db, storeId: number, now: number, goods: GoodsLookup): vo
       now,
     })
   })
-  const today = chinaDayStart(chinaDate(now))
+  const time = storeTime(db, storeId)
+  const today = time.dayStart(now)
+  const yesterday = time.dayStart(now, -1)
+  const tomorrow = time.dayStart(now, 1)
+  // slots begin on the hour of the store's clock, the last one ends at midnight
+  const hourOf = (day: number, hour: number) => (hour === 24 ? time.dayStart(day, 1) : time.at(time.date(day), `${String(hour).padStart(2, '0')}:00`))
   const dayOf = (day: number) =>
     SHARP_SLOT_HOURS.map((hour, i) => ({
-      startTime: day + hour * HOUR_MS,
-      endTime: day + (SHARP_SLOT_HOURS[i + 1] ?? 24) * HOUR_MS,
+      startTime: hourOf(day, hour),
+      endTime: hourOf(day, SHARP_SLOT_HOURS[i + 1] ?? 24),
       // three goods a slot, moving on by one each slot
       goods: [0, 1, 2].map((k) => ({ sharpGoodsId: sharpIds[(i + k) % sharpIds.length], stock: 10 + ((i + k) % 3) * 10 })),
     }))
-  insertSharpActive(db, storeId, { day: today - DAY_MS, slots: dayOf(today - DAY_MS), now })
+  insertSharpActive(db, storeId, { day: yesterday, slots: dayOf(yesterday), now })
   const { activeTimeIds } = insertSharpActive(db, storeId, { day: today, repeatDaily: true, slots: dayOf(today), now })
-  insertSharpActive(db, storeId, { day: today + DAY_MS, repeatDaily: true, slots: dayOf(today + DAY_MS), now })
+  insertSharpActive(db, storeId, { day: tomorrow, repeatDaily: true, slots: dayOf(tomorrow), now })
 
   // today's slots that have begun show sales: the first goods nearly gone, the second half gone
   const sell = db.prepare(
@@ -92,7 +95,7 @@ function seedSharp(db: Db, storeId: number, now: number, goods: GoodsLookup): vo
      WHERE active_time_id = ?`,
   )
   activeTimeIds.forEach((timeId, i) => {
-    if (today + SHARP_SLOT_HOURS[i] * HOUR_MS > now) return
+    if (hourOf(today, SHARP_SLOT_HOURS[i] ?? 0) > now) return
     sell.run(80, timeId, timeId, 0)
     sell.run(50, timeId, timeId, 1)
     count.run(timeId)
