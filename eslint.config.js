@@ -22,14 +22,5 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
-  // layers: core and the bridge are plain code beneath the page host; the two state modules
-  // must not need each other (the user state may read the app state, not the reverse)
-  {
-    files: ['app/src/core/**', 'app/src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/host/*', '@/pages/*', '@/components/*'], message: 'core and platform sit below the page host' }] }] },
-  },
-  {
-    files: ['app/src/state/app-state.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['./user-state', '@/state/user-state'], message: 'the user state reads the app state, not the reverse' }] }] },
-  },
+  // which layer may import which: .dependency-cruiser.mjs, the second half of `npm run lint`
 )

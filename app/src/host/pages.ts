@@ -1,14 +1,4 @@
 import type { Component } from 'vue'
-import { prefetchCategoryPage } from '@/pages/category/early'
-import { prefetchGoodsList } from '@/pages/goods/early'
-import { prefetchGoodsDetail } from '@/pages/goods/detail-early'
-import { prefetchCashier, prefetchCheckout } from '@/pages/checkout/early'
-import { prefetchSharpHall } from '@/pages/sharp/early'
-import { prefetchGrouponHall } from '@/pages/groupon/early'
-import { prefetchBargainHall } from '@/pages/bargain/early'
-import { prefetchPointsMall } from '@/pages/points/mall/early'
-import { prefetchSignin } from '@/pages/signin/early'
-import { prefetchOrderList } from '@/pages/order/early'
 import { preloadPictures } from '@/core/early-request'
 import type { PageQuery } from './address'
 
@@ -31,8 +21,8 @@ export interface PageDef {
   popup?: boolean
   /** the screen's lazy chunk; a page without one shows a placeholder with its title */
   component?: () => Promise<{ default: Component }>
-  /** the screen's first requests, started beside its code once the app runs (`fetchPage`) */
-  prefetch?: (query: PageQuery) => void
+  /** the screen's first requests, started beside its code once the app runs (`fetchPage`); lazy like the code */
+  prefetch?: (query: PageQuery) => Promise<void>
   /** pictures at the top of the screen that its styles name: fetched together with its code */
   pictures?: readonly string[]
 }
@@ -51,7 +41,7 @@ export const pages: readonly PageDef[] = [
     title: '全部分类',
     tab: 1,
     component: () => import('@/pages/category/index.vue'),
-    prefetch: () => prefetchCategoryPage(),
+    prefetch: () => import('@/pages/category/early').then((m) => m.prefetchCategoryPage()),
   },
   { path: 'pages/cart/index', title: '购物车', tab: 2, component: () => import('@/pages/cart/index.vue') },
   {
@@ -84,13 +74,13 @@ export const pages: readonly PageDef[] = [
     title: '商品列表',
     pullDown: true,
     component: () => import('@/pages/goods/list.vue'),
-    prefetch: (query) => prefetchGoodsList(query),
+    prefetch: (query) => import('@/pages/goods/early').then((m) => m.prefetchGoodsList(query)),
   },
   {
     path: 'pages/goods/detail',
     title: '商品详情页',
     component: () => import('@/pages/goods/detail.vue'),
-    prefetch: (query) => prefetchGoodsDetail(query.goodsId ?? ''),
+    prefetch: (query) => import('@/pages/goods/detail-early').then((m) => m.prefetchGoodsDetail(query.goodsId ?? '')),
   },
   { path: 'pages/comment/index', title: '商品评价页', component: () => import('@/pages/comment/index.vue') },
   { path: 'pages/my-coupon/index', title: '我的优惠券', component: () => import('@/pages/my-coupon/index.vue') },
@@ -107,13 +97,13 @@ export const pages: readonly PageDef[] = [
     path: 'pages/checkout/index',
     title: '订单结算台',
     component: () => import('@/pages/checkout/index.vue'),
-    prefetch: (query) => prefetchCheckout(query),
+    prefetch: (query) => import('@/pages/checkout/early').then((m) => m.prefetchCheckout(query)),
   },
   {
     path: 'pages/checkout/cashier/index',
     title: '支付订单',
     component: () => import('@/pages/checkout/cashier/index.vue'),
-    prefetch: (query) => prefetchCashier(query),
+    prefetch: (query) => import('@/pages/checkout/early').then((m) => m.prefetchCashier(query)),
   },
   { path: 'pages/order/center', title: '订单中心', pullDown: true, component: () => import('@/pages/order/center.vue') },
   {
@@ -121,7 +111,7 @@ export const pages: readonly PageDef[] = [
     title: '我的订单',
     pullDown: true,
     component: () => import('@/pages/order/index.vue'),
-    prefetch: (query) => prefetchOrderList(query),
+    prefetch: (query) => import('@/pages/order/early').then((m) => m.prefetchOrderList(query)),
   },
   {
     path: 'pages/order/detail',
@@ -148,7 +138,7 @@ export const pages: readonly PageDef[] = [
     path: 'pages/bargain/index',
     title: '砍价会场',
     component: () => import('@/pages/bargain/index.vue'),
-    prefetch: (query) => prefetchBargainHall(query),
+    prefetch: (query) => import('@/pages/bargain/early').then((m) => m.prefetchBargainHall(query)),
   },
   { path: 'pages/bargain/goods/index', title: '砍价商品', component: () => import('@/pages/bargain/goods/index.vue') },
   { path: 'pages/bargain/task', title: '砍价任务', component: () => import('@/pages/bargain/task.vue') },
@@ -157,14 +147,14 @@ export const pages: readonly PageDef[] = [
     title: '整点秒杀会场',
     pullDown: true,
     component: () => import('@/pages/sharp/index.vue'),
-    prefetch: () => prefetchSharpHall(),
+    prefetch: () => import('@/pages/sharp/early').then((m) => m.prefetchSharpHall()),
   },
   { path: 'pages/sharp/goods/index', title: '秒杀商品', component: () => import('@/pages/sharp/goods/index.vue') },
   {
     path: 'pages/groupon/index',
     title: '拼团活动',
     component: () => import('@/pages/groupon/index.vue'),
-    prefetch: (query) => prefetchGrouponHall(query),
+    prefetch: (query) => import('@/pages/groupon/early').then((m) => m.prefetchGrouponHall(query)),
   },
   { path: 'pages/groupon/goods/index', title: '拼团商品', component: () => import('@/pages/groupon/goods/index.vue') },
   {
@@ -186,10 +176,10 @@ export const pages: readonly PageDef[] = [
     title: '',
     pullDown: true,
     component: () => import('@/pages/points/mall/index.vue'),
-    prefetch: () => prefetchPointsMall(),
+    prefetch: () => import('@/pages/points/mall/early').then((m) => m.prefetchPointsMall()),
   },
   { path: 'pages/points/mall/goods/index', title: '兑换商品', component: () => import('@/pages/points/mall/goods/index.vue') },
-  { path: 'pages/signin/index', title: '每日签到', component: () => import('@/pages/signin/index.vue'), prefetch: () => prefetchSignin() },
+  { path: 'pages/signin/index', title: '每日签到', component: () => import('@/pages/signin/index.vue'), prefetch: () => import('@/pages/signin/early').then((m) => m.prefetchSignin()) },
   { path: 'pages/web-view/index', title: '', component: () => import('@/pages/web-view/index.vue') },
   {
     path: 'pages/upgrade-popup/index',
@@ -217,8 +207,12 @@ export const tabPages: readonly PageDef[] = pages.filter((p) => p.tab !== undefi
  */
 export function fetchPage(def: PageDef | undefined, query?: PageQuery): Promise<{ default: Component }> | null {
   preloadPictures(def?.pictures ?? [])
-  if (query) def?.prefetch?.(query)
-  return def?.component?.() ?? null
+  const code = def?.component?.() ?? null
+  if (!query || !def?.prefetch || !code) return code
+  // the screen takes what its prefetch asked for, so it runs only once the prefetch has started; a
+  // prefetch that could not start costs nothing: the screen then asks for its data itself
+  const started = def.prefetch(query).catch((error: unknown) => console.warn('预取页面数据失败', error))
+  return Promise.all([code, started]).then(([screen]) => screen)
 }
 
 export const isTabPath = (path: string): boolean => findPage(path)?.tab !== undefined

@@ -2,7 +2,7 @@ import { receive } from '@/api/myCoupon'
 import type { RequestOptions } from '@/core/request'
 import { successToast } from '@/host/feedback'
 import { openPage } from '@/host/navigation'
-import { isNotLoggedIn } from '@/pages/user/not-logged-in'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 import { isLoggedIn } from '@/state/session'
 
 export type ReceiveOutcome = 'received' | 'refused' | 'login'

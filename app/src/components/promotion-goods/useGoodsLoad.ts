@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { goneReason } from '@/pages/goods/useGoodsPage'
+import { goneReason } from '@/components/goods-page/useGoodsPage'
 
 /**
  * A promotion goods screen's data: the first load shows the loading indicator, later ones (a

@@ -3,9 +3,9 @@ import * as CartApi from '@/api/cart'
 import { setCartTotal } from '@/host/cart-total'
 import { successToast } from '@/host/feedback'
 import { openPage } from '@/host/navigation'
-import { isNotLoggedIn } from '@/pages/user/not-logged-in'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 import { isLoggedIn } from '@/state/session'
-import { checkoutQuery } from '@/pages/checkout/buy-mode'
+import { checkoutQuery } from '@/core/buy-mode'
 import type { SkuSelection } from './index.vue'
 
 /**

@@ -1,6 +1,6 @@
 import type { AddressFormData, AddressPart, AnalysedAddressData, RegionItemData } from '@shop/contract/api/address'
-import { isMobile } from '@/pages/login/validation'
-import { isNotLoggedIn } from '@/pages/user/not-logged-in'
+import { isMobile } from '@/core/validation'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 import { refusalOf } from '@/core/load-failure'
 
 export const Messages = {

@@ -1,5 +1,5 @@
 import type { AddressListItemData } from '@shop/contract/api/address'
-import { isNotLoggedIn } from '@/pages/user/not-logged-in'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 import { refusalOf } from '@/core/load-failure'
 
 export const EMPTY_TIPS = '亲，暂无收货地址'

@@ -1,16 +1,13 @@
 import type { BargainListGoodsData, BargainTaskData } from '@shop/contract/api/bargain'
 import { BargainTaskStatusEnum } from '@shop/contract/enums/promotion'
+import { fenToYuan, yuanToFen } from '@shop/contract/money'
 
-/** Fen of a yuan text as the back end sends it ("12.50"). */
-const fenOf = (yuan: string): number => {
-  const m = /^(-?)(\d+)\.(\d{2})$/.exec(yuan)
-  return m ? (m[1] ? -1 : 1) * (Number(m[2]) * 100 + Number(m[3])) : 0
-}
-const yuanOf = (fen: number): string => `${fen < 0 ? '-' : ''}${Math.floor(Math.abs(fen) / 100)}.${String(Math.abs(fen) % 100).padStart(2, '0')}`
+/** Fen of a yuan text as the back end sends it ("12.50"); one that does not read counts 0. */
+const fenOf = (yuan: string): number => yuanToFen(yuan) ?? 0
 
 /** What is still to cut before the floor, as yuan text. */
 export const leftToFloor = (task: Pick<BargainTaskData, 'actual_price' | 'floor_price'>): string =>
-  yuanOf(Math.max(0, fenOf(task.actual_price) - fenOf(task.floor_price)))
+  fenToYuan(Math.max(0, fenOf(task.actual_price) - fenOf(task.floor_price)))
 
 export const helpersText = (goods: Pick<BargainListGoodsData, 'helpsCount'>): string => (goods.helpsCount > 0 ? `${goods.helpsCount}人正在砍价` : '快来发起砍价吧')
 

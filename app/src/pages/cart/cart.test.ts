@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { CartLineData, CartListAnswer } from '@shop/contract/api/cart'
-import { fenText, maxCount, priceFen, shortageText, specText, totalFen } from './cart'
+import { fenToYuan } from '@shop/contract/money'
+import { maxCount, priceFen, shortageText, specText, totalFen } from './cart'
 import { useCart, type CartDeps } from './useCart'
 
 const line = (cart_id: number, over: Partial<CartLineData> = {}): CartLineData => ({
@@ -29,8 +30,8 @@ describe('cart rules', () => {
 
   it('adds the chosen valid lines in fen, so 0.10 + 0.20 is 0.30', () => {
     const lines = [line(1, { goods_price: '0.10' }), line(2, { goods_price: '0.20' }), line(3, { goods_price: '5.00', is_valid: false })]
-    expect(fenText(totalFen(lines, new Set([1, 2, 3])))).toBe('0.30')
-    expect(fenText(totalFen([line(1, { goods_price: '19.90', goods_num: 3 })], new Set([1])))).toBe('59.70')
+    expect(fenToYuan(totalFen(lines, new Set([1, 2, 3])))).toBe('0.30')
+    expect(fenToYuan(totalFen([line(1, { goods_price: '19.90', goods_num: 3 })], new Set([1])))).toBe('59.70')
   })
 
   it.each([
@@ -96,7 +97,7 @@ describe('useCart', () => {
     await cart.load()
     cart.toggle(1)
     await cart.changeCount(cart.lines.value[0], 4)
-    expect(fenText(cart.total.value)).toBe('10.00')
+    expect(fenToYuan(cart.total.value)).toBe('10.00')
     expect(deps.setBadge).toHaveBeenLastCalledWith(4)
     const again = setup([line(1, { goods_price: '2.50', goods_num: 4 })], { update: refuse })
     await again.cart.load()

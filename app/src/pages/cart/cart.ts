@@ -1,12 +1,8 @@
 import type { CartLineData } from '@shop/contract/api/cart'
+import { yuanToFen } from '@shop/contract/money'
 
-/** "12.50" in fen; totals add fen so that no float rounding shows in the sum. */
-export function priceFen(yuan: string): number {
-  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(yuan.trim())
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0
-}
-
-export const fenText = (fen: number): string => `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`
+/** "12.50" in fen (a price that does not read counts 0); totals add fen so that no float rounding shows in the sum. */
+export const priceFen = (yuan: string): number => yuanToFen(yuan) ?? 0
 
 /** Lines that can be bought, and apart from them those whose goods went off sale or sold out. */
 export function splitLines(lines: readonly CartLineData[]): { valid: CartLineData[]; invalid: CartLineData[] } {

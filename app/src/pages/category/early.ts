@@ -6,8 +6,10 @@ import { list as fetchCategories } from '@/api/category'
 import { list as fetchGoods } from '@/api/goods'
 import { earlyRequest, preloadPictures } from '@/core/early-request'
 import { SettingCache } from '@/core/setting-cache'
-import { FIRST_SCREEN_GOODS } from '../goods/early'
 import { layoutOf } from './category'
+
+/** Goods rows of the commodity layout's first screen, whose pictures come with its first page. */
+const FIRST_SCREEN_GOODS = 6
 
 export interface CategoryBoot {
   template: StoreSettingsData['page_category_template'] | null

@@ -4,9 +4,9 @@ import type { ShopItemData } from '@shop/contract/api/shop'
 import { ApiStatus } from '@shop/contract/envelope'
 import { DeliveryTypeEnum } from '@shop/contract/enums/order'
 import { isRequestFailure } from '@/core/request'
+import { isNotLoggedIn } from '@/core/not-logged-in'
+import { BUY_MODE_QUERY_KEY, buyModeParams } from '@/core/buy-mode'
 import { refusalOf } from '@/core/load-failure'
-import { isNotLoggedIn } from '@/pages/user/not-logged-in'
-import { BUY_MODE_QUERY_KEY, buyModeParams } from './buy-mode'
 import { couponRow, deliveryFor, showsTabs, submitRefusal } from './rules'
 
 /** What the customer has chosen; the back end prices the order from these and the mode's keys. */

@@ -1,6 +1,6 @@
 import { DeliveryTypeEnum } from '@shop/contract/enums/order'
 import { APP_PLATFORM } from '@shop/contract/defaults'
-import { BUY_MODE_QUERY_KEY, buyModeParams } from './buy-mode'
+import { BUY_MODE_QUERY_KEY, buyModeParams } from '@/core/buy-mode'
 
 /** The choices the checkout opens with (`newCheckoutState`), as the back end takes them. */
 const OPENING_CHOICES = { delivery: DeliveryTypeEnum.EXPRESS.value, couponId: 0, isUsePoints: false, addressId: 0, shopId: 0 }

@@ -1,7 +1,7 @@
 import type { CheckoutGoodsData, CheckoutOrderData } from '@shop/contract/api/checkout'
 import type { GoodsPropData } from '@shop/contract/api/cart'
 import { DeliveryTypeEnum, OrderTypeEnum } from '@shop/contract/enums/order'
-import { isMobile } from '@/pages/login/validation'
+import { isMobile } from '@/core/validation'
 
 /** What the checkout shows of its data; every amount comes from the back end as it is. */
 

@@ -1,7 +1,7 @@
 import type { CaptchaImageData } from '@shop/contract/api/captcha'
 import type { SmsCaptchaForm } from '@/api/captcha'
-import { validateSmsLogin, validateSmsSend } from './validation'
-import { newCountdownState, type CountdownState } from './sms-countdown'
+import { validateSmsLogin, validateSmsSend } from '@/core/validation'
+import { newCountdownState, type CountdownState } from '@/components/sms-code/sms-countdown'
 
 export interface PhoneLoginState extends CountdownState {
   mobile: string

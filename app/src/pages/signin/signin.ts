@@ -1,7 +1,7 @@
 import { ApiStatus } from '@shop/contract/envelope'
 import type { CumulativeRuleData, SigninHomeData, SigninRewardData } from '@shop/contract/api/signin'
 import { isRequestFailure, type RequestFailure } from '@/core/request'
-import { isNotLoggedIn } from '@/pages/user/not-logged-in'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 import { refusalOf } from '@/core/load-failure'
 
 /** A reward kind as both popups draw it. */

@@ -3,8 +3,8 @@ import type { StoreSettingsData } from '@shop/contract/api/setting'
 import type { UserInfoData } from '@shop/contract/api/user'
 import { ModuleKeys } from '@shop/contract/enums/modules'
 import type { RequestFailure } from '@/core/request'
+import { GLYPH_ICONS } from '@/components/glyph-icon/glyph-icon'
 import {
-  GLYPH_ICONS,
   badgeText,
   buildOrderNav,
   buildServiceMenu,

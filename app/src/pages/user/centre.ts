@@ -3,32 +3,8 @@ import type { StoreSettingsData } from '@shop/contract/api/setting'
 import type { AssetsData, UserInfoData } from '@shop/contract/api/user'
 import type { TodoCountsData } from '@shop/contract/api/order'
 import { APP_PLATFORM } from '@shop/contract/defaults'
-import { isNotLoggedIn } from './not-logged-in'
-
-/**
- * The menu and order glyphs are names in an icon font the app does not ship; each is drawn with
- * the Vant icon closest in meaning.
- */
-export const GLYPH_ICONS: Readonly<Record<string, string>> = {
-  qpdingdan: 'orders-o',
-  daifukuan: 'pending-payment',
-  daifahuo: 'tosend',
-  daishouhuo: 'logistics',
-  shouhuodizhi: 'location-o',
-  lingquan: 'coupon-o',
-  youhuiquan: 'discount-o',
-  shouhou: 'after-sale',
-  kefu: 'service-o',
-  jifen: 'points',
-  fenxiao: 'cluster-o',
-  'points-mall': 'point-gift-o',
-  pintuan: 'friends-o',
-  kanjia: 'gold-coin-o',
-  'order-c': 'todo-list-o',
-  bangzhu: 'question-o',
-}
-
-export const iconOf = (glyph: string): string => GLYPH_ICONS[glyph] ?? 'apps-o'
+import { isNotLoggedIn } from '@/core/not-logged-in'
+import { iconOf } from '@/components/glyph-icon/glyph-icon'
 
 /** "版本更新" and "关于" share the glyph "bangzhu"; a question mark fits neither, so each gets its own. */
 const ROW_ICONS: Readonly<Record<string, string>> = { help: 'upgrade', about: 'info-o' }

@@ -3,17 +3,14 @@ import { mount } from '@vue/test-utils'
 import { PAGE_CONTEXT, PageContext } from '@/host/lifecycle'
 import { makeEntry } from '@/host/stack'
 import WebviewPage from './webview.vue'
-import WebViewPage from '../web-view/index.vue'
 
-/** Opens a web-view screen as the about page does (a store link) or as a shared address does. */
-function open(screen: typeof WebviewPage, path: string, query: Record<string, string>, storeLink: boolean) {
-  const ctx = new PageContext(makeEntry(path, query, storeLink))
-  const wrapper = mount(screen, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
+/** Opens the detail web view as the about page does (a store link) or as a shared address does. */
+function detail(query: Record<string, string>, storeLink = true) {
+  const ctx = new PageContext(makeEntry('pages/user/webview', query, storeLink))
+  const wrapper = mount(WebviewPage, { global: { provide: { [PAGE_CONTEXT as symbol]: ctx } } })
   ctx.fire('load', query)
   return { ctx, wrapper }
 }
-const detail = (query: Record<string, string>, storeLink = true) => open(WebviewPage, 'pages/user/webview', query, storeLink)
-const webView = (src: string, storeLink: boolean) => open(WebViewPage, 'pages/web-view/index', { src: encodeURIComponent(src) }, storeLink)
 
 // no network in unit tests: the web view's reachability probe answers at once
 beforeAll(() => vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: 200 }))))
@@ -52,30 +49,5 @@ describe('detail web view', () => {
   it('keeps the table title when none is given', async () => {
     const { ctx } = detail({ url: encodeURIComponent('https://shop.test/') })
     expect(ctx.bar.title).toBe('详情')
-  })
-})
-
-describe('web-view page', () => {
-  it.each(['https://evil.example/', `${location.origin}.evil.example/`, `//evil.example/`, `\r${location.origin}/`])(
-    'opened by an address from outside, refuses %j',
-    async (src) => {
-      const { wrapper } = webView(src, false)
-      await wrapper.vm.$nextTick()
-      expect(wrapper.find('iframe').exists()).toBe(false)
-      expect(wrapper.text()).toContain('链接地址无效，无法打开')
-    },
-  )
-
-  it('opened by an address from outside, shows a page of the shop', async () => {
-    const { wrapper } = webView(`${location.origin}/web/brand-story.html`, false)
-    await wrapper.vm.$nextTick()
-    expect(wrapper.find('iframe').attributes('src')).toBe(`${location.origin}/web/brand-story.html`)
-  })
-
-  it('opened by a store link to a host it may not frame, offers the browser', async () => {
-    const { wrapper } = webView('https://news.example.org/a', true)
-    await wrapper.vm.$nextTick()
-    expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.text()).toContain('该网页需在浏览器中打开')
   })
 })

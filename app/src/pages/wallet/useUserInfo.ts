@@ -4,7 +4,7 @@ import type { UserInfoData } from '@shop/contract/api/user'
 import * as UserApi from '@/api/user'
 import { onPageShow } from '@/host/lifecycle'
 import { openPage } from '@/host/navigation'
-import { isNotLoggedIn } from '@/pages/user/not-logged-in'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 import { isLoggedIn } from '@/state/session'
 
 /**

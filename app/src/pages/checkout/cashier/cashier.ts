@@ -1,7 +1,7 @@
 import type { CashierOrderData, OrderInfoAnswer, PaymentDataData, PaymentMethodData } from '@shop/contract/api/cashier'
 import { PayMethodEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import type { PaymentRequest, PaymentSuccess } from '@/platform/types'
-import { isNotLoggedIn } from '@/pages/user/not-logged-in'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 import { refusalOf } from '@/core/load-failure'
 
 export const PAID_ALREADY = '恭喜您，订单已付款成功'

@@ -1,12 +1,11 @@
 import type { GoodsDetailData } from '@shop/contract/api/goods'
 import type { GrouponGoodsDetailData } from '@shop/contract/api/groupon'
 import { GrouponActiveStatusEnum } from '@shop/contract/enums/promotion'
-import { checkoutQuery } from '@/pages/checkout/buy-mode'
+import { yuanToFen } from '@shop/contract/money'
+import { checkoutQuery } from '@/core/buy-mode'
 
-const fenOf = (yuan: string): number => {
-  const m = /^(\d+)\.(\d{2})$/.exec(yuan)
-  return m ? Number(m[1]) * 100 + Number(m[2]) : 0
-}
+/** A group price that does not read counts 0. */
+const fenOf = (yuan: string): number => yuanToFen(yuan) ?? 0
 
 /** The lowest group price of a size, over the SKUs that offer it; "" when none does. */
 export function tierPrice(goods: Pick<GrouponGoodsDetailData, 'grouponSkus'>, people: number): string {

@@ -1,6 +1,6 @@
 import type { SharpGoodsActiveData } from '@shop/contract/api/sharp'
 import { GoodsStatusEnum } from '@shop/contract/enums/promotion'
-import { checkoutQuery } from '@/pages/checkout/buy-mode'
+import { checkoutQuery } from '@/core/buy-mode'
 
 const { STATE_BEGIN, STATE_SOON } = GoodsStatusEnum
 

@@ -1,8 +1,8 @@
 import type { CaptchaImageData } from '@shop/contract/api/captcha'
 import type { SmsCaptchaForm } from '@/api/captcha'
-import { validateSmsLogin, validateSmsSend } from '@/pages/login/validation'
-import { newCountdownState, type CountdownState } from '@/pages/login/sms-countdown'
-import { isNotLoggedIn } from '../not-logged-in'
+import { validateSmsLogin, validateSmsSend } from '@/core/validation'
+import { newCountdownState, type CountdownState } from '@/components/sms-code/sms-countdown'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 
 export interface BindMobileState extends CountdownState {
   mobile: string

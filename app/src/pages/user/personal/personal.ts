@@ -1,7 +1,7 @@
 import { UPLOAD_MAX_BYTES } from '@shop/contract/envelope'
 import type { UserInfoData } from '@shop/contract/api/user'
 import type { ChosenImage } from '@/platform/types'
-import { isNotLoggedIn } from '../not-logged-in'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 
 export const NICKNAME_REQUIRED = '请输入用户昵称'
 export const AVATAR_UPLOAD_FAILED = '很抱歉，头像上传失败'

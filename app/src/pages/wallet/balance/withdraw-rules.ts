@@ -1,5 +1,7 @@
 /** The balance withdrawal's amount rules, and the address of the withdrawal mini-program. */
 
+import { yuanToFenHalfUp } from '@shop/contract/money'
+
 export const MIN_AMOUNT = 0.1
 export const MAX_AMOUNT = 200
 export const TOO_LOW = '单次提现金额不能低于0.1元'
@@ -66,14 +68,8 @@ export function submitMessage(text: string, limits: WithdrawLimits): string | nu
   return overLimit(amount, limits)
 }
 
-/** Yuan as typed to fen, rounded to the nearest whole fen, halves upwards; worked on the digits, not on a float. */
-export function fenOf(text: string): number {
-  const m = DECIMAL.exec(text.trim())
-  if (!m) return 0
-  const whole = Number(m[1] || '0')
-  const digits = (m[2] ?? '').padEnd(3, '0')
-  return whole * 100 + Number(digits.slice(0, 2)) + (Number(digits[2]) >= 5 ? 1 : 0)
-}
+/** Yuan as typed to fen, rounded half up to the fen (0 for an amount that does not read: the checks refuse it first). */
+export const fenOf = (text: string): number => (DECIMAL.test(text.trim()) ? (yuanToFenHalfUp(text) ?? 0) : 0)
 
 /**
  * WeChat's URL scheme that opens the withdrawal mini-program: its `query` carries the login token,

@@ -1,7 +1,7 @@
 import type { PaymentDataData } from '@shop/contract/api/cashier'
 import type { RechargeCenterData, RechargeMethodValue } from '@shop/contract/api/recharge'
 import type { PaymentRequest, PaymentSuccess } from '@/platform/types'
-import { isNotLoggedIn } from '@/pages/user/not-logged-in'
+import { isNotLoggedIn } from '@/core/not-logged-in'
 import { refusalOf } from '@/core/load-failure'
 
 export const NOTHING_CHOSEN = '请选择充值套餐或输入充值金额'

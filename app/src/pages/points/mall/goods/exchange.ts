@@ -3,8 +3,8 @@ import type { SkuSelection } from '@/components/sku-popup/index.vue'
 import { specGroupsOf } from '@/components/sku-popup/goods-info'
 import type { SkuMode } from '@/components/sku-popup/modes'
 import type { SkuGoodsInfo } from '@/components/sku-popup/sku'
-import { checkoutQuery } from '@/pages/checkout/buy-mode'
-import { slidesOf, type Slide } from '@/pages/goods/detail'
+import { checkoutQuery } from '@/core/buy-mode'
+import { slidesOf, type Slide } from '@/components/goods-page/goods-page'
 
 /** "立即兑换" while nobody is logged in or the points reach the cheapest SKU; else the grey "可用…不足". */
 export const canExchange = (isLogin: boolean, points: number, pointsPriceMin: number): boolean => !isLogin || points >= pointsPriceMin

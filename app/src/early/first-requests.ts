@@ -3,7 +3,7 @@ import { GOODS_TAB, initialHallTab } from '@/components/promotion-hall/hall-tab'
 import { categoryIdOf } from '@/pages/article/tabs'
 import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/live-list'
 import { cashierParams, openingParams } from '@/pages/checkout/opening'
-import type { PageQuery } from './address'
+import type { PageQuery } from '@/host/address'
 
 /** A GET a screen makes as soon as it opens, with the parameters it will send. */
 export interface EarlyGet {
