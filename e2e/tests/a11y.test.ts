@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { E2E_SMS_CODE } from '../support/shop.ts'
 import type { RunningShop } from '../support/shop.ts'
 import { apiSession, submitPhoneLogin, topPage } from '../support/app.ts'
-import { seriousFindings, type StoreColours } from '../support/axe.ts'
+import { seriousFindings } from '../support/axe.ts'
 import { journeyShop } from '../support/journey.ts'
 
 /** The seeded promotion has been shown today, so it does not cover the screens. */
@@ -155,11 +155,8 @@ describe('accessibility of the main screens', () => {
   const journey = journeyShop()
   let session: Record<string, string>
   let demo: Record<string, string>
-  let store: StoreColours
 
   before(async () => {
-    const theme = journey.shop.db().prepare("SELECT value FROM store_settings WHERE group_key = 'app_theme'").get() as { value: string } | undefined
-    store = { theme: Object.values(JSON.parse(theme?.value ?? '{}') as Record<string, string>) }
     const { page } = await journey.open('/#/pages/login/index')
     await submitPhoneLogin(page, '13600136501', E2E_SMS_CODE)
     await page.waitForURL(/#\/pages\/index\/index/)
@@ -176,7 +173,7 @@ describe('accessibility of the main screens', () => {
       await screen.act?.(page)
       // the pictures and parts that come a moment later are part of the screen
       await page.waitForLoadState('networkidle')
-      const findings = await seriousFindings(page, store)
+      const findings = await seriousFindings(page)
       assert.deepEqual(findings, [], JSON.stringify(findings, null, 2))
     })
   }
