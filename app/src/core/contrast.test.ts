@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { contrastRatio, LARGE_TEXT_RATIO, LIGHT_GROUNDS, parseHex, readableTone, SMALL_TEXT_RATIO, themeShades, type ThemeColours } from './contrast'
+import { contrastRatio, LARGE_TEXT_RATIO, LIGHT_GROUNDS, parseHex, readableTone, SELLING_POINT_INK, SMALL_TEXT_RATIO, themeShades, type ThemeColours } from './contrast'
 import { DEMO_APP_THEME } from '@shop/contract/defaults'
 
 const ratio = (a: string, b: string): number => contrastRatio(parseHex(a)!, parseHex(b)!)
@@ -32,6 +32,11 @@ describe('contrast ratio', () => {
 })
 
 describe('readable tone', () => {
+  it('gives the selling points an orange that reads at 4.5:1', () => {
+    expect(ratio(SELLING_POINT_INK, '#f7f8fa')).toBeGreaterThanOrEqual(SMALL_TEXT_RATIO)
+    expect(Math.abs(hue(SELLING_POINT_INK) - hue('#ff6a00'))).toBeLessThan(3)
+  })
+
   it('keeps a colour that already reads', () => {
     expect(readableTone('#333333', LIGHT_GROUNDS, SMALL_TEXT_RATIO)).toBe('#333333')
   })

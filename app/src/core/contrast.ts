@@ -66,6 +66,9 @@ export function readableTone(colour: string, grounds: readonly string[], ratio: 
   return toHex(mix(c, to, t))
 }
 
+/** The orange of goods' selling points, as dark as small text on the cards needs. */
+export const SELLING_POINT_INK = readableTone('#ff6a00', LIGHT_GROUNDS, SMALL_TEXT_RATIO)
+
 export interface ThemeColours {
   mainBg: string
   mainBg2: string

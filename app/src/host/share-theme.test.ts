@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAppState } from '@/state/app-state'
 import { useUserState } from '@/state/user-state'
 import { $getShareUrlParams } from './share'
-import { themeShades } from '@/core/contrast'
+import { SELLING_POINT_INK, themeShades } from '@/core/contrast'
 import { DEFAULT_THEME, themeStyle, useTheme } from './theme'
 
 beforeEach(() => {
@@ -44,6 +44,7 @@ describe('theme style', () => {
       '--vice-ink': shades.viceInk,
       '--vice-fill': shades.viceFill,
       '--vice-fill2': shades.viceFill2,
+      '--selling-ink': SELLING_POINT_INK,
     })
   })
 

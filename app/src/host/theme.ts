@@ -1,6 +1,6 @@
 import { computed } from 'vue'
 import { DEMO_APP_THEME } from '@shop/contract/defaults'
-import { themeShades, type ThemeShades } from '@/core/contrast'
+import { SELLING_POINT_INK, themeShades, type ThemeShades } from '@/core/contrast'
 import { useAppState, type AppTheme } from '@/state/app-state'
 
 /** Until the store's page style has arrived the app uses the demo store's. */
@@ -36,6 +36,7 @@ export function themeStyle(theme: AppTheme | null, extra: Record<string, string>
   }
   const shades = themeShades(colours)
   for (const [field, variable] of Object.entries(SHADES) as Array<[keyof ThemeShades, string]>) style[variable] = shades[field]
+  style['--selling-ink'] = SELLING_POINT_INK
   for (const [name, value] of Object.entries(extra)) style[`--${name}`] = value
   return style
 }
