@@ -23,11 +23,12 @@ interface AxeNode {
  * Colours the screens' description fixes by value, whatever their contrast: the scan leaves out
  * exactly these elements (on the page named, or on every page) from the contrast rule.
  */
-export const FIXED_COLOURS: ReadonlyArray<{ page?: string; selector: string; colour: string }> = [
+export const FIXED_COLOURS: ReadonlyArray<{ /** a page path, or the start of one */ page?: string; selector: string; colour: string }> = [
   { selector: '.tab-bar .tab-item.active .tab-text', colour: 'the selected tab label, #fa2209 on white' },
   { page: 'pages/order/detail', selector: '.nav-bar .nav-title', colour: 'white title on the bar #e8c269' },
   { page: 'pages/groupon/task/index', selector: '.nav-bar .nav-title', colour: 'white title on the bar #FF5644' },
   { page: 'pages/sharp/goods/index', selector: '.status-line .count-down', colour: 'the countdown #8f8f8f' },
+  { page: 'pages/dealer/', selector: '.dealer-tabs .van-tab--active', colour: 'the active tab #786cff' },
 ]
 
 /**
@@ -39,7 +40,7 @@ export async function seriousFindings(page: Page): Promise<AxeFinding[]> {
   // evaluated through the devtools protocol, which a Content-Security-Policy does not stop
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   const path = new URL(page.url()).hash.replace(/^#\/?/, '').split('?')[0]
-  const fixed = FIXED_COLOURS.filter((f) => !f.page || f.page === path).map((f) => f.selector)
+  const fixed = FIXED_COLOURS.filter((f) => !f.page || path === f.page || (f.page.endsWith('/') && path.startsWith(f.page))).map((f) => f.selector)
   // a text, not a function: the test runner's compiler would add helpers the page does not have
   const results = (await page.evaluate(`axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations.map((v) => ({
     id: v.id, impact: v.impact, help: v.help,
