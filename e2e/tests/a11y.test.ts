@@ -27,6 +27,8 @@ interface Screen {
   firstStart?: boolean
   /** the seeded promotion comes up instead of having been seen today */
   promotion?: boolean
+  /** the page the action ends on, when it opens another one */
+  opens?: string
   /** what a customer does before the scan (opens a dialog, ...) */
   act?: (page: Page) => Promise<void>
 }
@@ -73,7 +75,7 @@ const SCREENS: Screen[] = [
   { name: 'the promotion popup', address: '/#/pages/goods/detail?goodsId=1', ready: '商品描述', act: (p) => openOnGoodsPage(p, /领券：/, '优惠详情') },
   { name: 'the checkout', address: CHECKOUT, ready: '提交订单', session: true },
   { name: 'the checkout for pickup', address: CHECKOUT, ready: '提交订单', session: true, act: choosePickup },
-  { name: 'the cashier', address: CHECKOUT, ready: '提交订单', session: true, act: openCashier },
+  { name: 'the cashier', address: CHECKOUT, ready: '提交订单', session: true, act: openCashier, opens: 'pages/checkout/cashier/index' },
   { name: 'the wallet', address: '/#/pages/wallet/index', ready: '账户余额(元)', session: true },
   { name: 'the balance withdrawal', address: '/#/pages/wallet/balance/withdraw', ready: '提现说明', session: true },
   { name: 'the balance log', address: '/#/pages/wallet/balance/log', ready: '亲，暂无账单明细', session: true },
@@ -118,7 +120,7 @@ const SCREENS: Screen[] = [
   { name: 'the address list', address: '/#/pages/address/index', demo: true },
   { name: 'a new address', address: '/#/pages/address/create', session: true },
   { name: 'an address to edit', address: (db) => `/#/pages/address/update?addressId=${demoAddress(db)}`, demo: true },
-  { name: 'the pickup-shop chooser', address: '/#/pages/shop/extract', ready: 'Quorvane' },
+  { name: 'the pickup-shop chooser', address: '/#/pages/shop/extract', act: allowPosition },
   { name: 'a pickup shop', address: '/#/pages/shop/detail?shopId=1', ready: 'Quorvane' },
   { name: 'the dealer centre', address: '/#/pages/dealer/index', demo: true },
   { name: 'the dealer application', address: '/#/pages/dealer/apply', session: true, ready: '分销员' },
@@ -170,12 +172,17 @@ async function choosePickup(page: Page): Promise<void> {
 async function openCashier(page: Page): Promise<void> {
   await choosePickup(page)
   await topPage(page).getByText('请选择自提点').click()
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '允许', exact: true }).click()
+  await allowPosition(page)
   await topPage(page).getByRole('button', { name: /^选择门店：/ }).first().click()
   await topPage(page).getByPlaceholder('请填写联系人姓名').fill('无障碍')
   await topPage(page).getByPlaceholder('请填写联系电话').fill('13600136501')
   await topPage(page).getByRole('button', { name: '提交订单' }).click()
   await topPage(page).getByRole('button', { name: '确认支付' }).waitFor()
+}
+
+async function allowPosition(page: Page): Promise<void> {
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '允许', exact: true }).click()
+  await topPage(page).getByText('Quorvane').first().waitFor()
 }
 
 async function showPickupCode(page: Page): Promise<void> {
@@ -194,7 +201,9 @@ describe('accessibility of the main screens', () => {
   let demo: Record<string, string>
 
   it('has a row for every page of the page table', () => {
-    const scanned = new Set(SCREENS.map((s) => (typeof s.address === 'string' ? s.address : s.address(journey.shop.db())).replace(/^\/(#\/)?/, '').split('?')[0] || 'pages/index/index'))
+    const pathOf = (s: Screen): string =>
+      (typeof s.address === 'string' ? s.address : s.address(journey.shop.db())).replace(/^\/(#\/)?/, '').split('?')[0] || 'pages/index/index'
+    const scanned = new Set(SCREENS.map((s) => s.opens ?? pathOf(s)))
     assert.deepEqual(pageTablePaths().filter((p) => !scanned.has(p) && !(p in NOT_SCANNED)), [])
   })
 
