@@ -5,6 +5,7 @@ import { onAppCreated } from './boot'
 import { installDialogGuard } from './host/dialog-guard'
 import { documentParsed, stylesReady } from './host/styles-ready'
 import './host/focus.css'
+import './host/kit-colours.css'
 
 const app = createApp(App)
 app.use(createPinia())

@@ -12,12 +12,15 @@ export const APP_PRESET_CAPTCHA_CODE = 'Q7M4'
 /** The platform name app clients send. */
 export const APP_PLATFORM = 'APP'
 
-/** The demo store's page style; the app shows it until the store's own has arrived. */
+/**
+ * The demo store's page style; the app shows it until the store's own has arrived. Chosen so that
+ * its colours read as they are: white on the reds and the reds on white at 4.5:1, dark on the amber.
+ */
 export const DEMO_APP_THEME = {
-  mainBg: '#fa2209',
-  mainBg2: '#ff6335',
+  mainBg: '#e0200a',
+  mainBg2: '#d54212',
   mainText: '#ffffff',
   viceBg: '#ffb100',
   viceBg2: '#ffd256',
-  viceText: '#ffffff',
+  viceText: '#333333',
 } as const

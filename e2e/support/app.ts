@@ -1,6 +1,17 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
 import { E2E_SMS_CODE, type RunningShop } from './shop.ts'
+
+const pagesFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/src/host/pages.ts')
+
+/** Every path of the app's page table, read from its source, so that new screens are swept too. */
+export function pageTablePaths(): string[] {
+  const paths = [...fs.readFileSync(pagesFile, 'utf8').matchAll(/\bpath:\s*'([^']+)'/g)].map((m) => m[1])
+  return [...new Set(paths)]
+}
 
 export interface OpenOptions {
   /** the first-start consent is already given (default true) */

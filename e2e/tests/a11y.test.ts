@@ -3,8 +3,8 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { E2E_SMS_CODE } from '../support/shop.ts'
 import type { RunningShop } from '../support/shop.ts'
-import { apiSession, submitPhoneLogin, topPage } from '../support/app.ts'
-import { seriousFindings, type StoreColours } from '../support/axe.ts'
+import { apiSession, pageTablePaths, submitPhoneLogin, topPage } from '../support/app.ts'
+import { seriousFindings } from '../support/axe.ts'
 import { journeyShop } from '../support/journey.ts'
 
 /** The seeded promotion has been shown today, so it does not cover the screens. */
@@ -17,8 +17,8 @@ interface Screen {
   name: string
   /** where it opens; made from the demo store's rows when it names one of them */
   address: string | ((db: Db) => string)
-  /** a text the screen shows once it is ready */
-  ready: string
+  /** a text the screen shows once it is ready; without one, the screen is scanned once its requests are done */
+  ready?: string
   /** opened by a logged-in customer */
   session?: boolean
   /** opened by the demo customer 13800138001, who has orders in every state */
@@ -27,6 +27,8 @@ interface Screen {
   firstStart?: boolean
   /** the seeded promotion comes up instead of having been seen today */
   promotion?: boolean
+  /** the page the action ends on, when it opens another one */
+  opens?: string
   /** what a customer does before the scan (opens a dialog, ...) */
   act?: (page: Page) => Promise<void>
 }
@@ -35,6 +37,8 @@ interface Screen {
 const demoOrder = (db: Db, where: string): number =>
   db.prepare(`SELECT o.order_id FROM orders o JOIN users u ON u.user_id = o.user_id WHERE u.mobile = '13800138001' AND ${where} ORDER BY o.order_id LIMIT 1`).pluck().get() as number
 const TWO_PARCELS = '(SELECT COUNT(*) FROM order_delivery d WHERE d.order_id = o.order_id) = 2'
+const demoAddress = (db: Db): number =>
+  db.prepare("SELECT a.address_id FROM user_addresses a JOIN users u ON u.user_id = a.user_id WHERE u.mobile = '13800138001' ORDER BY a.address_id LIMIT 1").pluck().get() as number
 const demoLine = (db: Db, where: string): number => db.prepare('SELECT order_goods_id FROM order_goods WHERE order_id = ? LIMIT 1').pluck().get(demoOrder(db, where)) as number
 
 /** The checkout of a seeded goods, bought at once. */
@@ -71,7 +75,7 @@ const SCREENS: Screen[] = [
   { name: 'the promotion popup', address: '/#/pages/goods/detail?goodsId=1', ready: '商品描述', act: (p) => openOnGoodsPage(p, /领券：/, '优惠详情') },
   { name: 'the checkout', address: CHECKOUT, ready: '提交订单', session: true },
   { name: 'the checkout for pickup', address: CHECKOUT, ready: '提交订单', session: true, act: choosePickup },
-  { name: 'the cashier', address: CHECKOUT, ready: '提交订单', session: true, act: openCashier },
+  { name: 'the cashier', address: CHECKOUT, ready: '提交订单', session: true, act: openCashier, opens: 'pages/checkout/cashier/index' },
   { name: 'the wallet', address: '/#/pages/wallet/index', ready: '账户余额(元)', session: true },
   { name: 'the balance withdrawal', address: '/#/pages/wallet/balance/withdraw', ready: '提现说明', session: true },
   { name: 'the balance log', address: '/#/pages/wallet/balance/log', ready: '亲，暂无账单明细', session: true },
@@ -111,8 +115,43 @@ const SCREENS: Screen[] = [
     demo: true,
   },
   { name: 'the pickup check, refused', address: (db) => `/#/pages/order/extract/check?orderId=${demoOrder(db, 'o.delivery_type = 20 AND o.delivery_status = 10')}`, ready: '很抱歉，订单不存在', session: true },
+  { name: 'the goods comments', address: '/#/pages/comment/index?goodsId=21', ready: '全部' },
+  { name: 'my coupons', address: '/#/pages/my-coupon/index', demo: true },
+  { name: 'the address list', address: '/#/pages/address/index', demo: true },
+  { name: 'a new address', address: '/#/pages/address/create', session: true },
+  { name: 'an address to edit', address: (db) => `/#/pages/address/update?addressId=${demoAddress(db)}`, demo: true },
+  { name: 'the pickup-shop chooser', address: '/#/pages/shop/extract', act: allowPosition },
+  { name: 'a pickup shop', address: '/#/pages/shop/detail?shopId=1', ready: 'Quorvane' },
+  { name: 'the dealer centre', address: '/#/pages/dealer/index', demo: true },
+  { name: 'the dealer application', address: '/#/pages/dealer/apply', session: true, ready: '分销员' },
+  { name: 'the dealer withdrawal', address: '/#/pages/dealer/withdraw/apply', demo: true },
+  { name: 'the dealer withdrawals', address: '/#/pages/dealer/withdraw/list', demo: true },
+  { name: 'the dealer poster', address: '/#/pages/dealer/poster', demo: true },
+  { name: 'the dealer orders', address: '/#/pages/dealer/order', demo: true },
+  { name: 'the dealer team', address: '/#/pages/dealer/team', demo: true },
+  { name: 'a framed page', address: (db) => `/#/pages/web-view/index?src=${encodeURIComponent(`${origin(db)}/web/brand-story.html`)}` },
+  { name: 'a framed document', address: (db) => `/#/pages/user/webview?title=${encodeURIComponent('服务协议')}&url=${encodeURIComponent(`${origin(db)}/legal/terms.html`)}` },
+  {
+    name: 'the upgrade prompt',
+    address: `/#/pages/upgrade-popup/index?versionName=2.0.0&note=${encodeURIComponent('修复已知问题')}&downloadUrl=${encodeURIComponent('/download/app.apk')}`,
+    ready: '发现新版本',
+  },
   { name: 'a page that is not there', address: '/#/pages/nowhere/index', ready: '很抱歉，您访问的页面不存在' },
 ]
+
+/**
+ * Pages of the page table the scan does not open, each with the reason. Every other page must have
+ * a row above: a new page fails the coverage check until it has one.
+ */
+const NOT_SCANNED: Record<string, string> = {}
+
+let shopOrigin = ''
+const origin = (_db: Db): string => shopOrigin
+
+/** Until the popups' fades have ended, axe reads their colours half way. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+}
 
 async function refuseConsent(page: Page): Promise<void> {
   await page.getByRole('button', { name: '暂不同意' }).click()
@@ -133,12 +172,17 @@ async function choosePickup(page: Page): Promise<void> {
 async function openCashier(page: Page): Promise<void> {
   await choosePickup(page)
   await topPage(page).getByText('请选择自提点').click()
-  await page.locator('.van-dialog:visible').getByRole('button', { name: '允许', exact: true }).click()
+  await allowPosition(page)
   await topPage(page).getByRole('button', { name: /^选择门店：/ }).first().click()
   await topPage(page).getByPlaceholder('请填写联系人姓名').fill('无障碍')
   await topPage(page).getByPlaceholder('请填写联系电话').fill('13600136501')
   await topPage(page).getByRole('button', { name: '提交订单' }).click()
   await topPage(page).getByRole('button', { name: '确认支付' }).waitFor()
+}
+
+async function allowPosition(page: Page): Promise<void> {
+  await page.locator('.van-dialog:visible').getByRole('button', { name: '允许', exact: true }).click()
+  await topPage(page).getByText('Quorvane').first().waitFor()
 }
 
 async function showPickupCode(page: Page): Promise<void> {
@@ -155,11 +199,16 @@ describe('accessibility of the main screens', () => {
   const journey = journeyShop()
   let session: Record<string, string>
   let demo: Record<string, string>
-  let store: StoreColours
+
+  it('has a row for every page of the page table', () => {
+    const pathOf = (s: Screen): string =>
+      (typeof s.address === 'string' ? s.address : s.address(journey.shop.db())).replace(/^\/(#\/)?/, '').split('?')[0] || 'pages/index/index'
+    const scanned = new Set(SCREENS.map((s) => s.opens ?? pathOf(s)))
+    assert.deepEqual(pageTablePaths().filter((p) => !scanned.has(p) && !(p in NOT_SCANNED)), [])
+  })
 
   before(async () => {
-    const theme = journey.shop.db().prepare("SELECT value FROM store_settings WHERE group_key = 'app_theme'").get() as { value: string } | undefined
-    store = { theme: Object.values(JSON.parse(theme?.value ?? '{}') as Record<string, string>) }
+    shopOrigin = journey.shop.url
     const { page } = await journey.open('/#/pages/login/index')
     await submitPhoneLogin(page, '13600136501', E2E_SMS_CODE)
     await page.waitForURL(/#\/pages\/index\/index/)
@@ -172,11 +221,13 @@ describe('accessibility of the main screens', () => {
       const address = typeof screen.address === 'string' ? screen.address : screen.address(journey.shop.db())
       const { page } = await journey.open(address, { storage, consented: !screen.firstStart })
       if (screen.ready) await page.getByText(screen.ready).first().waitFor()
-      else await topPage(page).locator('[data-diy]').first().waitFor()
+      else if (screen.ready === '') await topPage(page).locator('[data-diy]').first().waitFor()
+      else await topPage(page).waitFor()
       await screen.act?.(page)
-      // the pictures and parts that come a moment later are part of the screen
+      // the pictures and parts that come a moment later are part of the screen, faded in
       await page.waitForLoadState('networkidle')
-      const findings = await seriousFindings(page, store)
+      await settled(page)
+      const findings = await seriousFindings(page)
       assert.deepEqual(findings, [], JSON.stringify(findings, null, 2))
     })
   }

@@ -18,7 +18,7 @@ describe('account', () => {
 
   it('registers a new customer by SMS, keeps the session over a reload and logs out', async () => {
     const { context, page } = await j.open()
-    await page.getByRole('tab', { name: '我的' }).click()
+    await page.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
     await topPage(page).getByText('未登录').waitFor()
     assert.equal(await topPage(page).getByRole('button', { name: '退出登录' }).count(), 0)
     await loginWithSms(page, '13700137000')
@@ -42,8 +42,8 @@ describe('account', () => {
     const { context, page } = await j.open('/#/pages/user/index')
     await loginWithSms(page, '13700137001')
     j.shop.db().prepare('DELETE FROM user_tokens').run()
-    await page.getByRole('tab', { name: '首页' }).click()
-    await page.getByRole('tab', { name: '我的' }).click()
+    await page.locator('.tab-bar').getByRole('button', { name: '首页' }).click()
+    await page.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
     await topPage(page).getByText('未登录').waitFor()
     assert.equal(await toastText(page).count(), 0, 'no message for an expired login')
     await context.close()
@@ -172,7 +172,7 @@ describe('account', () => {
       )
       .all('13800138001')
     assert.deepEqual(requested, [{ status: 0, delay: 7 * 24 * 3600 * 1000 }], 'the back end recorded one pending request')
-    await page.getByRole('tab', { name: '我的' }).click()
+    await page.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
     await topPage(page).getByText('未登录').waitFor()
     await context.close()
   })

@@ -143,7 +143,7 @@ describe('addresses and pickup shops', () => {
     await chosen.getByText('Quorvane 杭州西溪店').waitFor()
     await chooser.getByText('营业时间：10:00-21:30').waitFor()
 
-    await chooser.getByRole('button', { name: '选择门店：Quorvane 杭州滨江店' }).click()
+    await chooser.getByRole('button', { name: /^选择门店：\s?Quorvane 杭州滨江店/ }).click()
     // the chooser leaves; opened alone, it goes to the home page
     await page.waitForURL(/#\/pages\/index\/index$/)
     await context.close()
@@ -162,7 +162,7 @@ describe('addresses and pickup shops', () => {
   it('shows a shop with its hours, its place on the map and its phone', async () => {
     const { context, page } = await j.open('/#/pages/shop/extract')
     await dialog(page).getByRole('button', { name: '允许', exact: true }).click()
-    await topPage(page).getByRole('button', { name: '查看门店：Quorvane 上海静安店' }).click()
+    await topPage(page).getByRole('button', { name: /^查看门店：\s?Quorvane 上海静安店/ }).click()
     await barTitle(page).getByText('门店详情', { exact: true }).waitFor()
     const detail = topPage(page)
     await detail.getByText('Quorvane 上海静安店').waitFor()

@@ -163,7 +163,7 @@ describe('checkout and cashier', () => {
     await checkout.getByText('请选择自提点').click()
     await barTitle(page).getByText('选择自提门店', { exact: true }).waitFor()
     await dialog(page).getByRole('button', { name: '允许', exact: true }).click()
-    await topPage(page).getByRole('button', { name: '选择门店：Quorvane 杭州西溪店' }).click()
+    await topPage(page).getByRole('button', { name: /^选择门店：\s?Quorvane 杭州西溪店/ }).click()
     await barTitle(page).getByText('订单结算台', { exact: true }).waitFor()
     await checkout.getByText('Quorvane 杭州西溪店').waitFor()
     assert.equal(await checkout.getByText('配送费用：').count(), 0)

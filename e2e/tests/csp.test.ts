@@ -1,23 +1,12 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import fs from 'node:fs'
 import http from 'node:http'
 import type { AddressInfo } from 'node:net'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { Browser } from 'playwright-core'
 import type { RunningShop } from '../support/shop.ts'
-import { apiSession, openApp, topPage } from '../support/app.ts'
+import { apiSession, openApp, pageTablePaths, topPage } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
 import { until } from '../support/wait.ts'
-
-const pagesFile = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/src/host/pages.ts')
-
-/** Every path of the app's page table, read from its source, so that new screens are swept too. */
-function pageTablePaths(): string[] {
-  const paths = [...fs.readFileSync(pagesFile, 'utf8').matchAll(/\bpath:\s*'([^']+)'/g)].map((m) => m[1])
-  return [...new Set(paths)]
-}
 
 interface Violation {
   page: string

@@ -63,7 +63,7 @@ describe('distribution', () => {
   it('turns a customer invited by a dealer’s link into a dealer once the back office approves the application', async () => {
     const dealerId = userIdOf(DEALER_MOBILE)
     const { page } = await j.open(`/#/pages/index/index?refereeId=${dealerId}`)
-    await page.getByRole('tab', { name: '我的' }).click()
+    await page.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
     await page.getByText('点击登录账号').click()
     await submitPhoneLogin(page, '13600139001', E2E_SMS_CODE)
     await page.waitForURL(/#\/pages\/user\/index$/)
@@ -97,7 +97,7 @@ describe('distribution', () => {
     await admin.getByText('已通过林木的分销商申请').waitFor()
 
     await topPage(page).getByRole('button', { name: '去商城逛逛' }).click()
-    await page.getByRole('tab', { name: '我的' }).click()
+    await page.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
     await topPage(page).getByText('分销中心').click()
     const dealerView = await centre(page)
     await dealerView.getByText('推荐人：林小满').waitFor()

@@ -104,13 +104,13 @@ describe('the app served by nginx against the back end on another origin', () =>
     await page.getByRole('button', { name: '同意并接受' }).click()
     await page.locator('.tab-bar').waitFor()
 
-    await page.getByRole('tab', { name: '我的' }).click()
+    await page.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
     await page.getByText('点击登录账号').click()
     await submitPhoneLogin(page, CUSTOMER, E2E_SMS_CODE)
     await page.waitForURL(/#\/pages\/user\/index$/)
     await topPage(page).getByRole('button', { name: '退出登录' }).waitFor()
 
-    await page.getByRole('tab', { name: '首页' }).click()
+    await page.locator('.tab-bar').getByRole('button', { name: '首页' }).click()
     const picture = topPage(page).locator(`img[src^="${shop.url}/"]`).first()
     await picture.waitFor()
     await page.waitForFunction((src) => [...document.images].some((img) => img.src.startsWith(src) && img.complete && img.naturalWidth > 0), `${shop.url}/`)

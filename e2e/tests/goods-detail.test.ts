@@ -43,7 +43,7 @@ describe('goods detail and the SKU popup', () => {
     await sheet(page).getByRole('button', { name: '加入购物车' }).click()
     await page.getByText('加入购物车成功').waitFor()
     assert.equal(cartPieces('13900139002'), before + 1)
-    await topPage(page).getByRole('button', { name: `购物车，${before + 1}件` }).waitFor()
+    await topPage(page).getByRole('button', { name: new RegExp(`^购物车\\s?，${before + 1}件$`) }).waitFor()
     await topPage(page).getByRole('button', { name: /^购物车/ }).click()
     await barTitle(page).getByText('购物车', { exact: true }).waitFor()
     const line = topPage(page).locator('.cart-line', { hasText: CUP.name })

@@ -40,7 +40,7 @@ describe('designed pages and articles', () => {
     await topPage(page).locator('[data-diy="service"]').nth(1).waitFor()
     assert.deepEqual(await drawnTypes(page), expected)
     const bar = await topPage(page).locator('.nav-bar').evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color])
-    assert.deepEqual(bar, ['rgb(250, 34, 9)', 'rgb(255, 255, 255)'])
+    assert.deepEqual(bar, ['rgb(224, 32, 10)', 'rgb(255, 255, 255)'])
     assert.deepEqual(errors, [])
   })
 

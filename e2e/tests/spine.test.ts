@@ -19,9 +19,9 @@ describe('page host', () => {
   it('switches the four tabs with their titles and selection, and draws the tab bar as specified', async () => {
     const { context, page } = await j.open()
     // the tab bar's tabs: designed pages may hold tab strips of their own
-    const tabs = page.locator('.tab-bar').getByRole('tab')
+    const tabs = page.locator('.tab-bar').getByRole('button')
     assert.deepEqual(await tabs.allTextContents(), ['首页', '分类', '购物车', '我的'])
-    assert.equal(await page.locator('.tab-bar [role="tab"][aria-selected="true"]').textContent(), '首页')
+    assert.equal(await page.locator('.tab-bar [aria-current="page"]').textContent(), '首页')
     for (const [text, path, title] of [
       ['分类', 'pages/category/index', '全部分类'],
       ['购物车', 'pages/cart/index', '购物车'],
@@ -30,7 +30,7 @@ describe('page host', () => {
     ] as const) {
       await tabs.getByText(text, { exact: true }).click()
       await page.waitForURL(new RegExp(`#/${path}$`))
-      assert.equal(await page.locator('.tab-bar [role="tab"][aria-selected="true"]').textContent(), text)
+      assert.equal(await page.locator('.tab-bar [aria-current="page"]').textContent(), text)
       assert.equal(await topPage(page).getAttribute('data-page'), path)
       if (title) await barTitle(page).getByText(title, { exact: true }).waitFor()
       // the user centre draws its own title bar

@@ -85,8 +85,8 @@ afterEach(() => host?.unmount())
 describe('page host', () => {
   it('opens the entry tab and tells it that it is shown', () => {
     expect(log).toEqual(['home:load:{}', 'home:show'])
-    expect(host.findAll('[role="tab"]')).toHaveLength(4)
-    expect(host.find('[aria-selected="true"]').text()).toBe('首页')
+    expect(host.findAll('.tab-bar button')).toHaveLength(4)
+    expect(host.find('.tab-bar [aria-current="page"]').text()).toBe('首页')
   })
 
   it('keeps a covered page mounted with its state and shows it again on back', async () => {
@@ -114,7 +114,7 @@ describe('page host', () => {
   it('keeps tab pages alive across tab switches', async () => {
     await host.find('.probe-home').trigger('click')
     await settle(() => nav.switchTab('pages/category/index'))
-    expect(host.find('[aria-selected="true"]').text()).toBe('分类')
+    expect(host.find('.tab-bar [aria-current="page"]').text()).toBe('分类')
     await settle(() => nav.openPage('pages/index/index'))
     expect(host.find('.probe-home').text()).toBe('home 1')
     expect(log.filter((l) => l.startsWith('home:load'))).toHaveLength(1)
@@ -146,7 +146,7 @@ describe('page host', () => {
     await alone.find('[aria-label="首页"]').trigger('click')
     await flushPromises()
     expect(visiblePaths()).toEqual(['pages/index/index'])
-    expect(host.find('[aria-selected="true"]').text()).toBe('首页')
+    expect(host.find('.tab-bar [aria-current="page"]').text()).toBe('首页')
   })
 
   it('offers pull-down only on flagged pages', async () => {

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { useAppState } from '@/state/app-state'
 import { useUserState } from '@/state/user-state'
 import { $getShareUrlParams } from './share'
+import { SELLING_POINT_INK, themeShades } from '@/core/contrast'
 import { DEFAULT_THEME, themeStyle, useTheme } from './theme'
 
 beforeEach(() => {
@@ -27,7 +28,8 @@ describe('share query', () => {
 describe('theme style', () => {
   const theme = { mainBg: '#111111', mainBg2: '#222222', mainText: '#333333', viceBg: '#444444', viceBg2: '#555555', viceText: '#666666' }
 
-  it('sets the six style variables from the store theme', () => {
+  it('sets the six style variables from the store theme, and the readable shades derived from it', () => {
+    const shades = themeShades(theme)
     expect(themeStyle(theme)).toEqual({
       '--main-bg': '#111111',
       '--main-bg2': '#222222',
@@ -35,11 +37,20 @@ describe('theme style', () => {
       '--vice-bg': '#444444',
       '--vice-bg2': '#555555',
       '--vice-text': '#666666',
+      '--main-ink': shades.mainInk,
+      '--main-ink-large': shades.mainInkLarge,
+      '--main-fill': shades.mainFill,
+      '--main-fill2': shades.mainFill2,
+      '--vice-ink': shades.viceInk,
+      '--vice-fill': shades.viceFill,
+      '--vice-fill2': shades.viceFill2,
+      '--selling-ink': SELLING_POINT_INK,
     })
   })
 
   it('takes a colour the store theme leaves out from the default theme', () => {
-    expect(themeStyle({ mainBg: '#111111' })).toEqual({ ...themeStyle(DEFAULT_THEME), '--main-bg': '#111111' })
+    expect(themeStyle({ mainBg: '#111111' })).toEqual({ ...themeStyle(DEFAULT_THEME), ...themeStyle({ ...DEFAULT_THEME, mainBg: '#111111' }), '--main-bg': '#111111' })
+    expect(themeStyle({ mainBg: '#111111' })['--vice-bg']).toBe(DEFAULT_THEME.viceBg)
   })
 
   it('uses the default colours until the theme arrives, then follows it', () => {

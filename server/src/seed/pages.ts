@@ -43,7 +43,7 @@ const homePage = (now: number, time: StoreTime) => ({
     name: '商城首页',
     type: 'page',
     params: { name: '商城首页', title: 'Quorvane直播商城', shareTitle: '边看直播边购物 · Quorvane直播商城' },
-    style: { titleTextColor: 'white', titleBackgroundColor: '#fa2209' },
+    style: { titleTextColor: 'white', titleBackgroundColor: '#e0200a' },
   },
   items: [
     {

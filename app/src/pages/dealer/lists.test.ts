@@ -38,10 +38,10 @@ describe('dealer list tabs', () => {
 
 describe('withdrawal states', () => {
   it.each([
-    [10, '#999999', '待审核'],
-    [20, '#15b26b', '审核通过'],
+    [10, '#6b6b6b', '待审核'],
+    [20, '#067a36', '审核通过'],
     [30, '#fa2209', '已驳回'],
-    [40, '#15b26b', '已打款'],
+    [40, '#067a36', '已打款'],
   ])('shows %i in %s as "%s"', (status, colour, text) => {
     expect(applyStatusColour(status, '#fa2209')).toBe(colour)
     expect(applyStatusText(words.withdraw_list.words, status)).toBe(text)

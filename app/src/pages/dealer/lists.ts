@@ -48,11 +48,11 @@ export function teamTabs(words: DealerWordsData['team']['words'], level: number,
 export function applyStatusColour(status: number, accent: string): string {
   switch (status) {
     case ApplyStatusEnum.WAIT.value:
-      return '#999999'
+      return '#6b6b6b'
     case ApplyStatusEnum.REJECT.value:
       return accent
     default:
-      return '#15b26b'
+      return '#067a36'
   }
 }
 
