@@ -33,6 +33,12 @@ export function focusHeading(frame: HTMLElement, doc: Document = document): bool
   return doc.activeElement === heading
 }
 
+/** The page on top takes the focus at its heading (the skip link; a dialog whose opener has gone). */
+export function focusTopPage(doc: Document = document): void {
+  const frame = doc.querySelector<HTMLElement>('.page-frame[data-top]')
+  if (frame) focusHeading(frame, doc)
+}
+
 export class PageArrival {
   private unnamed = false
 
