@@ -57,6 +57,17 @@ describe('dialog guard', () => {
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe(name)
   })
 
+  it('gives the focus back to the opener when the dialog took the focus itself before the guard saw it', async () => {
+    const opener = document.getElementById('opener')!
+    opener.focus()
+    const dialog = open('<div role="dialog" tabindex="0"><h2>友情提示</h2><button>确认</button></div>')
+    dialog.focus()
+    await frame()
+    dialog.style.display = 'none'
+    await frame()
+    expect(document.activeElement).toBe(opener)
+  })
+
   it('hands the focus to the fallback when what opened the dialog is gone, and names the closing mask', async () => {
     uninstall()
     const fallback = vi.fn()

@@ -90,6 +90,9 @@ function nameMask(dialog: HTMLElement): void {
 export function installDialogGuard(doc: Document = document, { fallback }: { fallback?: () => void } = {}): () => void {
   let current: HTMLElement | null = null
   let returnTo: HTMLElement | null = null
+  /** the last control focused outside every dialog: what a dialog that opens goes back to */
+  let lastOutside: HTMLElement | null = null
+  const active = (d: Document): boolean => d.activeElement instanceof HTMLElement && d.activeElement !== d.body
 
   const giveBack = (): void => {
     if (returnTo && visible(returnTo)) returnTo.focus({ preventScroll: true })
@@ -100,7 +103,8 @@ export function installDialogGuard(doc: Document = document, { fallback }: { fal
     const top = topDialog(doc)
     if (top === current) return
     if (!top) giveBack()
-    if (top && !current) returnTo = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+    // the kit's popup may have taken the focus itself before the guard sees it open
+    if (top && !current) returnTo = active(doc) && !top.contains(doc.activeElement) ? (doc.activeElement as HTMLElement) : lastOutside
     if (!top) returnTo = null
     current = top
     if (!top) return
@@ -142,6 +146,7 @@ export function installDialogGuard(doc: Document = document, { fallback }: { fal
 
   // focus that lands outside the open dialog (a click on the page behind it) goes back in
   const onFocusIn = (event: FocusEvent): void => {
+    if (event.target instanceof HTMLElement && !event.target.closest('[role="dialog"], [role="alertdialog"]')) lastOutside = event.target
     refresh()
     if (current && event.target instanceof Node && !current.contains(event.target)) (focusables(current)[0] ?? current).focus({ preventScroll: true })
   }
