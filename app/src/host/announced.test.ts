@@ -14,21 +14,17 @@ describe('announced figures', () => {
     const total = ref('合计 ￥10.00')
     const scope = effectScope()
     scope.run(() => useAnnounced(() => total.value))
-    await nextTick()
-    vi.runAllTimers()
-    expect(liveRegion().textContent).toBe('')
-    total.value = '合计 ￥20.00'
-    await nextTick()
-    vi.runAllTimers()
-    expect(liveRegion().textContent).toBe('合计 ￥20.00')
-    total.value = ''
-    await nextTick()
-    vi.runAllTimers()
-    expect(liveRegion().textContent).toBe('合计 ￥20.00')
-    total.value = '合计 ￥30.00'
-    await nextTick()
-    vi.runAllTimers()
-    expect(liveRegion().textContent).toBe('合计 ￥20.00')
+    const said = async (text: string): Promise<string> => {
+      total.value = text
+      await nextTick()
+      vi.runAllTimers()
+      return liveRegion().textContent ?? ''
+    }
+    expect(await said('合计 ￥10.00')).toBe('')
+    expect(await said('合计 ￥20.00')).toBe('合计 ￥20.00')
+    expect(await said('')).toBe('合计 ￥20.00')
+    expect(await said('合计 ￥30.00')).toBe('合计 ￥20.00')
+    expect(await said('合计 ￥40.00')).toBe('合计 ￥40.00')
     scope.stop()
   })
 })
