@@ -1,7 +1,7 @@
 import { before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { apiSession } from '../support/app.ts'
+import { apiSession, PROMOTE_SEEN } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
 import { customerWithOrders } from '../support/many-orders.ts'
 import { focusedName, keyboardToTop, tabTo } from '../support/keyboard.ts'
@@ -19,7 +19,7 @@ describe('by keyboard alone', () => {
   const j = journeyShop()
   let storage: Record<string, string>
   before(async () => {
-    storage = { ...(await apiSession(j.shop, '13800138001')), 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
+    storage = { ...(await apiSession(j.shop, '13800138001')), ...PROMOTE_SEEN }
   })
 
   it('reaches the tab bar within 3 Tabs of the top, and a tab switch titles and focuses its page', async () => {
