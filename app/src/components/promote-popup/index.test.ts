@@ -60,14 +60,17 @@ describe('promote popup', () => {
     expect(wrapper.text()).toContain('3s 后自动关闭')
 
     const close = wrapper.find('.promote-close').element as HTMLElement
-    const matches = vi.spyOn(close, 'matches').mockImplementation((selector) => selector === ':focus-visible')
+    // the focus the popup takes before anyone pressed a key does not hold it
+    close.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.text()).toContain('2s 后自动关闭')
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))
     close.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
     await vi.advanceTimersByTimeAsync(10000)
     expect(wrapper.text()).toContain('已暂停自动关闭')
     close.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: document.body }))
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
-    matches.mockRestore()
   })
 
   it('waits while another page covers this one, and shows when it is back', async () => {
