@@ -20,6 +20,7 @@ import { reportWallet } from './bench/wallet.ts'
 import { reportDealer } from './bench/dealer.ts'
 import { PROMOTION_PAINT_PAGES } from './bench/promotions.ts'
 import { reportOrderList } from './bench/order-list.ts'
+import { reportKeyboard } from './bench/keyboard.ts'
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const appDir = path.join(repoRoot, 'app')
@@ -135,6 +136,7 @@ async function reportPaint(outDir: string): Promise<void> {
     console.log(`\nSummary (medians)\n${summary.join('\n')}`)
     await reportCatalogue()
     await reportGoodsDetailPictures(browser, shop.url)
+    await reportKeyboard(browser, shop.url)
     await reportCheckout(browser, shop.url, shop.dataDir)
     await reportWallet(browser, shop.url, shop.dataDir)
     await reportDealer(browser, shop.url, shop.dataDir)

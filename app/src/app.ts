@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { onAppCreated } from './boot'
 import { installDialogGuard } from './host/dialog-guard'
+import { focusTopPage } from './host/page-arrival'
 import { documentParsed, stylesReady } from './host/styles-ready'
 import './host/focus.css'
 import './host/kit-colours.css'
@@ -15,5 +16,5 @@ void documentParsed()
   .then(() => stylesReady())
   .then(() => {
     app.mount('#app')
-    installDialogGuard()
+    installDialogGuard(document, { fallback: () => focusTopPage() })
   })

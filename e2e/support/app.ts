@@ -20,6 +20,12 @@ export interface OpenOptions {
   storage?: Record<string, string>
 }
 
+/**
+ * Local storage that marks the demo store's promotion as already shown: a journey that taps beside
+ * it would rest the pointer on it, and it waits then instead of closing itself.
+ */
+export const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
+
 /** A phone-sized browser tab on the shop, or on any other origin that serves the app. */
 export async function openApp(browser: Browser, shop: Pick<RunningShop, 'url'>, address = '/', options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { E2E_SMS_CODE } from '../support/shop.ts'
-import { saveWithNewAvatar, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
+import { saveWithNewAvatar, submitPhoneLogin, toastText, topPage, PROMOTE_SEEN } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
 
 /** From the user centre's logged-out header through the phone form, back to the centre. */
@@ -17,7 +17,7 @@ describe('account', () => {
   const j = journeyShop()
 
   it('registers a new customer by SMS, keeps the session over a reload and logs out', async () => {
-    const { context, page } = await j.open()
+    const { context, page } = await j.open('/', { storage: PROMOTE_SEEN })
     await page.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
     await topPage(page).getByText('未登录').waitFor()
     assert.equal(await topPage(page).getByRole('button', { name: '退出登录' }).count(), 0)
@@ -39,7 +39,7 @@ describe('account', () => {
   })
 
   it('turns the centre to its logged-out form when the token stops being valid', async () => {
-    const { context, page } = await j.open('/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index', { storage: PROMOTE_SEEN })
     await loginWithSms(page, '13700137001')
     j.shop.db().prepare('DELETE FROM user_tokens').run()
     await page.locator('.tab-bar').getByRole('button', { name: '首页' }).click()
@@ -50,7 +50,7 @@ describe('account', () => {
   })
 
   it('keeps the form filled and the button usable after a wrong code', async () => {
-    const { context, page } = await j.open('/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index', { storage: PROMOTE_SEEN })
     await page.getByText('点击登录账号').click()
     const form = topPage(page)
     await form.getByPlaceholder('请输入手机号码').fill('13600136000')
@@ -71,7 +71,7 @@ describe('account', () => {
   })
 
   it('saves a new nickname and avatar and shows them in the centre', async () => {
-    const { context, page } = await j.open('/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index', { storage: PROMOTE_SEEN })
     await loginWithSms(page, '13900139002')
     await topPage(page).getByRole('button', { name: '周一鸣' }).click()
     const form = topPage(page)
@@ -102,7 +102,7 @@ describe('account', () => {
     const setRegister = (value: unknown) => db.prepare("UPDATE store_settings SET value = ? WHERE group_key = 'register'").run(JSON.stringify(value))
     setRegister({ ...register, isOauthWxApp: true, isManualBind: true, isForceBindMobile: false })
     try {
-      const { context, page } = await j.open('/#/pages/user/index')
+      const { context, page } = await j.open('/#/pages/user/index', { storage: PROMOTE_SEEN })
       await page.getByText('点击登录账号').click()
       await topPage(page).getByText('使用微信账号快速登录').waitFor()
       assert.equal(await topPage(page).getByPlaceholder('请输入手机号码').count(), 0, 'only the WeChat form')
@@ -132,7 +132,7 @@ describe('account', () => {
   })
 
   it('stays logged in on the about page and says why when the cancellation request is refused', async () => {
-    const { context, page } = await j.open('/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index', { storage: PROMOTE_SEEN })
     await loginWithSms(page, '13700137002')
     await page.route(/s=\/api\/user\/cancelAccount/, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: 500, message: '注销服务维护中', data: {} }) }),
@@ -151,7 +151,7 @@ describe('account', () => {
   })
 
   it('cancels the account from the about page: success dialog, logged out, home tab', async () => {
-    const { context, page } = await j.open('/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index', { storage: PROMOTE_SEEN })
     await loginWithSms(page, '13800138001')
     await topPage(page).getByRole('button', { name: '关于' }).click()
     await topPage(page).getByText('服务协议').waitFor()

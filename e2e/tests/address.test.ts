@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { E2E_SMS_CODE } from '../support/shop.ts'
-import { barTitle, dialog, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
+import { barTitle, dialog, PROMOTE_SEEN, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
 import { journeyShop } from '../support/journey.ts'
 
 interface AddressRow {
@@ -91,7 +91,7 @@ describe('addresses and pickup shops', () => {
   })
 
   it('says which parts a paste did not give, and checks the form before saving', async () => {
-    const { context, page } = await j.open('/#/pages/user/index')
+    const { context, page } = await j.open('/#/pages/user/index', { storage: PROMOTE_SEEN })
     await page.getByText('点击登录账号').click()
     await submitPhoneLogin(page, '13700137010', E2E_SMS_CODE)
     await topPage(page).getByRole('button', { name: '退出登录' }).waitFor()

@@ -71,16 +71,13 @@ describe('catalogue', () => {
     assert.deepEqual(errors, [])
   })
 
-  it('searches only with the button, keeps the keyword once in the history and goes back to the search from the list', async () => {
+  it('searches with Enter and with the button, keeps the keyword once in the history and goes back to the search from the list', async () => {
     const { page } = await open('/#/pages/search/index')
     const input = topPage(page).getByPlaceholder('请输入您搜索的商品')
     await input.waitFor()
     assert.equal(await input.evaluate((el) => el === document.activeElement), true)
     await input.fill('耳机')
     await input.press('Enter')
-    await page.waitForTimeout(300)
-    assert.equal(await barTitle(page).textContent(), '商品搜索')
-    await topPage(page).getByRole('button', { name: '搜索', exact: true }).click()
     await barTitle(page).getByText('商品列表', { exact: true }).waitFor()
     await topPage(page).locator('.goods-card').first().waitFor()
     const names = await topPage(page).locator('.goods-card .card-name').allTextContents()

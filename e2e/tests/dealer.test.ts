@@ -3,7 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { APP_PRESET_CAPTCHA_CODE } from '@shop/contract/defaults'
 import { journeyShop } from '../support/journey.ts'
-import { apiSession, barTitle, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
+import { apiSession, barTitle, PROMOTE_SEEN, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
 import { E2E_SMS_CODE } from '../support/shop.ts'
 
 const ADMIN_PASSWORD = 'e2e-admin-password'
@@ -62,7 +62,7 @@ describe('distribution', () => {
 
   it('turns a customer invited by a dealer’s link into a dealer once the back office approves the application', async () => {
     const dealerId = userIdOf(DEALER_MOBILE)
-    const { page } = await j.open(`/#/pages/index/index?refereeId=${dealerId}`)
+    const { page } = await j.open(`/#/pages/index/index?refereeId=${dealerId}`, { storage: PROMOTE_SEEN })
     await page.locator('.tab-bar').getByRole('button', { name: '我的' }).click()
     await page.getByText('点击登录账号').click()
     await submitPhoneLogin(page, '13600139001', E2E_SMS_CODE)

@@ -8,7 +8,7 @@ import path from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { E2E_SMS_CODE, freePort, startShop, type RunningShop } from '../support/shop.ts'
-import { barTitle, openApp, saveWithNewAvatar, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
+import { barTitle, openApp, PROMOTE_SEEN, saveWithNewAvatar, submitPhoneLogin, toastText, topPage } from '../support/app.ts'
 import { buildApp } from '../support/build.ts'
 import { launchChromium } from '../support/chromium.ts'
 import { startNginx, type RunningNginx } from '../support/nginx.ts'
@@ -68,7 +68,7 @@ describe('the app served by nginx against the back end on another origin', () =>
   }
 
   async function open(address: string, consented = true): Promise<Page> {
-    const { context, page } = await openApp(browser, site, address, { consented })
+    const { context, page } = await openApp(browser, site, address, { consented, storage: PROMOTE_SEEN })
     contexts.push(context)
     await context.exposeBinding('__reportViolation', (_source, v: Violation) => void violations.push(v))
     await context.addInitScript(() => {

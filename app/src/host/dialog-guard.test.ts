@@ -57,6 +57,31 @@ describe('dialog guard', () => {
     expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe(name)
   })
 
+  it('gives the focus back to the opener when the dialog took the focus itself before the guard saw it', async () => {
+    const opener = document.getElementById('opener')!
+    opener.focus()
+    const dialog = open('<div role="dialog" tabindex="0"><h2>友情提示</h2><button>确认</button></div>')
+    dialog.focus()
+    await frame()
+    dialog.style.display = 'none'
+    await frame()
+    expect(document.activeElement).toBe(opener)
+  })
+
+  it('hands the focus to the fallback when what opened the dialog is gone, and names the closing mask', async () => {
+    uninstall()
+    const fallback = vi.fn()
+    uninstall = installDialogGuard(document, { fallback })
+    document.getElementById('opener')!.focus()
+    const dialog = open('<div class="van-overlay" role="button" tabindex="0"></div><div role="dialog"><h2>提示</h2><button>确认</button></div>')
+    await frame()
+    expect(document.querySelector('.van-overlay')?.getAttribute('aria-label')).toBe('关闭')
+    document.getElementById('opener')!.remove()
+    dialog.style.display = 'none'
+    await frame()
+    expect(fallback).toHaveBeenCalledOnce()
+  })
+
   it('takes the dialog drawn highest as the one on top, and never a toast', () => {
     open(
       '<div role="dialog" id="low" style="z-index: 2001"></div><div role="dialog" id="high" style="z-index: 2003"></div><div role="dialog" class="van-toast" style="z-index: 2005"></div><div role="dialog" id="gone" style="display: none; z-index: 3000"></div>',

@@ -77,19 +77,39 @@ export function dismissControl(dialog: HTMLElement): HTMLElement | null {
   return mask instanceof HTMLElement && mask.matches('.van-overlay[role="button"]') ? mask : null
 }
 
-export function installDialogGuard(doc: Document = document): () => void {
+/** The kit's mask that closes its popup on a tap is a button: it is named as one. */
+function nameMask(dialog: HTMLElement): void {
+  const mask = dialog.previousElementSibling
+  if (mask instanceof HTMLElement && mask.matches('.van-overlay[role="button"]') && !mask.hasAttribute('aria-label')) mask.setAttribute('aria-label', '关闭')
+}
+
+/**
+ * `fallback` takes the focus when what opened the dialog has gone meanwhile (the order's "取消"
+ * button after the order was cancelled): the page's heading, rather than nowhere.
+ */
+export function installDialogGuard(doc: Document = document, { fallback }: { fallback?: () => void } = {}): () => void {
   let current: HTMLElement | null = null
   let returnTo: HTMLElement | null = null
+  /** the last control focused outside every dialog: what a dialog that opens goes back to */
+  let lastOutside: HTMLElement | null = null
+  const active = (d: Document): boolean => d.activeElement instanceof HTMLElement && d.activeElement !== d.body
+
+  const giveBack = (): void => {
+    if (returnTo && visible(returnTo)) returnTo.focus({ preventScroll: true })
+    else if (returnTo && !topDialog(doc)) fallback?.()
+  }
 
   const refresh = (): void => {
     const top = topDialog(doc)
     if (top === current) return
-    if (!top && returnTo?.isConnected) returnTo.focus({ preventScroll: true })
-    if (top && !current) returnTo = doc.activeElement instanceof HTMLElement ? doc.activeElement : null
+    if (!top) giveBack()
+    // the kit's popup may have taken the focus itself before the guard sees it open
+    if (top && !current) returnTo = active(doc) && !top.contains(doc.activeElement) ? (doc.activeElement as HTMLElement) : lastOutside
     if (!top) returnTo = null
     current = top
     if (!top) return
     nameDialog(top)
+    nameMask(top)
     if (!top.contains(doc.activeElement)) (focusables(top)[0] ?? top).focus({ preventScroll: true })
   }
 
@@ -126,6 +146,7 @@ export function installDialogGuard(doc: Document = document): () => void {
 
   // focus that lands outside the open dialog (a click on the page behind it) goes back in
   const onFocusIn = (event: FocusEvent): void => {
+    if (event.target instanceof HTMLElement && !event.target.closest('[role="dialog"], [role="alertdialog"]')) lastOutside = event.target
     refresh()
     if (current && event.target instanceof Node && !current.contains(event.target)) (focusables(current)[0] ?? current).focus({ preventScroll: true })
   }

@@ -46,6 +46,33 @@ describe('promote popup', () => {
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
   })
 
+  it('holds its countdown while a pointer rests on it or the keyboard is in it, and goes on after', async () => {
+    const { wrapper } = place()
+    await vi.advanceTimersByTimeAsync(1500)
+    await flushPromises()
+    const box = wrapper.find('.promote-box')
+    await box.trigger('pointerenter')
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(wrapper.text()).toContain('已暂停自动关闭')
+    expect(shown(wrapper)).toBe(true)
+    await box.trigger('pointerleave')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.text()).toContain('3s 后自动关闭')
+
+    const close = wrapper.find('.promote-close').element as HTMLElement
+    // the focus the popup takes before anyone pressed a key does not hold it
+    close.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(wrapper.text()).toContain('2s 后自动关闭')
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab' }))
+    close.dispatchEvent(new FocusEvent('focusin', { bubbles: true }))
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(wrapper.text()).toContain('已暂停自动关闭')
+    close.dispatchEvent(new FocusEvent('focusout', { bubbles: true, relatedTarget: document.body }))
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+  })
+
   it('waits while another page covers this one, and shows when it is back', async () => {
     const { ctx, wrapper } = place()
     ctx.fire('hide')
