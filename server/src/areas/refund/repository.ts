@@ -5,7 +5,7 @@ import { fileUrl } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
 import { storeTime, type StoreTime } from '../../store-time.ts'
 import { parseProps } from '../goods/index.ts'
-import { refundStateText } from './rules.ts'
+import { refundStateText } from '../order/index.ts'
 
 export const REFUND_PAGE_SIZE = 15
 

@@ -8,10 +8,10 @@ import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
 import { DAY_MS, storeTime, type StoreTime } from '../../store-time.ts'
-import { FIRST_IMAGE } from '../goods/index.ts'
+import { FIRST_IMAGE, blockPick, type BlockChoice } from '../goods/index.ts'
 import { prepared } from '../../db/statements.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
-import { blockPick, checkGoodsNum, checkStock, lineGoods, type BlockChoice, type PromotionLine } from '../promotion/index.ts'
+import { checkGoodsNum, checkStock, lineGoods, type PromotionLine } from '../promotion/index.ts'
 
 const ON = PromotionStatusEnum.ON.value
 
