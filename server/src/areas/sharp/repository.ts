@@ -419,3 +419,6 @@ export function returnSharpStock(db: Db, t: SharpTake): boolean {
   db.prepare('UPDATE sharp_slot_stock SET stock_num = stock_num + @n WHERE active_time_id = @a AND sharp_goods_id = @g AND goods_sku_id = @s').run(keys)
   return true
 }
+
+export const sharpSlotExists = (db: Db, storeId: number, activeTimeId: number): boolean =>
+  prepared(db, 'SELECT 1 FROM sharp_active_times WHERE active_time_id = ? AND store_id = ?').pluck().get(activeTimeId, storeId) !== undefined
