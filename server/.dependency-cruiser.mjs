@@ -1,17 +1,10 @@
 /*
  * The server's layers, checked by `npm run lint` (the order of the areas: server/README.md, "The
- * areas' order"; src/layers/area-graph.test.ts checks the same from the imports and lists what is
- * still to be broken).
+ * areas' order"; src/layers/area-graph.test.ts checks the same from the imports).
  */
 const SRC = '^server/src/'
 const AREA = `${SRC}areas/`
 const TEST = '\\.test\\.ts$'
-
-/**
- * Cycles between areas still to be broken, as the graph test lists them: their members are left
- * out of the cycle rule until then.
- */
-const IN_KNOWN_CYCLE = `${AREA}(goods|promotion|cashier|groupon|order|recharge|refund)$`
 
 export const serverRules = [
   {
@@ -47,7 +40,7 @@ export const serverRules = [
     comment: 'the areas form a graph without cycles: the lower area announces, the higher one listens',
     severity: 'error',
     scope: 'folder',
-    from: { path: `${AREA}[^/]+$`, pathNot: IN_KNOWN_CYCLE },
+    from: { path: `${AREA}[^/]+$` },
     to: { path: `${AREA}[^/]+$`, circular: true },
   },
 ]

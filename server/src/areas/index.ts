@@ -37,6 +37,26 @@ import type { CashierService } from './cashier/index.ts'
 import type { PaymentSandbox } from '../platform/payment-sandbox.ts'
 import { OrderService } from './order/index.ts'
 import { Payback, RefundService, LatePaymentRefunds } from './refund/index.ts'
+import { OrderSourceEnum } from '@shop/contract/enums/order'
+import { closeWaitingTrades, payRechargesWith } from './cashier/index.ts'
+import { handleOrderSource, onOrderRepriced } from './order/index.ts'
+import { grouponOrderSource } from './groupon/index.ts'
+import { sharpOrderSource } from './sharp/index.ts'
+import { bargainOrderSource } from './bargain/index.ts'
+import { pointsMallOrderSource } from './points-mall/index.ts'
+import { rechargeTradePayee } from './recharge/index.ts'
+
+/*
+ * What lower areas hand to higher ones, for every shop of the process: wired when this list is
+ * loaded, which every server and test shop does, so no order or trade runs without them.
+ */
+handleOrderSource(OrderSourceEnum.SHARP.value, sharpOrderSource)
+handleOrderSource(OrderSourceEnum.GROUPON.value, grouponOrderSource)
+handleOrderSource(OrderSourceEnum.BARGAIN.value, bargainOrderSource)
+handleOrderSource(OrderSourceEnum.POINTS_MALL.value, pointsMallOrderSource)
+// a trade opened at the old price can no longer pay the order
+onOrderRepriced((db, order, now) => closeWaitingTrades(db, order.order_id, now))
+payRechargesWith(rechargeTradePayee)
 
 export interface Services {
   captcha: CaptchaService

@@ -5,15 +5,6 @@ import { cycles, layers, pastPublicFace, readImports, unitGraph, type SourceImpo
 
 const SRC = fileURLToPath(new URL('..', import.meta.url))
 
-/**
- * Cycles between areas still to be broken (the lower area should announce and the higher listen).
- * The list only shrinks: a new cycle fails, and so does one that is gone but still listed.
- */
-const KNOWN_CYCLES = [
-  ['areas/cashier', 'areas/groupon', 'areas/order', 'areas/recharge', 'areas/refund'],
-  ['areas/goods', 'areas/promotion'],
-]
-
 const areasOnly = (graph: Map<string, Set<string>>) =>
   new Map([...graph].filter(([unit]) => unit.startsWith('areas/')).map(([unit, to]) => [unit, new Set([...to].filter((t) => t.startsWith('areas/')))]))
 
@@ -42,7 +33,7 @@ describe('the area graph', () => {
     assert.deepEqual(up, [])
   })
 
-  it('has no cycle between areas but the known ones', () => {
-    assert.deepEqual(cycles(areasOnly(unitGraph(imports))).sort(), KNOWN_CYCLES)
+  it('has no cycle between areas', () => {
+    assert.deepEqual(cycles(areasOnly(unitGraph(imports))), [])
   })
 })

@@ -4,7 +4,7 @@ import { DAY_MS } from '../store-time.ts'
 import { registerCustomer } from '../areas/dealer/index.ts'
 import { findOrder } from '../areas/order/index.ts'
 import { approveApply, distributorApply, recordApply, type NewApply, recordCommission, settleDealerOrder, approveWithdraw, markWithdrawPaid, NO_WITHDRAW_FIELDS, rejectWithdraw, requestWithdraw } from '../areas/dealer/index.ts'
-import { AFTER_SALES_DAYS } from '../areas/refund/index.ts'
+import { AFTER_SALES_DAYS } from '../areas/order/index.ts'
 import { DemoOrders, type DemoLine, type DemoStage } from './order-builder.ts'
 
 const HOUR = 3600_000

@@ -3,7 +3,8 @@ import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
 import { storeTime } from '../../store-time.ts'
-import { findRefund, listRefunds, refundImages, type RefundWithLine, refundableFen, refundStateText } from '../../areas/refund/index.ts'
+import { findRefund, listRefunds, refundImages, type RefundWithLine, refundableFen } from '../../areas/refund/index.ts'
+import { orderLines, refundStateText } from '../../areas/order/index.ts'
 import { html, type Html } from '../html.ts'
 import { facts, field, filterLinks, pager, postForm, section, table } from '../layout.ts'
 import type { AdminArea, AdminRequest } from '../index.ts'
@@ -55,7 +56,8 @@ function actions(db: Db, r: RefundWithLine, req: AdminRequest): Html {
   }
   if (r.type === RefundTypeEnum.EXCHANGE.value) return section('换货', postForm(`${at}/exchange`, base('换货已完成', '完成换货')))
   if (!r.is_user_send) return section('退货', html`<p class="empty">等待买家寄回商品</p>`)
-  const line = db.prepare('SELECT total_pay_price_fen, refunded_fen, points_num, refunded_points FROM order_goods WHERE order_goods_id = ?').get(r.order_goods_id) as Parameters<typeof refundableFen>[0]
+  const line = orderLines(db, r.order_id).find((l) => l.order_goods_id === r.order_goods_id)
+  if (!line) throw new Error(`after-sales request ${r.order_refund_id} names a line its order does not have`)
   const left = refundableFen(line)
   return section(
     '收货退款',

@@ -5,9 +5,9 @@ import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
-import { FIRST_IMAGE } from '../goods/index.ts'
+import { FIRST_IMAGE, blockPick, type BlockChoice } from '../goods/index.ts'
 import { avatarUrl } from '../user/index.ts'
-import { blockPick, lineGoods, type BlockChoice, type PromotionLine } from '../promotion/index.ts'
+import { lineGoods, type PromotionLine } from '../promotion/index.ts'
 
 const ON = PromotionStatusEnum.ON.value
 

@@ -61,3 +61,7 @@ export function closeWaitingTrades(db: Db, orderId: number, now: number): void {
 export function closeWaitingRechargeTrades(db: Db, rechargeOrderId: number, now: number): void {
   db.prepare('UPDATE payment_trades SET state = ?, update_time = ? WHERE recharge_order_id = ? AND state = ?').run(TradeState.CLOSED, now, rechargeOrderId, TradeState.WAITING)
 }
+
+/** The trade that paid an order. */
+export const paidTradeOf = (db: Db, orderId: number): TradeRow | undefined =>
+  db.prepare('SELECT * FROM payment_trades WHERE order_id = ? AND state = ?').get(orderId, TradeState.PAID) as TradeRow | undefined

@@ -8,7 +8,7 @@ import { storeTime } from '../../store-time.ts'
 import type { PaymentSandbox, NoticeFields, SandboxMethod } from '../../platform/payment-sandbox.ts'
 import { balanceOf, changeBalance, BalanceScene } from '../ledger/index.ts'
 import { applyOrderEvent, checkOrderEvent, eventApplies, findOrder, findOwnOrder, type OrderRow } from '../order/index.ts'
-import { payRechargeOrder, rechargeOrderPaid } from '../recharge/index.ts'
+import { rechargePayee } from './recharge-payee.ts'
 import { closeWaitingRechargeTrades, closeWaitingTrades, findTrade, insertTrade, newOutTradeNo, setTradeState, TradeState, type TradeRow } from './repository.ts'
 
 const ORDER_MISSING = '很抱歉，订单不存在'
@@ -172,7 +172,7 @@ export class CashierService {
         }
         if (trade.recharge_order_id !== null) {
           // a recharge credits the balance once, whichever of its trades is reported first
-          if (trade.state !== TradeState.WAITING || !payRechargeOrder(db, storeId, trade.recharge_order_id, trade.method, now)) return paidTwice(RECHARGE_PAID)
+          if (trade.state !== TradeState.WAITING || !rechargePayee().pay(db, storeId, trade.recharge_order_id, trade.method, now)) return paidTwice(RECHARGE_PAID)
           setTradeState(db, trade.trade_id, TradeState.PAID, paid, now)
           closeWaitingRechargeTrades(db, trade.recharge_order_id, now)
           return 'paid'
@@ -206,7 +206,7 @@ export class CashierService {
     const trade = findTrade(db, outTradeNo)
     if (!trade || trade.store_id !== storeId) return '很抱歉，交易不存在'
     if (trade.state === TradeState.PAID || trade.state === TradeState.PAID_TWICE) return trade.recharge_order_id !== null ? RECHARGE_PAID : PAID_ALREADY
-    if (trade.recharge_order_id !== null) return trade.state === TradeState.WAITING && !rechargeOrderPaid(db, trade.recharge_order_id) ? null : RECHARGE_PAID
+    if (trade.recharge_order_id !== null) return trade.state === TradeState.WAITING && !rechargePayee().isPaid(db, trade.recharge_order_id) ? null : RECHARGE_PAID
     const order = findOrder(db, storeId, trade.order_id as number)
     if (!order) return ORDER_MISSING
     try {

@@ -228,3 +228,7 @@ export function offeredCouponsForGoods(db: Db, storeId: number, goodsId: number,
   const named = new Set(db.prepare('SELECT coupon_id FROM coupon_goods WHERE goods_id = ?').pluck().all(goodsId) as number[])
   return offeredCoupons(db, storeId, userId, now).filter((c) => c.apply_range !== CouponApplyRangeEnum.SOME_GOODS.value || named.has(c.coupon_id))
 }
+
+/** The customer's coupons still to use (unused and not expired). */
+export const unusedCouponCount = (db: Db, userId: number, now: number): number =>
+  db.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ? AND is_use = 0 AND end_time > ?').pluck().get(userId, now) as number

@@ -8,7 +8,7 @@ import { linesOf, payOrder, placeOrder, returnedLine, shipOrder } from '../../te
 import { assertDealerBooksBalanced, capitalOf, dealerOrdersOf, freshMobile, giveCapital, joinVia, newDealer } from '../../test/dealers.ts'
 import { signNotice, SANDBOX_NOTICE_PATH } from '../../platform/payment-sandbox.ts'
 import { DAY_MS } from '../../store-time.ts'
-import { AFTER_SALES_DAYS } from '../refund/rules.ts'
+import { AFTER_SALES_DAYS } from '../order/after-sales.ts'
 import { joinDealerTeam } from './referral.ts'
 import { readDealerConfig, writeDealerConfig } from './settings.ts'
 

@@ -4,6 +4,7 @@ import { ApiError } from '../../http/errors.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { onOrderPaid } from '../order/index.ts'
 import { onRefunded } from '../refund/index.ts'
+import { nickAndAvatarPath } from '../user/index.ts'
 import { recordCommission, settleDueCommission, takeBackCommission } from './commission.ts'
 import { invitationPoster } from './poster.ts'
 import { findDealer, listDealerOrders, listTeam, listWithdraws } from './repository.ts'
@@ -37,10 +38,7 @@ export function register(api: ApiRegistry, ctx: AppContext): DealerArea {
   api.add(teamList, ({ level, page }, caller) => ({ list: listTeam(db, dealerId(caller.user.user_id), level, page, caller.baseUrl) }))
   api.add(posterQrcode, async (_p, caller) => {
     const id = dealerId(caller.user.user_id)
-    const u = db.prepare('SELECT u.nick_name, COALESCE(f.file_path, \'\') AS path FROM users u LEFT JOIN upload_files f ON f.file_id = u.avatar_id WHERE u.user_id = ?').get(id) as {
-      nick_name: string
-      path: string
-    }
+    const u = nickAndAvatarPath(db, id)
     return { imageUrl: await invitationPoster(ctx, { userId: id, nickName: u.nick_name, avatarPath: u.path }, caller) }
   })
 

@@ -6,7 +6,7 @@ import { fileUrl } from '../../files.ts'
 import { rewriteStoredPaths } from '../../stored-paths.ts'
 import { FIRST_IMAGE, listItem, ORDER_BY } from './repository.ts'
 import { categoryWithChildren } from '../category/index.ts'
-import { blockPick } from '../promotion/index.ts'
+import { blockPick } from './block-pick.ts'
 import { gradePriceFen } from '../../fen-shares.ts'
 
 export const GOODS_GONE = '很抱歉，商品信息不存在或已下架'

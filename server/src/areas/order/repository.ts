@@ -189,3 +189,20 @@ export function insertOrderLog(
 export function lastOrderEvent(db: Db, orderId: number): string | undefined {
   return prepared(db, 'SELECT event FROM order_log WHERE order_id = ? ORDER BY log_id DESC LIMIT 1').pluck().get(orderId) as string | undefined
 }
+
+/**
+ * Counts money and points given back against what a line (`orderGoodsId` 0: the express fee, which
+ * has no points) was paid; false, and nothing counted, when it would give back more.
+ */
+export function recordRefunded(db: Db, orderId: number, part: { orderGoodsId: number; amountFen: number; points: number }): boolean {
+  const taken =
+    part.orderGoodsId === 0
+      ? prepared(db, 'UPDATE orders SET refunded_express_fen = refunded_express_fen + @amountFen WHERE order_id = @orderId AND refunded_express_fen + @amountFen <= express_price_fen AND @points = 0').run({ orderId, amountFen: part.amountFen, points: part.points }).changes
+      : prepared(
+          db,
+          `UPDATE order_goods SET refunded_fen = refunded_fen + @amountFen, refunded_points = refunded_points + @points
+           WHERE order_goods_id = @orderGoodsId AND order_id = @orderId
+             AND refunded_fen + @amountFen <= total_pay_price_fen AND refunded_points + @points <= points_num`,
+        ).run({ orderGoodsId: part.orderGoodsId, orderId, amountFen: part.amountFen, points: part.points }).changes
+  return taken === 1
+}

@@ -2,11 +2,24 @@ import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { shareByWeight } from '../../fen-shares.ts'
-import { closeWaitingTrades } from '../cashier/index.ts'
 import { orderLines, type OrderRow } from './repository.ts'
 
 /** The highest price the shop may set, in fen (a typing slip, not a price). */
 export const MAX_ORDER_PRICE_FEN = 99_999_999
+
+/**
+ * Runs inside the transaction that changes an unpaid order's price, with the order as it was: what
+ * other areas undo that was opened at the old price (the cashier's waiting trades).
+ */
+export type RepriceListener = (db: Db, order: OrderRow, now: number) => void
+
+const repriceListeners = new Set<RepriceListener>()
+
+/** Hears of every price change of an unpaid order; gives the function that stops it. */
+export function onOrderRepriced(listener: RepriceListener): () => void {
+  repriceListeners.add(listener)
+  return () => repriceListeners.delete(listener)
+}
 
 /**
  * New line amounts for a new order price: the goods part (the price less the express fee) is
@@ -24,6 +37,6 @@ export function repriceLines(db: Db, o: OrderRow, payFen: number, now: number): 
   const shares = shareByWeight(goodsFen, weights)
   const set = db.prepare('UPDATE order_goods SET total_pay_price_fen = ? WHERE order_goods_id = ?')
   lines.forEach((l, i) => set.run(shares[i], l.order_goods_id))
-  closeWaitingTrades(db, o.order_id, now)
+  for (const listener of repriceListeners) listener(db, o, now)
   return { pay_price: payFen, update_price_fen: o.update_price_fen + payFen - o.pay_price }
 }

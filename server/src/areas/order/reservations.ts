@@ -4,10 +4,7 @@ import { ApiError } from '../../http/errors.ts'
 import { changePoints, PointsScene } from '../ledger/index.ts'
 import { OrderSourceEnum } from '@shop/contract/enums/order'
 import { orderLines, type OrderGoodsRow, type OrderRow } from './repository.ts'
-import { returnSharpStock } from '../sharp/index.ts'
-import { dropGrouponMember, openGrouponTask, payGrouponMember, returnGrouponStock } from '../groupon/index.ts'
-import { returnBargain } from '../bargain/index.ts'
-import { returnPointsMallStock } from '../points-mall/index.ts'
+import { orderSourceOf, sourceKeysOf } from './sources.ts'
 
 /**
  * What an unpaid order holds back from others: SKU stock, the coupon and the points. Taken in the
@@ -47,62 +44,21 @@ function returnCoupon(db: Db, userCouponId: number, orderId: number, now: number
   )
 }
 
-/** The promotion keys an order was priced with. */
-export interface SourceKeys {
-  activeTimeId?: number
-  sharpGoodsId?: number
-  grouponGoodsId?: number
-  /** the group joined (0: the order starts one) or the bargain task */
-  taskId?: number
-  /** the group's size */
-  people?: number
-  pmGoodsId?: number
-}
-
-export function sourceKeysOf(order: Pick<OrderRow, 'source_keys'>): SourceKeys {
-  try {
-    const keys = JSON.parse(order.source_keys) as unknown
-    return typeof keys === 'object' && keys !== null ? (keys as SourceKeys) : {}
-  } catch {
-    return {}
-  }
-}
-
 /** Gives back the promotion's own stock (and what else the order held there) once. */
 function releaseSource(db: Db, order: OrderRow, lines: OrderGoodsRow[]): void {
-  const k = sourceKeysOf(order)
+  const source = orderSourceOf(order.order_source)
+  if (!source && order.order_source !== OrderSourceEnum.MAIN.value) throw new Error(`no area handles orders of source ${order.order_source}`)
+  const keys = sourceKeysOf(order)
   for (const line of lines) {
-    const unit = { goodsSkuId: line.goods_sku_id, goodsNum: line.total_num }
-    switch (order.order_source) {
-      case OrderSourceEnum.SHARP.value:
-        returnSharpStock(db, { ...unit, activeTimeId: k.activeTimeId ?? 0, sharpGoodsId: k.sharpGoodsId ?? 0, userId: order.user_id })
-        break
-      case OrderSourceEnum.GROUPON.value:
-        returnGrouponStock(db, { ...unit, grouponGoodsId: k.grouponGoodsId ?? 0 })
-        break
-      case OrderSourceEnum.POINTS_MALL.value:
-        returnPointsMallStock(db, { ...unit, pmGoodsId: k.pmGoodsId ?? 0 })
-        break
-      case OrderSourceEnum.BARGAIN.value:
-        returnBargain(db, { taskId: k.taskId ?? 0, orderId: order.order_id })
-        break
-      default:
-        giveSkuStock(db, line.goods_id, line.goods_sku_id, line.total_num)
-    }
+    if (source) source.releaseLine(db, order, line, keys)
+    else giveSkuStock(db, line.goods_id, line.goods_sku_id, line.total_num)
   }
-  if (order.order_source === OrderSourceEnum.GROUPON.value) dropGrouponMember(db, order.order_id)
+  source?.releaseOrder?.(db, order, keys)
 }
 
-/**
- * A paid group-buy order takes its seat in the group it joined, or opens its own group; when the
- * group it joined filled or ended meanwhile, the order leads a new group of the same size.
- */
+/** A paid order takes what it bought into where its promotion keeps it (a group-buy order its seat). */
 export function seatPaidOrder(db: Db, order: OrderRow, now: number): void {
-  if (order.order_source !== OrderSourceEnum.GROUPON.value) return
-  const k = sourceKeysOf(order)
-  if (k.taskId && payGrouponMember(db, { taskId: k.taskId, orderId: order.order_id, now }) !== 'refused') return
-  if (k.taskId) dropGrouponMember(db, order.order_id)
-  openGrouponTask(db, order.store_id, { grouponGoodsId: k.grouponGoodsId ?? 0, leaderId: order.user_id, orderId: order.order_id, people: k.people ?? 0, now })
+  orderSourceOf(order.order_source)?.seatPaid?.(db, order, sourceKeysOf(order), now)
 }
 
 /** Gives back the stock (the promotion's own where it came from one) and the coupon the order holds; its points go back by their own path. */

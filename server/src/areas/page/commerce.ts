@@ -1,7 +1,6 @@
 import type { Db } from '../../db/index.ts'
 import type { PageItemData } from '@shop/contract/api/page'
-import { BLOCK_MAX_LIMIT, type BlockChoice } from '../promotion/index.ts'
-import { goodsBlock, type GoodsBlockChoice } from '../goods/index.ts'
+import { goodsBlock, type GoodsBlockChoice, BLOCK_MAX_LIMIT, type BlockChoice } from '../goods/index.ts'
 import { pointsMallBlock } from '../points-mall/index.ts'
 import { bargainBlock } from '../bargain/index.ts'
 import { grouponBlock } from '../groupon/index.ts'

@@ -9,6 +9,7 @@ import type { CaptchaService } from '../captcha/index.ts'
 import { readSettingGroup } from '../setting/index.ts'
 import { registerCustomer } from '../dealer/index.ts'
 import { avatarUrl, findUser, findUserByMobile, maskedMobile, type UserRow, eraseDueAccounts, withdrawCancellation } from '../user/index.ts'
+import { bindOAuthUser, findOAuthUser } from './repository.ts'
 
 interface Referral {
   refereeId?: number | '' | null
@@ -71,10 +72,7 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
     if (!openId) throw new ApiError('微信授权信息无效，请重新授权')
     const now = ctx.now()
     eraseDueAccounts(db, now)
-    const bound = db
-      .prepare('SELECT user_id FROM user_oauth WHERE store_id = ? AND oauth_type = ? AND oauth_id = ?')
-      .pluck()
-      .get(caller.storeId, WXOFFICIAL, openId) as number | undefined
+    const bound = findOAuthUser(db, caller.storeId, WXOFFICIAL, openId)
     let user = bound ? findUser(db, bound) : undefined
     if (!user) {
       if (readSettingGroup(db, caller.storeId, 'register').isForceBindMobile) {
@@ -90,12 +88,7 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
           now: ctx.now(),
           ...referralOf(form),
         })
-        db.prepare('INSERT INTO user_oauth (store_id, oauth_type, oauth_id, user_id) VALUES (?, ?, ?, ?)').run(
-          caller.storeId,
-          WXOFFICIAL,
-          openId,
-          userId,
-        )
+        bindOAuthUser(db, caller.storeId, WXOFFICIAL, openId, userId)
         return findUser(db, userId) as UserRow
       })()
     }

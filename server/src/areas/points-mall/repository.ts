@@ -6,8 +6,8 @@ import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
-import { FIRST_IMAGE } from '../goods/index.ts'
-import { blockPick, checkGoodsNum, checkStock, lineGoods, type BlockChoice, type PromotionLine } from '../promotion/index.ts'
+import { FIRST_IMAGE, blockPick, type BlockChoice } from '../goods/index.ts'
+import { checkGoodsNum, checkStock, lineGoods, type PromotionLine } from '../promotion/index.ts'
 
 const ON = PromotionStatusEnum.ON.value
 export const PM_GOODS_PAGE_SIZE = 15

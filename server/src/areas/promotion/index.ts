@@ -1,5 +1,5 @@
 /** What other areas, the back office and the seed may use of this area. */
 export { adminBargainActives, adminBargainTasksOf, adminGrouponGoods, adminGroupsOf, adminSharpSlots, adminSlotOf } from './back-office.ts'
-export { BLOCK_MAX_LIMIT, blockPick, checkGoodsNum, checkStock, lineGoods } from './line.ts'
-export type { BlockChoice, PromotionLine } from './line.ts'
+export { checkGoodsNum, checkStock, lineGoods } from './line.ts'
+export type { PromotionLine } from './line.ts'
 export { promotionPoster } from './poster.ts'

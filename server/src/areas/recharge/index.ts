@@ -1,2 +1,3 @@
 /** What other areas, the back office and the seed may use of this area. */
-export { insertPlan, payRechargeOrder, rechargeOrderPaid } from './repository.ts'
+export { rechargeTradePayee } from './payee.ts'
+export { insertPlan } from './repository.ts'

@@ -4,8 +4,9 @@ import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { PayMethodEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import { changeBalance, changePoints, BalanceScene, PointsScene } from '../ledger/index.ts'
-import { TradeState, type TradeRow } from '../cashier/index.ts'
-import { actorText, type Actor, type OrderRefunder, insertOrderLog, orderLines, type OrderRow } from '../order/index.ts'
+import { paidTradeOf, type TradeRow } from '../cashier/index.ts'
+import { actorText, type Actor, type OrderRefunder, insertOrderLog, orderLines, type OrderRow, recordRefunded } from '../order/index.ts'
+import { insertRefundPayment } from './repository.ts'
 
 /** The payment provider's refund of part of a paid trade (the payment sandbox in the demo). */
 export interface RefundProvider {
@@ -77,27 +78,20 @@ export class Payback implements OrderRefunder {
       if (part.points > 0) {
         changePoints(db, part.points, { storeId: order.store_id, userId: order.user_id, scene: PointsScene.REFUND_RETURN, orderId: order.order_id, requestNo: outRefundNo, now: meta.now })
       }
-      const refundPaymentId = Number(
-        db
-          .prepare(
-            `INSERT INTO refund_payments (store_id, user_id, order_id, order_goods_id, order_refund_id, method, amount_fen, points, trade_id, out_refund_no, actor, create_time)
-             VALUES (@store_id, @user_id, @order_id, @orderGoodsId, @orderRefundId, @method, @amountFen, @points, @tradeId, @outRefundNo, @actor, @now)`,
-          )
-          .run({
-            store_id: order.store_id,
-            user_id: order.user_id,
-            order_id: order.order_id,
-            orderGoodsId: part.orderGoodsId,
-            orderRefundId: meta.orderRefundId,
-            method: order.pay_method,
-            amountFen: part.amountFen,
-            points: part.points,
-            tradeId: trade?.trade_id ?? 0,
-            outRefundNo,
-            actor: actorText(meta.actor),
-            now: meta.now,
-          }).lastInsertRowid,
-      )
+      const refundPaymentId = insertRefundPayment(db, {
+        store_id: order.store_id,
+        user_id: order.user_id,
+        order_id: order.order_id,
+        orderGoodsId: part.orderGoodsId,
+        orderRefundId: meta.orderRefundId,
+        method: order.pay_method,
+        amountFen: part.amountFen,
+        points: part.points,
+        tradeId: trade?.trade_id ?? 0,
+        outRefundNo,
+        actor: actorText(meta.actor),
+        now: meta.now,
+      })
       for (const listener of listeners) listener(db, { order, orderGoodsId: part.orderGoodsId, amountFen: part.amountFen, points: part.points, orderRefundId: meta.orderRefundId, refundPaymentId, now: meta.now })
       amountFen += part.amountFen
       points += part.points
@@ -122,24 +116,12 @@ export class Payback implements OrderRefunder {
 
   /** Counts the part against what the line (or the express fee) was paid; refuses more. */
   private takeFromLine(db: Db, order: OrderRow, part: RefundPart): void {
-    const taken =
-      part.orderGoodsId === 0
-        ? db
-            .prepare('UPDATE orders SET refunded_express_fen = refunded_express_fen + @amountFen WHERE order_id = @orderId AND refunded_express_fen + @amountFen <= express_price_fen AND @points = 0')
-            .run({ orderId: order.order_id, amountFen: part.amountFen, points: part.points }).changes
-        : db
-            .prepare(
-              `UPDATE order_goods SET refunded_fen = refunded_fen + @amountFen, refunded_points = refunded_points + @points
-               WHERE order_goods_id = @orderGoodsId AND order_id = @orderId
-                 AND refunded_fen + @amountFen <= total_pay_price_fen AND refunded_points + @points <= points_num`,
-            )
-            .run({ orderGoodsId: part.orderGoodsId, orderId: order.order_id, amountFen: part.amountFen, points: part.points }).changes
-    if (taken !== 1) throw new ApiError('退款金额不能超过该商品的实付金额')
+    if (!recordRefunded(db, order.order_id, part)) throw new ApiError('退款金额不能超过该商品的实付金额')
   }
 
   private paidTrade(db: Db, order: OrderRow): TradeRow | undefined {
     if (order.pay_method === PayMethodEnum.OFFLINE.value) return undefined
-    const trade = db.prepare('SELECT * FROM payment_trades WHERE order_id = ? AND state = ?').get(order.order_id, TradeState.PAID) as TradeRow | undefined
+    const trade = paidTradeOf(db, order.order_id)
     if (!trade) throw new ApiError('该订单没有可退款的支付记录')
     return trade
   }

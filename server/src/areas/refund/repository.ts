@@ -5,7 +5,7 @@ import { fileUrl } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
 import { storeTime, type StoreTime } from '../../store-time.ts'
 import { parseProps } from '../goods/index.ts'
-import { refundStateText } from './rules.ts'
+import { refundStateText } from '../order/index.ts'
 
 export const REFUND_PAGE_SIZE = 15
 
@@ -137,3 +137,29 @@ export function returnAddressJson(db: Db, storeId: number): string {
 /** Whether a line already has a request that was not withdrawn. */
 export const lineHasRequest = (db: Db, orderGoodsId: number): boolean =>
   db.prepare('SELECT 1 FROM order_refunds WHERE order_goods_id = ? AND status <> ?').get(orderGoodsId, RefundStatusEnum.CANCELLED.value) !== undefined
+
+export interface NewRefundPayment {
+  store_id: number
+  user_id: number
+  order_id: number
+  orderGoodsId: number
+  orderRefundId: number
+  method: string
+  amountFen: number
+  points: number
+  tradeId: number
+  outRefundNo: string
+  actor: string
+  now: number
+}
+
+/** Records one sum given back; its id. */
+export function insertRefundPayment(db: Db, p: NewRefundPayment): number {
+  const result = db
+    .prepare(
+      `INSERT INTO refund_payments (store_id, user_id, order_id, order_goods_id, order_refund_id, method, amount_fen, points, trade_id, out_refund_no, actor, create_time)
+       VALUES (@store_id, @user_id, @order_id, @orderGoodsId, @orderRefundId, @method, @amountFen, @points, @tradeId, @outRefundNo, @actor, @now)`,
+    )
+    .run(p)
+  return Number(result.lastInsertRowid)
+}

@@ -3,10 +3,10 @@ import { AuditStatusEnum, RefundStatusEnum, RefundTypeEnum } from '@shop/contrac
 import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import { type Actor, findOrder, findOwnOrder, type OrderGoodsRow, findExpressCompany } from '../order/index.ts'
+import { type Actor, findOrder, findOwnOrder, type OrderGoodsRow, findExpressCompany, isAllowRefund } from '../order/index.ts'
 import { ownedPictures } from '../upload/index.ts'
 import type { Payback } from './payback.ts'
-import { isAllowRefund, pointsWithRefund, refundableFen } from './rules.ts'
+import { pointsWithRefund, refundableFen } from './rules.ts'
 import { storeTime } from '../../store-time.ts'
 import {
   findOwnRefund,

@@ -8,10 +8,10 @@ import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { fileUrl } from '../../files.ts'
 import { DAY_MS, storeTime, type StoreTime } from '../../store-time.ts'
-import { FIRST_IMAGE } from '../goods/index.ts'
+import { FIRST_IMAGE, blockPick, type BlockChoice } from '../goods/index.ts'
 import { prepared } from '../../db/statements.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
-import { blockPick, checkGoodsNum, checkStock, lineGoods, type BlockChoice, type PromotionLine } from '../promotion/index.ts'
+import { checkGoodsNum, checkStock, lineGoods, type PromotionLine } from '../promotion/index.ts'
 
 const ON = PromotionStatusEnum.ON.value
 
@@ -419,3 +419,6 @@ export function returnSharpStock(db: Db, t: SharpTake): boolean {
   db.prepare('UPDATE sharp_slot_stock SET stock_num = stock_num + @n WHERE active_time_id = @a AND sharp_goods_id = @g AND goods_sku_id = @s').run(keys)
   return true
 }
+
+export const sharpSlotExists = (db: Db, storeId: number, activeTimeId: number): boolean =>
+  prepared(db, 'SELECT 1 FROM sharp_active_times WHERE active_time_id = ? AND store_id = ?').pluck().get(activeTimeId, storeId) !== undefined

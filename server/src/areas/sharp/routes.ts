@@ -5,7 +5,7 @@ import { NotFoundError } from '../../http/errors.ts'
 import { storeTime } from '../../store-time.ts'
 import { pageAnswer } from '../../paging.ts'
 import { promotionPoster } from '../promotion/index.ts'
-import { listSharpSlots, SHARP_GOODS_PAGE_SIZE, sharpSlotGoodsPage } from './repository.ts'
+import { listSharpSlots, SHARP_GOODS_PAGE_SIZE, sharpSlotExists, sharpSlotGoodsPage } from './repository.ts'
 import { sharpGoodsView } from './goods.ts'
 import { yuanToFen } from '../../money.ts'
 
@@ -26,8 +26,7 @@ export function register(api: ApiRegistry, ctx: AppContext): void {
   })
 
   api.add(goodsList, ({ activeTimeId, page }, caller) => {
-    const slot = ctx.db.prepare('SELECT 1 FROM sharp_active_times WHERE active_time_id = ? AND store_id = ?').pluck().get(activeTimeId, ctx.storeId)
-    if (!slot) throw new NotFoundError(SLOT_MISSING)
+    if (!sharpSlotExists(ctx.db, ctx.storeId, activeTimeId)) throw new NotFoundError(SLOT_MISSING)
     return { list: sharpSlotGoodsPage(ctx.db, ctx.storeId, activeTimeId, page, caller.baseUrl) }
   })
 

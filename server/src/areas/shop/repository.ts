@@ -4,7 +4,7 @@ import type { Db } from '../../db/index.ts'
 import { fileUrl } from '../../files.ts'
 import type { RegionColumns } from '../region/index.ts'
 import { distanceMetres, type Position } from './distance.ts'
-import { blockPick, type BlockChoice } from '../promotion/index.ts'
+import { blockPick, type BlockChoice } from '../goods/index.ts'
 
 export const SHOP_PAGE_SIZE = 15
 

@@ -3,20 +3,12 @@ import type { ApiRegistry } from '../../http/registry.ts'
 import type { AppContext } from '../../http/context.ts'
 import { fileUrl } from '../../files.ts'
 import { storeModuleKeys } from './modules.ts'
+import { findStore } from './repository.ts'
 import { storeTime } from '../../store-time.ts'
-
-interface StoreRow {
-  store_id: number
-  store_name: string
-  describe: string
-  logo_path: string
-  image_path: string
-  dealer_enabled: number
-}
 
 export function register(api: ApiRegistry, ctx: AppContext): void {
   api.add(storeData, (_params, caller) => {
-    const store = ctx.db.prepare('SELECT * FROM stores WHERE store_id = ?').get(ctx.storeId) as StoreRow
+    const store = findStore(ctx.db, ctx.storeId)
     const modules = storeModuleKeys(ctx.db, ctx.storeId)
     return {
       storeInfo: {

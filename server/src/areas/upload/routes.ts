@@ -11,16 +11,13 @@ import { fileUrl, uploadsDir } from '../../files.ts'
 import { storeTime } from '../../store-time.ts'
 import { pictureType } from './picture-type.ts'
 import { pictureSize } from './picture-size.ts'
+import { insertUpload, recentUploadTimes } from './repository.ts'
 
 const UPLOAD_CAPS = [{ windowMs: HOUR_MS, max: UPLOAD_HOURLY_LIMIT }]
 
 export function register(api: ApiRegistry, ctx: AppContext): void {
-  const recentUploads = ctx.db
-    .prepare('SELECT create_time FROM upload_files WHERE user_id = ? AND create_time > ? ORDER BY create_time DESC LIMIT ?')
-    .pluck()
-
   api.addUpload(image, (file, _params, caller) => {
-    const wait = waitForCaps(UPLOAD_CAPS, ctx.now(), (since, limit) => recentUploads.all(caller.user.user_id, since, limit) as number[])
+    const wait = waitForCaps(UPLOAD_CAPS, ctx.now(), (since, limit) => recentUploadTimes(ctx.db, caller.user.user_id, since, limit))
     if (wait > 0) throw new ApiError(`上传过于频繁，请${waitText(wait)}后再试`)
     if (!file || file.buffer.length === 0) throw new ApiError('请选择要上传的图片')
     if (file.truncated) throw new ApiError('图片大小不能超过2M')
@@ -39,15 +36,10 @@ export function register(api: ApiRegistry, ctx: AppContext): void {
     fs.mkdirSync(dir, { recursive: true })
     fs.writeFileSync(path.join(dir, name), file.buffer)
     const originalName = path.basename(file.filename || name).slice(0, 100)
-    const result = ctx.db
-      .prepare(
-        `INSERT INTO upload_files (store_id, user_id, file_name, file_path, file_size, file_type, create_time)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(caller.storeId, caller.user.user_id, originalName, relative, file.buffer.length, type.mime, ctx.now())
+    const fileId = insertUpload(ctx.db, { storeId: caller.storeId, userId: caller.user.user_id, fileName: originalName, filePath: relative, fileSize: file.buffer.length, fileType: type.mime, now: ctx.now() })
     return {
       fileInfo: {
-        file_id: Number(result.lastInsertRowid),
+        file_id: fileId,
         file_name: originalName,
         file_size: file.buffer.length,
         file_type: type.mime,

@@ -86,3 +86,18 @@ export function userInfoView(db: Db, user: UserRow, baseUrl: string): UserInfoDa
 export function gradeDiscountOf(db: Db, userId: number): number {
   return (prepared(db, 'SELECT g.discount FROM users u JOIN user_grades g ON g.grade_id = u.grade_id WHERE u.user_id = ?').pluck().get(userId) as number | undefined) ?? 0
 }
+
+export function setUserMobile(db: Db, userId: number, mobile: string): void {
+  prepared(db, 'UPDATE users SET mobile = ? WHERE user_id = ?').run(mobile, userId)
+}
+
+export function setUserProfile(db: Db, userId: number, nickName: string, avatarId: number): void {
+  prepared(db, 'UPDATE users SET nick_name = ?, avatar_id = ? WHERE user_id = ?').run(nickName, avatarId, userId)
+}
+
+/** The nickname and the stored path of the avatar (empty without one), as a poster draws them. */
+export const nickAndAvatarPath = (db: Db, userId: number): { nick_name: string; path: string } =>
+  prepared(db, "SELECT u.nick_name, COALESCE(f.file_path, '') AS path FROM users u LEFT JOIN upload_files f ON f.file_id = u.avatar_id WHERE u.user_id = ?").get(userId) as {
+    nick_name: string
+    path: string
+  }

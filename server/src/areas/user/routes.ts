@@ -4,7 +4,9 @@ import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { ApiError, NotLoggedInError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import type { CaptchaService } from '../captcha/index.ts'
-import { findUser, findUserByMobile, userInfoView } from './repository.ts'
+import { findUser, findUserByMobile, setUserMobile, setUserProfile, userInfoView } from './repository.ts'
+import { fileOwner } from '../upload/index.ts'
+import { unusedCouponCount } from '../coupon/index.ts'
 import { requestCancellation } from './cancellation.ts'
 
 export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaService): void {
@@ -19,10 +21,7 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
 
   api.add(assets, (_p, caller) => {
     const user = mustFind(caller.user.user_id)
-    const coupon = db
-      .prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ? AND is_use = 0 AND end_time > ?')
-      .pluck()
-      .get(user.user_id, ctx.now()) as number
+    const coupon = unusedCouponCount(db, user.user_id, ctx.now())
     return { assets: { balance: fenToYuan(user.balance), points: user.points, coupon } }
   })
 
@@ -31,7 +30,7 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
     const owner = findUserByMobile(db, user.store_id, form.mobile)
     if (owner && owner.user_id !== user.user_id) throw new ApiError('该手机号已绑定其他账号')
     captcha.consumeSmsCode(user.store_id, form.mobile, form.smsCode)
-    db.prepare('UPDATE users SET mobile = ? WHERE user_id = ?').run(form.mobile, user.user_id)
+    setUserMobile(db, user.user_id, form.mobile)
     return answer({}, '绑定成功')
   })
 
@@ -40,10 +39,9 @@ export function register(api: ApiRegistry, ctx: AppContext, captcha: CaptchaServ
     const nickName = form.nickName.trim()
     if (!nickName) throw new ApiError('请输入用户昵称')
     if (form.avatarId && form.avatarId !== user.avatar_id) {
-      const owner = db.prepare('SELECT user_id FROM upload_files WHERE file_id = ?').pluck().get(form.avatarId) as number | null | undefined
-      if (owner !== user.user_id) throw new ApiError('头像图片不存在，请重新上传')
+      if (fileOwner(db, form.avatarId) !== user.user_id) throw new ApiError('头像图片不存在，请重新上传')
     }
-    db.prepare('UPDATE users SET nick_name = ?, avatar_id = ? WHERE user_id = ?').run(nickName, form.avatarId, user.user_id)
+    setUserProfile(db, user.user_id, nickName, form.avatarId)
     return answer({}, '保存成功')
   })
 

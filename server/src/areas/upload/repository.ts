@@ -1,0 +1,29 @@
+import type { Db } from '../../db/index.ts'
+import { prepared } from '../../db/statements.ts'
+
+export interface NewUpload {
+  storeId: number
+  userId: number
+  fileName: string
+  filePath: string
+  fileSize: number
+  fileType: string
+  now: number
+}
+
+/** The times of a customer's uploads after `since`, newest first, at most `limit`. */
+export const recentUploadTimes = (db: Db, userId: number, since: number, limit: number): number[] =>
+  prepared(db, 'SELECT create_time FROM upload_files WHERE user_id = ? AND create_time > ? ORDER BY create_time DESC LIMIT ?').pluck().all(userId, since, limit) as number[]
+
+export function insertUpload(db: Db, u: NewUpload): number {
+  const result = prepared(
+    db,
+    `INSERT INTO upload_files (store_id, user_id, file_name, file_path, file_size, file_type, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(u.storeId, u.userId, u.fileName, u.filePath, u.fileSize, u.fileType, u.now)
+  return Number(result.lastInsertRowid)
+}
+
+/** Who uploaded a file (null: not a customer); undefined when there is no such file. */
+export const fileOwner = (db: Db, fileId: number): number | null | undefined =>
+  prepared(db, 'SELECT user_id FROM upload_files WHERE file_id = ?').pluck().get(fileId) as number | null | undefined
