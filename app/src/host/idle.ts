@@ -12,3 +12,22 @@ export function whenIdleAfterLoad(job: () => void, afterMs = 0, win: Window = wi
   if (win.document.readyState === 'complete') idle()
   else win.addEventListener('load', idle, { once: true })
 }
+
+/**
+ * The code a first tap opens (a popup, a dialog): fetched once the screen is idle, so the tap
+ * draws at once instead of waiting for the network. The loader returned is what the tap calls;
+ * a fetch that failed while idle is tried again by the tap, which can report the failure.
+ */
+export function loadWhenIdle<T>(load: () => Promise<T>, win: Window = window): () => Promise<T> {
+  let pending: Promise<T> | null = null
+  const once = (): Promise<T> => {
+    pending ??= load().catch((err: unknown) => {
+      pending = null
+      throw err
+    })
+    return pending
+  }
+  // the idle fetch's failure is left to the tap that needs the code
+  whenIdleAfterLoad(() => void once().catch(() => {}), 0, win)
+  return once
+}
