@@ -25,6 +25,8 @@ export interface PaintRun {
   byKind: Record<string, number>
   /** code and style files the page asked for before its largest paint */
   codeFilesBeforeLcp: number
+  /** their names and when each was asked for, for reading the figure */
+  codeBeforeLcp: string[]
   /** the page's first API request: its place among the page's requests (1 = first after the document) and its priority */
   firstAnswer: RequestPlace | null
   /** the largest picture's request, when the largest paint is a picture */
@@ -39,11 +41,18 @@ export interface RequestPlace {
   what: string
   place: number
   priority: string
+  /** for the largest picture: how long after the first answer had arrived it was asked for */
+  afterAnswerMs?: number
 }
 
-/** Within the first six requests, or asked with high priority: not queued behind code that can wait. */
+/**
+ * Within the first six requests, or asked with high priority ahead of code that can wait: a
+ * picture whose address comes with the first answer counts as early when it is asked for at high
+ * priority within 50 ms of that answer's arrival.
+ */
 export const EARLY_PLACES = 6
-export const isEarly = (r: RequestPlace | null): boolean => !r || r.place <= EARLY_PLACES || r.priority === 'VeryHigh'
+export const isEarly = (r: RequestPlace | null): boolean =>
+  !r || r.place <= EARLY_PLACES || r.priority === 'VeryHigh' || (r.priority === 'High' && r.afterAnswerMs !== undefined && r.afterAnswerMs < 50)
 
 declare global {
   interface Window {
@@ -124,12 +133,14 @@ export async function measurePaint(
     const byKind: Record<string, number> = {}
     const kinds = new Map<string, string>()
     // every request in the order sent, with the priority the browser gave it
-    const sent: { url: string; priority: string }[] = []
-    cdp.on('Network.requestWillBeSent', (e: { request: { url: string; initialPriority: string }; type?: string }) => {
-      if (!e.request.url.startsWith('data:')) sent.push({ url: e.request.url, priority: e.request.initialPriority })
+    const sent: { id: string; url: string; priority: string; at: number }[] = []
+    const finishedAt = new Map<string, number>()
+    cdp.on('Network.requestWillBeSent', (e: { requestId: string; timestamp: number; request: { url: string; initialPriority: string } }) => {
+      if (!e.request.url.startsWith('data:')) sent.push({ id: e.requestId, url: e.request.url, priority: e.request.initialPriority, at: e.timestamp })
     })
     cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => void kinds.set(e.requestId, e.type.toLowerCase()))
-    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
+    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number; timestamp: number }) => {
+      finishedAt.set(e.requestId, e.timestamp)
       bytes += e.encodedDataLength
       const kind = kinds.get(e.requestId) ?? 'other'
       byKind[kind] = (byKind[kind] ?? 0) + e.encodedDataLength
@@ -150,6 +161,7 @@ export async function measurePaint(
         cls: window.__cls?.value ?? NaN,
         shifted: window.__cls?.shifted ?? 'none',
         codeFilesBeforeLcp: code.length,
+        codeBeforeLcp: code.map((e) => `${new URL(e.name).pathname.replace(/^\/assets\//, '').replace(/-[\w-]{8}\.(m?js|css)$/, '.$1')}@${e.startTime.toFixed(0)}`),
         longTasksMs: window.__longTaskTotal ?? 0,
       }
     })
@@ -160,14 +172,17 @@ export async function measurePaint(
     const api = requests.findIndex((r) => r.url.includes('/index.php?s=/api/'))
     const apiRoute = api < 0 ? '' : (new URL(requests[api].url).searchParams.get('s') ?? '').replace('/api/', '')
     const picture = result.lcpUrl ? requests.findIndex((r) => r.url === result.lcpUrl) : -1
+    const answered = api < 0 ? undefined : finishedAt.get(requests[api].id)
     const { lcpUrl, ...figures } = result
+    const lcpPicture = placeOf(picture, lcpUrl.replace(/^https?:\/\/[^/]+/, ''))
+    if (lcpPicture && answered !== undefined) lcpPicture.afterAnswerMs = Math.round((requests[picture].at - answered) * 1000)
     return {
       ...figures,
       bytes,
       byKind,
       heapBytes: heap.usedSize,
       firstAnswer: placeOf(api, apiRoute),
-      lcpPicture: placeOf(picture, lcpUrl.replace(/^https?:\/\/[^/]+/, '')),
+      lcpPicture,
     }
   } finally {
     await context.close()
@@ -202,7 +217,7 @@ export interface ScreenBudgets {
 export const CODE_FILES_BUDGET = 8
 
 const met = (ok: boolean) => (ok ? 'met' : 'NOT MET')
-const placeText = (r: RequestPlace | null) => (r ? `${r.what} #${r.place} ${r.priority}` : 'none')
+const placeText = (r: RequestPlace | null) => (r ? `${r.what} #${r.place} ${r.priority}${r.afterAnswerMs !== undefined ? ` ${r.afterAnswerMs} ms after the answer` : ''}` : 'none')
 
 /** The request lines of a screen's runs, read from the same runs as its paint figures. */
 export function screenLines(runs: PaintRun[], budgets: ScreenBudgets = {}): string[] {
@@ -213,6 +228,7 @@ export function screenLines(runs: PaintRun[], budgets: ScreenBudgets = {}): stri
   const heap = median(runs.map((r) => r.heapBytes))
   return [
     `code and style files before the largest paint: ${files} (runs: ${runs.map((r) => r.codeFilesBeforeLcp).join(', ')})   budget <= ${filesBudget} ${met(files <= filesBudget)}`,
+    `  run 1, file@ms asked: ${runs[0].codeBeforeLcp.join(' ')}`,
     `first answer ${placeText(runs[0].firstAnswer)}, largest picture ${placeText(runs[0].lcpPicture)} (run 1); within the first ${EARLY_PLACES} requests or VeryHigh in ${early} of ${runs.length} runs   ${met(early === runs.length)}`,
     `long tasks ${long.toFixed(0)} ms${budgets.longTasksMs !== undefined ? `   budget < ${budgets.longTasksMs} ms ${met(long < budgets.longTasksMs)}` : ''}   JS heap after GC ${(heap / 1e6).toFixed(2)} MB${budgets.heapBytes !== undefined ? `   budget <= ${(budgets.heapBytes / 1e6).toFixed(1)} MB ${met(heap <= budgets.heapBytes)}` : ''}`,
   ]

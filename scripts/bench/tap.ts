@@ -38,6 +38,28 @@ export const GOODS_PAGE_TAPS: TapTarget[] = [
   { name: 'goods page, 立即购买', address: GOODS_DETAIL_ADDRESS, tap: 'button.buy-now', dialog: '.sku-popup' },
 ]
 
+/**
+ * Watches the next tap: its time, the longest event timing of its interaction, and the first
+ * animation frame in which the dialog has a size. A text, so the test runner's compiler adds no
+ * helpers to it that the page does not have.
+ */
+const WATCH_TAP = `function (dialog) {
+  const tap = { at: NaN, frame: NaN, event: 0 };
+  window.__tap = tap;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.interactionId) tap.event = Math.max(tap.event, e.duration);
+  }).observe({ type: 'event', durationThreshold: 16 });
+  document.addEventListener('pointerdown', (e) => {
+    tap.at = e.timeStamp;
+    const watch = (time) => {
+      const shown = [...document.querySelectorAll(dialog)].some((el) => el.getBoundingClientRect().height > 0 && getComputedStyle(el).display !== 'none');
+      if (shown) tap.frame = time;
+      else if (time - tap.at < 10000) requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }, { capture: true, once: true });
+}`
+
 async function measureTap(browser: Browser, shopUrl: string, target: TapTarget): Promise<TapRun | null> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   try {
@@ -61,26 +83,7 @@ async function measureTap(browser: Browser, shopUrl: string, target: TapTarget):
     await page.waitForLoadState('networkidle', { timeout: 120_000 })
     await page.waitForTimeout(1500)
     await page.waitForLoadState('networkidle', { timeout: 120_000 })
-    await page.evaluate((dialog: string) => {
-      const tap = { at: NaN, frame: NaN, event: 0 }
-      window.__tap = tap
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as (PerformanceEntry & { interactionId?: number })[]) if (e.interactionId) tap.event = Math.max(tap.event, e.duration)
-      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit)
-      document.addEventListener(
-        'pointerdown',
-        (e) => {
-          tap.at = e.timeStamp
-          const shown = (): boolean => [...document.querySelectorAll(dialog)].some((el) => el.getBoundingClientRect().height > 0 && getComputedStyle(el).display !== 'none')
-          const watch = (time: number): void => {
-            if (shown()) tap.frame = time
-            else if (time - tap.at < 10_000) requestAnimationFrame(watch)
-          }
-          requestAnimationFrame(watch)
-        },
-        { capture: true, once: true },
-      )
-    }, target.dialog)
+    await page.evaluate(`(${WATCH_TAP})(${JSON.stringify(target.dialog)})`)
     await button.tap()
     await page.waitForFunction(() => !Number.isNaN(window.__tap?.frame ?? NaN), undefined, { timeout: 15_000 })
     // event timing entries arrive after the paint they end with
