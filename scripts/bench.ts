@@ -160,9 +160,11 @@ async function reportPaint(outDir: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'))
+  // BENCH_APP_BUILT=<folder>: measure a build made before (another version, to compare), kept afterwards
+  const built = process.env.BENCH_APP_BUILT
+  const outDir = built ? path.resolve(built) : fs.mkdtempSync(path.join(os.tmpdir(), 'shop-bench-'))
   try {
-    build(outDir)
+    if (!built) build(outDir)
     console.log(machineLoad())
     if (wanted(SECTIONS, 'sizes')) reportSizes(outDir)
     if (SECTIONS.length === 0 || SECTIONS.some((s) => s !== 'sizes')) await reportPaint(outDir)
@@ -170,7 +172,7 @@ async function main(): Promise<void> {
     // a report, not a gate: say what failed and still exit 0
     console.error('\nbench could not finish:', err instanceof Error ? err.message : err)
   } finally {
-    fs.rmSync(outDir, { recursive: true, force: true })
+    if (!built) fs.rmSync(outDir, { recursive: true, force: true })
   }
 }
 
