@@ -27,8 +27,8 @@ const appDir = path.join(repoRoot, 'app')
 
 const FIRST_LOAD_BUDGET = 95_000 // bytes, gzip, JS + CSS
 const RUNS = 5
-/** the screen the first page of the page table uses; the placeholder until that screen is built */
-const HOME_SOURCES = ['src/pages/index/index.vue', 'src/host/Placeholder.vue']
+/** the home screen: a chunk of its own, or (without a manifest entry) grouped into the first-load chunk */
+const HOME_SOURCE = 'src/pages/index/index.vue'
 const CONSENT = { 'privacy-consent': '1' }
 
 /**
@@ -55,14 +55,15 @@ function sizes(outDir: string, files: string[]): { file: string; gzip: number }[
 function reportSizes(outDir: string): void {
   const html = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')
   const manifest = JSON.parse(fs.readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest
-  const homeKey = findChunkKey(manifest, HOME_SOURCES)
+  // grouped into the first-load chunk, the home screen is among index.html's files: the entry's closure adds nothing
+  const homeKey = Object.keys(manifest).some((k) => manifest[k].src === HOME_SOURCE) ? findChunkKey(manifest, [HOME_SOURCE]) : findChunkKey(manifest, ['index.html'])
   const first = firstLoadFiles(html, manifest, homeKey)
   const js = sizes(outDir, first.js)
   const css = sizes(outDir, first.css)
   const sum = (l: { gzip: number }[]) => l.reduce((a, b) => a + b.gzip, 0)
   const total = sum(js) + sum(css)
 
-  console.log(`\nFirst load of the home page (gzip; home screen: ${manifest[homeKey].src})`)
+  console.log(`\nFirst load of the home page (gzip; home screen: ${manifest[homeKey].src === HOME_SOURCE ? HOME_SOURCE : 'in the first-load chunk'})`)
   for (const f of [...js, ...css].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.file}`)
   console.log(`  JS ${kb(sum(js))} + CSS ${kb(sum(css))} = ${kb(total)}   budget ${kb(FIRST_LOAD_BUDGET)}   ${verdict(total <= FIRST_LOAD_BUDGET)}`)
 
