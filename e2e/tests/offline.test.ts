@@ -11,7 +11,7 @@ import { until } from '../support/wait.ts'
 
 /** The seeded promotion has been shown today, so it stays out of the way. */
 const PROMOTE_SEEN = { 'Promote-Shown-1': JSON.stringify({ v: true, e: null }) }
-const CUP = { id: 21, name: '316不锈钢保温杯 500ml' }
+const CUP = { id: 21, name: '316不锈钢保温杯' }
 /** the demo customer, with orders in every state */
 const DEMO_CUSTOMER = '13800138001'
 const OFFLINE_BAR = '网络不可用，显示的是上次浏览的内容'
