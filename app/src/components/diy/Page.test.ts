@@ -7,6 +7,9 @@ import DiyPage from './Page.vue'
 
 const nextFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))))
 
+const mountPage = (items: unknown[]) => mount(DiyPage, { props: { items } })
+const drawnTypes = (wrapper: ReturnType<typeof mountPage>) => wrapper.findAll('[data-diy]').map((el) => el.attributes('data-diy'))
+
 /** the layout parts' chunk has come and the parts have drawn */
 const settled = async () => {
   await vi.dynamicImportSettled()
@@ -15,34 +18,26 @@ const settled = async () => {
 
 describe('Page', () => {
   it('draws the elements one under the other in list order', async () => {
-    const wrapper = mount(DiyPage, {
-      props: {
-        items: [
-          { type: 'title', params: { title: '直播精选' } },
-          { type: 'search', params: { placeholder: '搜索' } },
-          { type: 'blank', style: { height: 10 } },
-          { type: 'guide', style: {} },
-        ],
-      },
-    })
+    const wrapper = mountPage([
+      { type: 'title', params: { title: '直播精选' } },
+      { type: 'search', params: { placeholder: '搜索' } },
+      { type: 'blank', style: { height: 10 } },
+      { type: 'guide', style: {} },
+    ])
     await settled()
-    expect(wrapper.findAll('[data-diy]').map((el) => el.attributes('data-diy'))).toEqual(['title', 'search', 'blank', 'guide'])
+    expect(drawnTypes(wrapper)).toEqual(['title', 'search', 'blank', 'guide'])
   })
 
   it('draws the first screen above its first layout part at once and the rest once that part is there, so nothing below it moves', async () => {
-    const wrapper = mount(DiyPage, {
-      props: {
-        items: [
-          { type: 'search', params: { placeholder: '搜索' } },
-          { type: 'notice', params: { text: '公告' } },
-          { type: 'title', params: { title: '直播精选' } },
-          { type: 'search', params: { placeholder: '再搜' } },
-        ],
-      },
-    })
-    expect(wrapper.findAll('[data-diy]').map((el) => el.attributes('data-diy'))).toEqual(['search', 'notice'])
+    const wrapper = mountPage([
+      { type: 'search', params: { placeholder: '搜索' } },
+      { type: 'notice', params: { text: '公告' } },
+      { type: 'title', params: { title: '直播精选' } },
+      { type: 'search', params: { placeholder: '再搜' } },
+    ])
+    expect(drawnTypes(wrapper)).toEqual(['search', 'notice'])
     await settled()
-    expect(wrapper.findAll('[data-diy]').map((el) => el.attributes('data-diy'))).toEqual(['search', 'notice', 'title', 'search'])
+    expect(drawnTypes(wrapper)).toEqual(['search', 'notice', 'title', 'search'])
   })
 
   it('skips unknown types and the types that draw nothing, and still draws the rest', async () => {
