@@ -8,11 +8,34 @@ import fontFiles from './build/font-files.ts'
 import precompress from './build/precompress.ts'
 import entryPagePreload from './build/entry-page-preload.ts'
 import securityHeadersFile from './build/security-headers.ts'
-import { firstLoadChunk } from './build/first-load-chunk.ts'
+import { firstLoadChunk, screenChunks } from './build/first-load-chunk.ts'
 import { VitePWA } from 'vite-plugin-pwa'
 import { webManifest } from './build/web-manifest.ts'
 
 const src = (file: string): string => fileURLToPath(new URL(`./src/${file}`, import.meta.url))
+
+/** what the home page, the page a launch opens, needs: in the first load */
+const FIRST_LOAD = [src('app.ts'), src('pages/index/index.vue')]
+/** the screens a cold start or a first tap opens most, most important first: a few files each */
+const FIRST_SCREENS = [
+  'goods/detail',
+  'checkout/index',
+  'cart/index',
+  'goods/list',
+  'category/index',
+  'user/index',
+  'article/index',
+  'live/index',
+  'wallet/index',
+  'order/index',
+  'checkout/cashier/index',
+  'signin/index',
+  'points/mall/index',
+  'dealer/index',
+  'sharp/index',
+  'groupon/index',
+  'bargain/index',
+].map((page) => ({ name: page.replace(/\/index$/, '').replaceAll('/', '-'), root: src(`pages/${page}.vue`) }))
 
 export default defineConfig({
   base: '/',
@@ -62,7 +85,11 @@ export default defineConfig({
     rolldownOptions: {
       output: {
         // modules the group leaves out (the entry's) must not be pulled in as its dependencies
-        codeSplitting: { includeDependenciesRecursively: false, groups: [{ debugName: 'first-load', name: firstLoadChunk('app', [src('app.ts'), src('pages/index/index.vue')], src('main.ts')) }] },
+        codeSplitting: { includeDependenciesRecursively: false, groups: [
+            { debugName: 'first-load', name: firstLoadChunk('app', FIRST_LOAD, src('main.ts')) },
+            { debugName: 'first-screens', name: screenChunks(FIRST_SCREENS, FIRST_LOAD, src('main.ts')) },
+          ],
+        },
       },
     },
   },

@@ -73,6 +73,19 @@ describe('pageFilesMap', () => {
     })
   })
 
+  it('finds pages grouped into one chunk without a facade, each with that chunk and its imports', () => {
+    const grouped: Record<string, BundleChunk> = {
+      ...bundle,
+      'assets/goods.js': chunk('assets/goods.js', {
+        moduleIds: ['/repo/app/src/pages/goods/detail.vue', '/repo/app/src/pages/goods/detail.vue?vue&type=style&index=0&lang.css', '/repo/app/src/components/x.ts'],
+        imports: ['assets/vue.js', 'assets/shared.js'],
+        viteMetadata: css('assets/goods.css'),
+      }),
+      'assets/shared.js': chunk('assets/shared.js', { moduleIds: ['/repo/app/src/components/load-state.vue'] }),
+    }
+    expect(pageFilesMap(grouped, ['/src/app.ts', '/src/pages/index/index.vue'])['pages/goods/detail']).toEqual({ js: ['assets/goods.js', 'assets/shared.js'], css: ['assets/goods.css'] })
+  })
+
   it.each(["'__SHOP_PAGE_FILES__'", '"__SHOP_PAGE_FILES__"', '`__SHOP_PAGE_FILES__`'])('writes the map in place of %s', (literal) => {
     const written = writePageFiles(`const m=${literal};`, { 'pages/live/index': { js: ['a.js'], css: [] } })
     // what follows `m=` is a JSON string literal holding the map

@@ -67,11 +67,14 @@ export function pageFilesMap(bundle: Record<string, BundleChunk>, firstLoadSuffi
   const loadedCss = new Set([...loaded].flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))
   const map: PageFiles = {}
   for (const chunk of chunks) {
-    const page = chunk.type === 'chunk' ? /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId?.replace(/\\/g, '/') ?? '') : null
-    if (!page) continue
+    if (chunk.type !== 'chunk') continue
+    // a page's own chunk, or the chunk its module was grouped into with others
+    const ids = chunk.facadeModuleId ? [chunk.facadeModuleId] : (chunk.moduleIds ?? [])
+    const pages = ids.map((id) => /\/src\/(pages\/[^?]+)\.vue$/.exec(id.replace(/\\/g, '/'))?.[1]).filter((p): p is string => Boolean(p))
+    if (pages.length === 0) continue
     const js = [...closure(bundle, chunk.fileName, new Set())].filter((f) => !loaded.has(f))
     const css = [...new Set(js.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))].filter((f) => !loadedCss.has(f))
-    if (js.length) map[page[1]] = { js, css }
+    if (js.length) for (const page of pages) map[page] ??= { js, css }
   }
   return map
 }

@@ -45,3 +45,25 @@ export function firstLoadChunk(name: string, roots: readonly string[], entry: st
     return members.has(id) ? name : null
   }
 }
+
+/**
+ * Chunk names for what the screens that open first need beyond the first load, so each brings a
+ * few files instead of a dozen small ones that would queue ahead of its data and picture: what
+ * one of `screens` alone reaches joins its chunk; what several reach joins a chunk shared under
+ * the name of the first of them (most important first). Other pages import these chunks where
+ * they share modules with them. What a tap opens stays lazy: only static imports are followed.
+ */
+export function screenChunks(screens: readonly { name: string; root: string }[], firstLoadRoots: readonly string[], entry: string): (id: string, graph: ModuleGraph) => string | null {
+  let owner: Map<string, string> | null = null
+  return (id, graph) => {
+    if (!owner) {
+      const loaded = new Set([...reach(graph, [entry]), ...reach(graph, firstLoadRoots)])
+      const users = new Map<string, string[]>()
+      for (const screen of screens) {
+        for (const m of reach(graph, [screen.root])) if (!loaded.has(m)) users.set(m, [...(users.get(m) ?? []), screen.name])
+      }
+      owner = new Map([...users].map(([m, names]) => [m, names.length === 1 ? names[0] : `${names[0]}-shared`]))
+    }
+    return owner.get(id) ?? null
+  }
+}

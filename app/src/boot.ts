@@ -58,7 +58,7 @@ function launchQuery(): Record<string, unknown> {
 /** Launch: the first page, the startup query, the store data (not waited for). */
 export function onAppLaunch(): void {
   startNavigation()
-  onStartupQuery(launchQuery())
+  void onStartupQuery(launchQuery())
   StoreDataCache.data(false).catch((error) => console.warn('store data failed', error))
   SettingCache.data(false).catch((error) => console.warn('settings failed', error))
   startServiceWorker()

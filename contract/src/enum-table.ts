@@ -14,7 +14,8 @@ type RowsByKey<R extends readonly EnumRow[]> = { [K in R[number]['key']]: Extrac
  * (`OrderStatusEnum.PAYMENT.value`), by value (`getNameByValue`, `getItemByValue`) and in order (`data`).
  */
 export class EnumTableBase<R extends readonly EnumRow[]> {
-  readonly data: R
+  // declared and assigned rather than a class field: the app's entry then needs no field helper
+  declare readonly data: R
 
   constructor(rows: R) {
     this.data = rows

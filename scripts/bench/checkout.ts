@@ -15,7 +15,8 @@ import { createUser } from '../../server/src/areas/user/repository.ts'
 import { insertCategory } from '../../server/src/areas/category/repository.ts'
 import { insertGoods } from '../../server/src/areas/goods/repository.ts'
 import { startShop } from '../../e2e/support/shop.ts'
-import { measurePaint, median, PHONE } from './paint.ts'
+import { reportTaps } from './tap.ts'
+import { machineLoad, measurePaint, median, PHONE, screenLines } from './paint.ts'
 
 const LCP_BUDGET_MS = 2000
 const SUBMIT_P99_BUDGET_MS = 50
@@ -54,7 +55,8 @@ export async function paintOf(browser: Browser, label: string, url: string, stor
   }
   const lcp = median(runs.map((r) => r.lcp))
   const cls = median(runs.map((r) => r.cls))
-  console.log(`  median LCP ${(lcp / 1000).toFixed(2)} s   budget < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}   CLS ${cls.toFixed(3)}`)
+  console.log(`  median LCP ${(lcp / 1000).toFixed(2)} s   budget < ${(LCP_BUDGET_MS / 1000).toFixed(1)} s   ${verdict(lcp < LCP_BUDGET_MS)}   CLS ${cls.toFixed(3)}   (${machineLoad()})`)
+  for (const line of screenLines(runs)) console.log(`  ${line}`)
 }
 
 /** The checkout of a seeded goods and the cashier of an order placed for it, logged in as the demo customer. */
@@ -73,6 +75,7 @@ async function reportPaints(browser: Browser, baseUrl: string, dataDir: string):
   }
   const buyNow = `mode=buyNow&goodsId=${sku.goods_id}&goodsNum=1&goodsSkuId=${sku.goods_sku_id}`
   await paintOf(browser, 'checkout', `${baseUrl}/#/pages/checkout/index?${buyNow}`, storage)
+  await reportTaps(browser, baseUrl, [{ name: 'checkout, coupons', address: `/#/pages/checkout/index?${buyNow}`, tap: 'button.amount-link', dialog: '.coupon-popup', storage }], machineLoad)
   const placed = await post<{ orderId: number }>(baseUrl, 'checkout/submit', token, { mode: 'buyNow', goodsId: sku.goods_id, goodsSkuId: sku.goods_sku_id, goodsNum: 1, requestKey: `bench-${Date.now()}` })
   if (placed.status !== 200) throw new Error(`the cashier's order was refused: ${placed.message}`)
   await paintOf(browser, 'cashier', `${baseUrl}/#/pages/checkout/cashier/index?orderId=${placed.data.orderId}`, storage)

@@ -111,7 +111,12 @@ export interface UploadOptions {
 
 /** The only way screens reach the shop back end. */
 export class ApiClient {
-  constructor(private env: RequestEnvironment) {}
+  // declared and assigned rather than a class field: the entry then needs no field helper of its own
+  private declare env: RequestEnvironment
+
+  constructor(env: RequestEnvironment) {
+    this.env = env
+  }
 
   configure(env: Partial<RequestEnvironment>): void {
     this.env = { ...this.env, ...env }

@@ -61,6 +61,15 @@ describe('startFirstPage', () => {
     else expect(preloadPictures).not.toHaveBeenCalled()
   })
 
+  it("asks for a page's first answer before it announces the page's code, which would queue ahead of it", () => {
+    const order: string[] = []
+    startEarlyGet.mockImplementation((_who, route: string) => (order.push(route), new Promise(() => {})))
+    announcePageFiles.mockImplementation((path: string) => void order.push(path))
+    location.hash = '#/pages/goods/detail?goodsId=5'
+    startFirstPage()
+    expect(order).toEqual(['goods/detail', 'pages/goods/detail'])
+  })
+
   it('asks nothing before the first-start consent', () => {
     localStorage.clear()
     startFirstPage()

@@ -5,7 +5,7 @@ import { preloadPictures } from '@/core/early-request'
 import { startEarlyGet } from '@/core/request'
 import { hasConsented } from '@/components/privacy-popup/consent'
 import { parseHash } from '@/host/address'
-import { FIRST_REQUESTS } from './first-requests'
+import { FIRST_REQUESTS, type EarlyGet } from './first-requests'
 import { firstScreenPicture } from '@/pages/index/first-picture'
 import { announcePageFiles } from './page-files'
 import { storedSession } from '@/state/stored-session'
@@ -48,9 +48,15 @@ export function startFirstPage(): void {
   if (!hasConsented()) return
   const opened = parseHash(location.hash) ?? { path: ENTRY_PATH, query: {} }
   const path = opened.path.replace(/^\/+/, '')
+  const requests = FIRST_REQUESTS[path]?.(opened.query) ?? []
+  // the first answer is asked before the page's code files are announced: on HTTP/1.1 the browser
+  // opens six connections, and the request would otherwise wait in the queue behind them
+  askEarly(requests)
   // the home page's code is announced in index.html already
   if (path !== ENTRY_PATH) announcePageFiles(path)
-  const requests = FIRST_REQUESTS[path]?.(opened.query) ?? []
+}
+
+function askEarly(requests: readonly EarlyGet[]): void {
   if (requests.length === 0) return
   const who = { apiUrl: AppConfig.get('apiUrl'), token: storedSession().token, storeId: AppConfig.getStoreId(), platform: APP_PLATFORM }
   for (const { route, params } of requests) {

@@ -1,7 +1,7 @@
 import { ArticleRoutes, BargainRoutes, CashierRoutes, CheckoutRoutes, GoodsRoutes, GrouponRoutes, LiveRoutes, PageRoutes, SharpRoutes } from '@shop/contract/routes'
 import { GOODS_TAB, initialHallTab } from '@/components/promotion-hall/hall-tab'
 import { categoryIdOf } from '@/pages/article/tabs'
-import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/live-list'
+import { PAGE_LIMIT as LIVE_PAGE_LIMIT } from '@/pages/live/page-size'
 import { cashierParams, openingParams } from '@/pages/checkout/opening'
 import type { PageQuery } from '@/host/address'
 

@@ -1,5 +1,6 @@
 import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
+import { whenIdleAfterLoad } from './idle'
 
 /** Toasts share one instance: a message replaces the request loading indicator, which must then not close it. */
 let requestLoadingOnScreen = false
@@ -24,6 +25,12 @@ export function errorToast(text: string, duration = 1800): void {
 /** The dialog loads with its first use: most visits never show one. */
 const loadDialog = () =>
   Promise.all([import('vant/es/dialog/function-call'), import('vant/es/dialog/style')]).then(([dialog]) => dialog)
+
+/** For a screen whose first tap may ask a question: the dialog's code arrives once the screen is idle. */
+export function readyModalWhenIdle(): void {
+  // a failed fetch here is fetched again, and reported, by the modal that needs it
+  whenIdleAfterLoad(() => void loadDialog().catch(() => {}))
+}
 
 export interface ModalOptions {
   title?: string

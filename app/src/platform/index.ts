@@ -1,25 +1,34 @@
 import { BuildSettings } from '@/config'
-import { BridgeError, WECHAT_NOT_INSTALLED, type PhoneBridge } from './types'
+import { BridgeError, WECHAT_NOT_INSTALLED, WECHAT_SCHEME, type PhoneBridge } from './types'
 import { browserBridge } from './browser'
-import { sandboxWechat } from './sandbox/wechat'
-import { sandboxOpenURL } from './sandbox/mini-program'
-import { sandboxAlipay } from './sandbox/alipay'
-import { sandboxCheckUpgrade } from './sandbox/upgrade'
-import { sandboxChooseLocation } from './sandbox/location'
-import { sandboxGetLocation, sandboxOpenLocation } from './sandbox/position'
 
 export * from './types'
+
+/** The sandbox stand-ins come with their first call: most visits never make one. */
+const sandbox = () => import('./sandbox/index')
+type Sandbox = Awaited<ReturnType<typeof sandbox>>
+const later =
+  <A extends unknown[], R>(pick: (s: Sandbox) => (...args: A) => Promise<R>) =>
+  (...args: A): Promise<R> =>
+    sandbox().then((s) => pick(s)(...args))
 
 /** Browser facilities where a browser has them, sandbox stand-ins where it has none. */
 const sandboxBridge: PhoneBridge = {
   ...browserBridge,
-  openURL: sandboxOpenURL,
-  chooseLocation: sandboxChooseLocation,
-  getLocation: sandboxGetLocation,
-  openLocation: sandboxOpenLocation,
-  wechat: sandboxWechat,
-  alipay: sandboxAlipay,
-  checkUpgrade: sandboxCheckUpgrade,
+  // other addresses open at once, within the tap that asked (a browser may block a later opening)
+  openURL: (url) => (url.startsWith(WECHAT_SCHEME) ? later((s) => s.sandboxOpenURL)(url) : browserBridge.openURL(url)),
+  chooseLocation: later((s) => s.sandboxChooseLocation),
+  getLocation: later((s) => s.sandboxGetLocation),
+  openLocation: later((s) => s.sandboxOpenLocation),
+  wechat: {
+    login: later((s) => s.sandboxWechat.login),
+    userInfo: later((s) => s.sandboxWechat.userInfo),
+    openCustomerService: later((s) => s.sandboxWechat.openCustomerService),
+    pay: later((s) => s.sandboxWechat.pay),
+    launchMiniProgram: later((s) => s.sandboxWechat.launchMiniProgram),
+  },
+  alipay: { pay: later((s) => s.sandboxAlipay.pay) },
+  checkUpgrade: later((s) => s.sandboxCheckUpgrade),
 }
 
 const noWechat = (): Promise<never> => Promise.reject(new BridgeError('未安装微信', WECHAT_NOT_INSTALLED))

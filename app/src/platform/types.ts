@@ -17,6 +17,9 @@ export class BridgeError extends Error {
 /** errCode of a WeChat facility when WeChat is not installed */
 export const WECHAT_NOT_INSTALLED = -8
 
+/** WeChat's own address scheme (mini-programs and the app itself): opened by WeChat, not a browser. */
+export const WECHAT_SCHEME = 'weixin://'
+
 export interface ChosenImage {
   /** an address an image element can show at once */
   path: string

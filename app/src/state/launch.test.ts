@@ -35,21 +35,21 @@ describe('onStartupQuery: referee', () => {
     ['a negative refereeId', { refereeId: '-4' }, null],
     ['a scene that is not ours', { scene: '%E0%A4%A' }, null],
     ['nothing', {}, null],
-  ])('%s', (_name, query, referee) => {
-    onStartupQuery(query)
+  ])('%s', async (_name, query, referee) => {
+    await onStartupQuery(query)
     expect(useAppState().refereeId).toBe(referee)
     expect(stored(StorageKeys.REFEREE_ID)?.v ?? null).toBe(referee)
   })
 
-  it.each([null, 'refereeId=5', 42, ['refereeId']])('takes %j for an empty query', (query) => {
-    expect(() => onStartupQuery(query)).not.toThrow()
+  it.each([null, 'refereeId=5', 42, ['refereeId']])('takes %j for an empty query', async (query) => {
+    await expect(onStartupQuery(query)).resolves.toBeUndefined()
     expect(useAppState().refereeId).toBeNull()
   })
 })
 
 describe('onStartupQuery: invitation time', () => {
-  it('stores a time 100 s ago for the remaining 200 s', () => {
-    onStartupQuery({ t: hashids.encode(NOW - 100_000) })
+  it('stores a time 100 s ago for the remaining 200 s', async () => {
+    await onStartupQuery({ t: hashids.encode(NOW - 100_000) })
     expect(stored(StorageKeys.MCH_INVITE_TIME)).toEqual({ v: NOW - 100_000, e: NOW + 200_000 })
     vi.setSystemTime(NOW + 199_999)
     expect(LocalStore.get(StorageKeys.MCH_INVITE_TIME)).toBe(NOW - 100_000)
@@ -57,29 +57,29 @@ describe('onStartupQuery: invitation time', () => {
     expect(LocalStore.get(StorageKeys.MCH_INVITE_TIME)).toBeUndefined()
   })
 
-  it.each([300_000, 300_001, 86_400_000])('stores nothing for a time %i ms ago', (ago) => {
-    onStartupQuery({ t: hashids.encode(NOW - ago) })
+  it.each([300_000, 300_001, 86_400_000])('stores nothing for a time %i ms ago', async (ago) => {
+    await onStartupQuery({ t: hashids.encode(NOW - ago) })
     expect(localStorage.getItem(StorageKeys.MCH_INVITE_TIME)).toBeNull()
   })
 
-  it('gives a future time a window longer than 300 s', () => {
-    onStartupQuery({ t: hashids.encode(NOW + 60_000) })
+  it('gives a future time a window longer than 300 s', async () => {
+    await onStartupQuery({ t: hashids.encode(NOW + 60_000) })
     expect(stored(StorageKeys.MCH_INVITE_TIME)?.e).toBe(NOW + 360_000)
   })
 
-  it('logs a value that cannot be decoded and stores nothing', () => {
+  it('logs a value that cannot be decoded and stores nothing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    onStartupQuery({ t: 'not-hashids!' })
+    await onStartupQuery({ t: 'not-hashids!' })
     expect(error).toHaveBeenCalledWith('setMchInviteTime encode failed:', expect.any(Error))
     expect(localStorage.getItem(StorageKeys.MCH_INVITE_TIME)).toBeNull()
   })
 })
 
 describe('onStartupQuery: store user', () => {
-  it('keeps the first store user id for good', () => {
-    onStartupQuery({ suid: hashids.encode(31) })
+  it('keeps the first store user id for good', async () => {
+    await onStartupQuery({ suid: hashids.encode(31) })
     setActivePinia(createPinia())
-    onStartupQuery({ suid: hashids.encode(45) })
+    await onStartupQuery({ suid: hashids.encode(45) })
     expect(useAppState().storeUserId).toBe(31)
     expect(stored(StorageKeys.STORE_USER_ID)).toEqual({ v: 31, e: null })
   })
@@ -87,9 +87,9 @@ describe('onStartupQuery: store user', () => {
   it.each([
     ['a text that does not re-encode', 'aaaa', false],
     ['characters outside the alphabet', '1-2', true],
-  ])('stores nothing for %s', (_name, suid, logged) => {
+  ])('stores nothing for %s', async (_name, suid, logged) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
-    onStartupQuery({ suid })
+    await onStartupQuery({ suid })
     expect(localStorage.getItem(StorageKeys.STORE_USER_ID)).toBeNull()
     expect(useAppState().storeUserId).toBe('')
     if (logged) expect(error).toHaveBeenCalledWith('SetStoreUserId encode failed:', expect.any(Error))

@@ -1,5 +1,4 @@
 import { LocalStore } from '@/core/local-store'
-import { decodeHashids } from '@/core/hashids'
 import { decodeScene } from '@/core/scene'
 import { deepLinkAddress, parseDeepLink } from '@/core/deep-link'
 import { useAppState } from './app-state'
@@ -13,9 +12,12 @@ export function setRefereeId(value: unknown): void {
   useAppState().SetRefereeId(value, useUserState().userId)
 }
 
-export function setMchInviteTime(value: string, now: number = Date.now()): void {
+/** Hashids texts come only with a shared link: their decoder comes with them, not in the first load. */
+const hashids = () => import('@/core/hashids')
+
+export async function setMchInviteTime(value: string, now: number = Date.now()): Promise<void> {
   try {
-    const [time] = decodeHashids(value)
+    const [time] = (await hashids()).decodeHashids(value)
     if (time === undefined) return
     const remaining = INVITE_WINDOW_MS - (now - time)
     if (remaining > 0) LocalStore.set(StorageKeys.MCH_INVITE_TIME, time, Math.floor(remaining / 1000))
@@ -24,9 +26,9 @@ export function setMchInviteTime(value: string, now: number = Date.now()): void 
   }
 }
 
-export function setStoreUserId(value: string): void {
+export async function setStoreUserId(value: string): Promise<void> {
   try {
-    const [id] = decodeHashids(value)
+    const [id] = (await hashids()).decodeHashids(value)
     if (id === undefined) return
     useAppState().SetStoreUserId(id)
   } catch (error) {
@@ -36,15 +38,16 @@ export function setStoreUserId(value: string): void {
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
 
-/** Takes the referee, store user and invitation values from the launch query. */
-export function onStartupQuery(launchQuery: unknown): void {
+/** Takes the referee, store user and invitation values from the launch query; done when the promise settles. */
+export async function onStartupQuery(launchQuery: unknown): Promise<void> {
   const query: Record<string, unknown> =
     typeof launchQuery === 'object' && launchQuery !== null && !Array.isArray(launchQuery) ? (launchQuery as Record<string, unknown>) : {}
   const scene = decodeScene(query)
   const refereeId = present(query.refereeId) ? query.refereeId : scene.uid
   if (Number.parseInt(String(refereeId ?? ''), 10) > 0) setRefereeId(refereeId)
-  if (present(query.suid)) setStoreUserId(String(query.suid))
-  if (present(query.t)) setMchInviteTime(String(query.t))
+  const now = Date.now()
+  if (present(query.suid)) await setStoreUserId(String(query.suid))
+  if (present(query.t)) await setMchInviteTime(String(query.t), now)
 }
 
 /** Acts on the deep link the phone holds: sets the referee and opens the page it names. */

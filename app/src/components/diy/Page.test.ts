@@ -7,21 +7,37 @@ import DiyPage from './Page.vue'
 
 const nextFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))))
 
-const drawn = (items: unknown[]) =>
-  mount(DiyPage, { props: { items } })
-    .findAll('[data-diy]')
-    .map((el) => el.attributes('data-diy'))
+const mountPage = (items: unknown[]) => mount(DiyPage, { props: { items } })
+const drawnTypes = (wrapper: ReturnType<typeof mountPage>) => wrapper.findAll('[data-diy]').map((el) => el.attributes('data-diy'))
+
+/** the layout parts' chunk has come and the parts have drawn */
+const settled = async () => {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 
 describe('Page', () => {
-  it('draws the elements one under the other in list order', () => {
-    expect(
-      drawn([
-        { type: 'title', params: { title: '直播精选' } },
-        { type: 'search', params: { placeholder: '搜索' } },
-        { type: 'blank', style: { height: 10 } },
-        { type: 'guide', style: {} },
-      ]),
-    ).toEqual(['title', 'search', 'blank', 'guide'])
+  it('draws the elements one under the other in list order', async () => {
+    const wrapper = mountPage([
+      { type: 'title', params: { title: '直播精选' } },
+      { type: 'search', params: { placeholder: '搜索' } },
+      { type: 'blank', style: { height: 10 } },
+      { type: 'guide', style: {} },
+    ])
+    await settled()
+    expect(drawnTypes(wrapper)).toEqual(['title', 'search', 'blank', 'guide'])
+  })
+
+  it('draws the first screen above its first layout part at once and the rest once that part is there, so nothing below it moves', async () => {
+    const wrapper = mountPage([
+      { type: 'search', params: { placeholder: '搜索' } },
+      { type: 'notice', params: { text: '公告' } },
+      { type: 'title', params: { title: '直播精选' } },
+      { type: 'search', params: { placeholder: '再搜' } },
+    ])
+    expect(drawnTypes(wrapper)).toEqual(['search', 'notice'])
+    await settled()
+    expect(drawnTypes(wrapper)).toEqual(['search', 'notice', 'title', 'search'])
   })
 
   it('skips unknown types and the types that draw nothing, and still draws the rest', async () => {
@@ -48,7 +64,7 @@ describe('Page', () => {
   })
 
   it('draws the first screen\'s elements at once and the rest in the frames after', async () => {
-    const items = Array.from({ length: 9 }, (_, i) => ({ type: 'title', params: { title: `第${i + 1}` } }))
+    const items = Array.from({ length: 9 }, (_, i) => ({ type: 'search', params: { placeholder: `第${i + 1}` } }))
     const wrapper = mount(DiyPage, { props: { items } })
     expect(wrapper.findAll('[data-diy]')).toHaveLength(4)
     await nextFrames()

@@ -1,8 +1,9 @@
 import type { WebinarEntryData } from '@shop/contract/api/live'
 import type { ModalOptions } from '@/host/feedback'
 import { decodeScanText, isRoomLink, roomQueryOf } from './link'
+import { PAGE_LIMIT } from './page-size'
 
-export const PAGE_LIMIT = 10
+export { PAGE_LIMIT }
 
 export interface LiveListState {
   liveUrl: string

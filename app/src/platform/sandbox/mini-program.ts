@@ -2,11 +2,10 @@ import { SandboxRoutes } from '@shop/contract/routes'
 import { BuildSettings } from '@/config'
 import { request } from '@/core/request'
 import { browserBridge } from '../browser'
-import type { PhoneBridge } from '../types'
+import { WECHAT_SCHEME, type PhoneBridge } from '../types'
 import { installed, notInstalled } from './wechat'
 import { sandboxUi } from './ui'
 
-const WECHAT_SCHEME = 'weixin://'
 const WITHDRAW_PATH = 'pages/mall/withdraw'
 
 /** The address as the sheet shows it: the login token it carries is cut short, never shown whole. */
