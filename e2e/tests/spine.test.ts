@@ -139,8 +139,10 @@ describe('page host', () => {
       ['pages/groupon/task/index?taskId=1', 'rgb(255, 86, 68)', 'rgb(255, 255, 255)', '拼团详情'],
     ] as const) {
       await page.goto(`${j.shop.url}/#/${path}`)
-      await barTitle(page).getByText(title, { exact: true }).waitFor()
-      const bar = topPage(page).locator('.nav-bar')
+      // by the page's own frame: a customer who is not logged in is sent on to the login page at once
+      const frame = page.locator(`.page-frame[data-page="${path.split('?')[0]}"]`)
+      await frame.locator('.nav-title').getByText(title, { exact: true }).waitFor({ state: 'attached' })
+      const bar = frame.locator('.nav-bar')
       assert.deepEqual(await bar.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]), [background, color])
     }
     await context.close()
