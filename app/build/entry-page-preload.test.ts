@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { filesOfPage } from '../src/early/page-files.ts'
 import { entryPageFiles, entryRunsAtOnce, pageFilesMap, stylesheetsAfterSplash, writePageFiles, type BundleChunk } from './entry-page-preload.ts'
 
 const chunk = (fileName: string, over: Partial<BundleChunk> = {}): BundleChunk => ({ type: 'chunk', fileName, imports: [], ...over })
@@ -67,28 +68,37 @@ describe('pageFilesMap', () => {
     ].map((c) => [c.fileName, c]),
   )
 
-  it('names for each page what opening it adds to the first load', () => {
-    expect(pageFilesMap(bundle, ['/src/app.ts', '/src/pages/index/index.vue'])).toEqual({
-      'pages/live/index': { js: ['assets/live.js', 'assets/room.js'], css: ['assets/live.css', 'assets/room.css'] },
-    })
+  it('names for each page what opening it adds to the first load, each file once', () => {
+    const map = pageFilesMap(bundle, ['/src/app.ts', '/src/pages/index/index.vue'])
+    expect(Object.keys(map.pages)).toEqual(['pages/live/index'])
+    expect(filesOfPage('pages/live/index', map)).toEqual(['assets/live.js', 'assets/room.js', 'assets/room.css', 'assets/live.css'])
+    expect(map.files).toHaveLength(4)
   })
 
-  it('finds pages grouped into one chunk without a facade, each with that chunk and its imports', () => {
+  it('finds pages grouped into one chunk without a facade, each with that chunk and its imports; a page\'s own parts are no page', () => {
     const grouped: Record<string, BundleChunk> = {
       ...bundle,
       'assets/goods.js': chunk('assets/goods.js', {
-        moduleIds: ['/repo/app/src/pages/goods/detail.vue', '/repo/app/src/pages/goods/detail.vue?vue&type=style&index=0&lang.css', '/repo/app/src/components/x.ts'],
+        moduleIds: [
+          '/repo/app/src/pages/goods/detail.vue',
+          '/repo/app/src/pages/goods/detail.vue?vue&type=style&index=0&lang.css',
+          '/repo/app/src/pages/goods/components/SkuRow.vue',
+          '/repo/app/src/components/x.ts',
+        ],
         imports: ['assets/vue.js', 'assets/shared.js'],
         viteMetadata: css('assets/goods.css'),
       }),
-      'assets/shared.js': chunk('assets/shared.js', { moduleIds: ['/repo/app/src/components/load-state.vue'] }),
+      'assets/shared.js': chunk('assets/shared.js', { moduleIds: ['/repo/app/src/components/load-state.vue'], imports: ['assets/goods.js'] }),
     }
-    expect(pageFilesMap(grouped, ['/src/app.ts', '/src/pages/index/index.vue'])['pages/goods/detail']).toEqual({ js: ['assets/goods.js', 'assets/shared.js'], css: ['assets/goods.css'] })
+    const map = pageFilesMap(grouped, ['/src/app.ts', '/src/pages/index/index.vue'])
+    expect(filesOfPage('pages/goods/detail', map)).toEqual(['assets/goods.js', 'assets/shared.js', 'assets/goods.css'])
+    expect(map.pages).not.toHaveProperty(['pages/goods/components/SkuRow'])
   })
 
   it.each(["'__SHOP_PAGE_FILES__'", '"__SHOP_PAGE_FILES__"', '`__SHOP_PAGE_FILES__`'])('writes the map in place of %s', (literal) => {
-    const written = writePageFiles(`const m=${literal};`, { 'pages/live/index': { js: ['a.js'], css: [] } })
+    const map = { files: ['a.js'], needs: [[]], pages: { 'pages/live/index': 0 } }
+    const written = writePageFiles(`const m=${literal};`, map)
     // what follows `m=` is a JSON string literal holding the map
-    expect(JSON.parse(JSON.parse(written.slice('const m='.length, -1)))).toEqual({ 'pages/live/index': { js: ['a.js'], css: [] } })
+    expect(JSON.parse(JSON.parse(written.slice('const m='.length, -1)))).toEqual(map)
   })
 })

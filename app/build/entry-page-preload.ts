@@ -1,4 +1,5 @@
 import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { PageFiles } from '../src/early/page-files.ts'
 
 /** What the plugin reads of a bundle's chunks. */
 export interface BundleChunk {
@@ -52,12 +53,11 @@ export function entryRunsAtOnce(html: string): string {
 /** Where the entry's code holds the page files map until the bundle writes it in. */
 export const PAGE_FILES_PLACEHOLDER = '__SHOP_PAGE_FILES__'
 
-export type PageFiles = Record<string, { js: string[]; css: string[] }>
-
 /**
  * For every page's chunk (`src/<page path>.vue`), the files opening it adds to the first load:
- * its chunk and static imports, and their stylesheets. The entry announces those of the page a
- * cold start opens, while the app's code is still loading.
+ * its chunk and static imports, and their stylesheets, as the graph `PageFiles` describes (each
+ * file named once). The entry announces those of the page a cold start opens, while the app's
+ * code is still loading. Parts kept in a page's `components` folder are no page a link opens.
  */
 export function pageFilesMap(bundle: Record<string, BundleChunk>, firstLoadSuffixes: readonly string[]): PageFiles {
   const chunks = Object.values(bundle)
@@ -65,16 +65,30 @@ export function pageFilesMap(bundle: Record<string, BundleChunk>, firstLoadSuffi
   const loaded = new Set<string>(first.scripts)
   for (const entry of chunks.filter((c) => c.type === 'chunk' && c.isEntry)) closure(bundle, entry.fileName, loaded)
   const loadedCss = new Set([...loaded].flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))
-  const map: PageFiles = {}
+  const map: PageFiles = { files: [], needs: [], pages: {} }
+  const at = new Map<string, number>()
+  const indexOf = (file: string): number => {
+    const known = at.get(file)
+    if (known !== undefined) return known
+    const index = map.files.push(file) - 1
+    at.set(file, index)
+    map.needs.push([])
+    const chunk = bundle[file]
+    if (chunk?.type === 'chunk') {
+      const js = (chunk.imports ?? []).filter((f) => bundle[f]?.type === 'chunk' && !loaded.has(f))
+      const css = [...(chunk.viteMetadata?.importedCss ?? [])].filter((f) => !loadedCss.has(f))
+      map.needs[index] = [...js, ...css].map(indexOf)
+    }
+    return index
+  }
   for (const chunk of chunks) {
-    if (chunk.type !== 'chunk') continue
+    if (chunk.type !== 'chunk' || loaded.has(chunk.fileName)) continue
     // a page's own chunk, or the chunk its module was grouped into with others
     const ids = chunk.facadeModuleId ? [chunk.facadeModuleId] : (chunk.moduleIds ?? [])
-    const pages = ids.map((id) => /\/src\/(pages\/[^?]+)\.vue$/.exec(id.replace(/\\/g, '/'))?.[1]).filter((p): p is string => Boolean(p))
-    if (pages.length === 0) continue
-    const js = [...closure(bundle, chunk.fileName, new Set())].filter((f) => !loaded.has(f))
-    const css = [...new Set(js.flatMap((f) => [...(bundle[f]?.viteMetadata?.importedCss ?? [])]))].filter((f) => !loadedCss.has(f))
-    if (js.length) for (const page of pages) map[page] ??= { js, css }
+    const pages = ids
+      .map((id) => /\/src\/(pages\/[^?]+)\.vue$/.exec(id.replace(/\\/g, '/'))?.[1])
+      .filter((p): p is string => p !== undefined && !p.split('/').includes('components'))
+    for (const page of pages) map.pages[page] ??= indexOf(chunk.fileName)
   }
   return map
 }

@@ -2,7 +2,6 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { onAppCreated } from './boot'
-import { installDialogGuard } from './host/dialog-guard'
 import { focusTopPage } from './host/page-arrival'
 import { documentParsed, stylesReady } from './host/styles-ready'
 import './host/focus.css'
@@ -16,5 +15,8 @@ void documentParsed()
   .then(() => stylesReady())
   .then(() => {
     app.mount('#app')
-    installDialogGuard(document, { fallback: () => focusTopPage() })
+    // the guard's code need not hold back the first screen: a dialog open before it comes is taken in then
+    import('./host/dialog-guard')
+      .then(({ installDialogGuard }) => installDialogGuard(document, { fallback: () => focusTopPage() }))
+      .catch((error) => console.warn('dialog guard not loaded', error))
   })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dismissControl, installDialogGuard, nameDialog, topDialog } from './dialog-guard'
+import { dismissControl, installDialogGuard, nameDialog } from './dialog-guard'
+import { topDialog } from './open-dialogs'
 
 const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
 const key = (k: string, shiftKey = false) => document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: k, shiftKey, bubbles: true, cancelable: true }))
@@ -80,6 +81,19 @@ describe('dialog guard', () => {
     dialog.style.display = 'none'
     await frame()
     expect(fallback).toHaveBeenCalledOnce()
+  })
+
+  it('takes in a dialog that opened before it was installed, and gives the focus back when it goes', async () => {
+    uninstall()
+    const opener = document.getElementById('opener')!
+    opener.focus()
+    const dialog = open('<div role="dialog"><h2>隐私保护提示</h2><button id="agree">同意</button></div>')
+    uninstall = installDialogGuard(document)
+    expect(document.activeElement?.id).toBe('agree')
+    expect(dialog.getAttribute('aria-labelledby')).toBeTruthy()
+    dialog.style.display = 'none'
+    await frame()
+    expect(document.activeElement).toBe(opener)
   })
 
   it('takes the dialog drawn highest as the one on top, and never a toast', () => {

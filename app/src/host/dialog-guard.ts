@@ -2,16 +2,15 @@
  * Every dialog of the app, the kit's popups included, behaves as one for the keyboard and screen
  * readers: it is announced as modal and by its heading, the focus moves into it and stays there
  * while it is open, Esc closes it where it can be closed, and the focus goes back where it was.
- * Installed once at start-up; screens only give their dialogs `role="dialog"` and a heading or an
+ * Installed once the first screen is mounted (a dialog already open then is taken in); screens only give their dialogs `role="dialog"` and a heading or an
  * `aria-label`, and mark the control that closes them with `data-dialog-dismiss` when the kit's
  * own close controls are not there.
  */
 
+import { topDialog, visible } from './open-dialogs'
+
 const FOCUSABLE =
   'a[href], area[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), iframe, [tabindex]:not([tabindex="-1"]), [contenteditable="true"]'
-
-/** Toasts are popups of the kit too, but they never take the focus. */
-const NOT_DIALOGS = '.van-toast'
 
 /**
  * What Esc taps, the first found in this order: the screen's own mark, then the kit's cancel and
@@ -20,31 +19,6 @@ const NOT_DIALOGS = '.van-toast'
 const DISMISS = ['[data-dialog-dismiss]', '.van-dialog__cancel', '.van-dialog__confirm', '.van-action-sheet__cancel', '.van-share-sheet__cancel', '.van-popup__close-icon']
 /** Headings that name a dialog that names nothing itself. */
 const HEADINGS = 'h1, h2, h3, h4, h5, h6, .van-dialog__header, .van-action-sheet__header, .van-share-sheet__title'
-
-function visible(el: Element): boolean {
-  if (!el.isConnected) return false
-  if (getComputedStyle(el).visibility === 'hidden') return false
-  for (let node: Element | null = el; node; node = node.parentElement) if (getComputedStyle(node).display === 'none') return false
-  return true
-}
-
-export function openDialogs(root: ParentNode = document): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')].filter((el) => !el.matches(NOT_DIALOGS) && visible(el))
-}
-
-/** The dialog on top: the one drawn highest, the later one of two at the same height. */
-export function topDialog(root: ParentNode = document): HTMLElement | null {
-  const zOf = (el: HTMLElement): number => {
-    for (let node: HTMLElement | null = el; node; node = node.parentElement) {
-      const z = Number.parseInt(getComputedStyle(node).zIndex, 10)
-      if (Number.isFinite(z)) return z
-    }
-    return 0
-  }
-  let top: HTMLElement | null = null
-  for (const el of openDialogs(root)) if (!top || zOf(el) >= zOf(top)) top = el
-  return top
-}
 
 export function focusables(dialog: HTMLElement): HTMLElement[] {
   return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => visible(el))
@@ -163,6 +137,8 @@ export function installDialogGuard(doc: Document = document, { fallback }: { fal
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'class', 'role'] })
   doc.addEventListener('keydown', onKey, true)
   doc.addEventListener('focusin', onFocusIn, true)
+  // a dialog that opened before the guard came is taken in at once
+  refresh()
   return () => {
     observer.disconnect()
     doc.removeEventListener('keydown', onKey, true)

@@ -1,6 +1,6 @@
 import { APP_NAME } from '@/config/app-name'
 import { announce } from '@/core/announce'
-import { topDialog } from './dialog-guard'
+import { topDialog } from './open-dialogs'
 
 /**
  * What a page does for the keyboard and screen readers when it comes to the top (opened, shown

@@ -63,12 +63,33 @@ describe('Page', () => {
     expect(wrapper.text()).not.toContain('备案号')
   })
 
-  it('draws the first screen\'s elements at once and the rest in the frames after', async () => {
-    const items = Array.from({ length: 9 }, (_, i) => ({ type: 'search', params: { placeholder: `第${i + 1}` } }))
-    const wrapper = mount(DiyPage, { props: { items } })
-    expect(wrapper.findAll('[data-diy]')).toHaveLength(4)
-    await nextFrames()
-    expect(wrapper.findAll('[data-diy]')).toHaveLength(9)
+  it('draws the first screen\'s elements at once and the rest a few a frame, in order, with the room below the page last', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    const frame = async () => {
+      for (const callback of frames.splice(0)) callback(0)
+      await flushPromises()
+    }
+    try {
+      const placeholders = Array.from({ length: 9 }, (_, i) => `第${i + 1}`)
+      const items = [
+        ...placeholders.map((placeholder) => ({ type: 'search', params: { placeholder } })),
+        { type: 'service', params: { type: 'phone', tel: '400-820-8820' } },
+      ]
+      const wrapper = mount(DiyPage, { props: { items } })
+      await flushPromises()
+      const counts = [wrapper.findAll('[data-diy="search"]').length]
+      while (frames.length) {
+        await frame()
+        counts.push(wrapper.findAll('[data-diy="search"]').length)
+      }
+      expect(counts).toEqual([4, 6, 8, 9])
+      expect(wrapper.findAll('[data-diy="search"]').map((el) => el.text())).toEqual(placeholders)
+      await settled()
+      expect(wrapper.find('.diy-clearance').exists()).toBe(true)
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 
   it('draws elements whose style, params or data are missing or of the wrong type', async () => {

@@ -19,6 +19,12 @@ function place() {
   ctx.fire('show')
   return { ctx, wrapper }
 }
+// the popup's code is a lazy chunk: a step waits for it as well as for the answers
+async function settled(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
 const shown = (wrapper: ReturnType<typeof place>['wrapper']) => wrapper.find('.promote-box').exists()
 
 describe('promote popup', () => {
@@ -37,7 +43,7 @@ describe('promote popup', () => {
     await vi.advanceTimersByTimeAsync(1400)
     expect(promoteCurrent).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(100)
-    await flushPromises()
+    await settled()
     expect(shown(wrapper)).toBe(true)
     expect(wrapper.text()).toContain('5s 后自动关闭')
     await vi.advanceTimersByTimeAsync(2000)
@@ -49,7 +55,7 @@ describe('promote popup', () => {
   it('holds its countdown while a pointer rests on it or the keyboard is in it, and goes on after', async () => {
     const { wrapper } = place()
     await vi.advanceTimersByTimeAsync(1500)
-    await flushPromises()
+    await settled()
     const box = wrapper.find('.promote-box')
     await box.trigger('pointerenter')
     await vi.advanceTimersByTimeAsync(10000)
@@ -77,12 +83,12 @@ describe('promote popup', () => {
     const { ctx, wrapper } = place()
     ctx.fire('hide')
     await vi.advanceTimersByTimeAsync(1500)
-    await flushPromises()
+    await settled()
     expect(shown(wrapper)).toBe(false)
     expect(localStorage.length).toBe(0)
     await vi.advanceTimersByTimeAsync(10000)
     ctx.fire('show')
-    await flushPromises()
+    await settled()
     expect(shown(wrapper)).toBe(true)
     expect(wrapper.text()).toContain('5s 后自动关闭')
   })
@@ -92,11 +98,11 @@ describe('promote popup', () => {
     loadPicture.mockReturnValue(new Promise<void>((resolve) => (arrive = resolve)))
     const { wrapper } = place()
     await vi.advanceTimersByTimeAsync(1500 + 8000)
-    await flushPromises()
+    await settled()
     expect(shown(wrapper)).toBe(false)
     expect(loadPicture).toHaveBeenCalledWith('p.jpg')
     arrive()
-    await flushPromises()
+    await settled()
     expect(shown(wrapper)).toBe(true)
     expect(wrapper.text()).toContain('5s 后自动关闭')
   })
@@ -106,7 +112,7 @@ describe('promote popup', () => {
     loadPicture.mockRejectedValue(new Error('404'))
     const { wrapper } = place()
     await vi.advanceTimersByTimeAsync(1500)
-    await flushPromises()
+    await settled()
     expect(shown(wrapper)).toBe(false)
     expect(localStorage.length).toBe(0)
     warn.mockRestore()
