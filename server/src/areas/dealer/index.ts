@@ -1,10 +1,10 @@
 /** What other areas, the back office and the seed may use of this area. */
-export { approveApply, distributorApply, recordApply } from './apply.ts'
+export { applyOf, approveApply, distributorApply, recordApply } from './apply.ts'
 export type { ApplyRow, NewApply } from './apply.ts'
 export { unbalancedDealerBooks } from './capital.ts'
 export { recordCommission, settleDealerOrder, settleDueCommission, startSettlementSweeper } from './commission.ts'
 export { registerCustomer } from './referral.ts'
-export { listAllWithdraws, listApplies, listDealers } from './repository.ts'
+export { listAllWithdraws, listApplies, listDealers, setDealerEnabled } from './repository.ts'
 export type { WithdrawListRow } from './repository.ts'
 export { bpToPercent, percentToBp } from './rules.ts'
 export { isDealerEnabled, readDealerConfig, writeDealerConfig } from './settings.ts'

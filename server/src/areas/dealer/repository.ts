@@ -2,11 +2,13 @@ import type { DealerOrderItemData, TeamMemberData, WithdrawItemData } from '@sho
 import type { ApplyStatus, DealerLevel, PayType } from '@shop/contract/enums/dealer'
 import { OrderStatusEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import type { Db } from '../../db/index.ts'
+import { prepared } from '../../db/statements.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 import { storeTime, type StoreTime } from '../../store-time.ts'
 import { orderStateText, type OrderStateFields } from '../order/index.ts'
 import { avatarUrl } from '../user/index.ts'
+import type { ApplyRow } from './apply.ts'
 import type { WithdrawFields } from './withdraw.ts'
 
 /** 15 entries a page on every dealer list. */
@@ -29,6 +31,14 @@ export interface DealerRow {
 
 export function findDealer(db: Db, storeId: number, userId: number): DealerRow | undefined {
   return db.prepare('SELECT * FROM dealer_users WHERE user_id = ? AND store_id = ?').get(userId, storeId) as DealerRow | undefined
+}
+
+export const findApply = (db: Db, storeId: number, applyId: number): ApplyRow | undefined =>
+  prepared(db, 'SELECT * FROM dealer_applies WHERE apply_id = ? AND store_id = ?').get(applyId, storeId) as ApplyRow | undefined
+
+/** Whether the store offers distribution to its customers. */
+export const setDealerEnabled = (db: Db, storeId: number, enabled: boolean): void => {
+  prepared(db, 'UPDATE stores SET dealer_enabled = ? WHERE store_id = ?').run(enabled ? 1 : 0, storeId)
 }
 
 export const nickNameOf = (db: Db, userId: number): string =>

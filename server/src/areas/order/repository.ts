@@ -171,6 +171,62 @@ export function insertOrderExtract(db: Db, orderId: number, e: ExtractSnapshot):
   ).run({ ...e, orderId })
 }
 
+/** The delivery address an order was placed with, as it was then. */
+export const orderAddress = (db: Db, orderId: number): AddressSnapshot | undefined =>
+  prepared(db, 'SELECT * FROM order_address WHERE order_id = ?').get(orderId) as AddressSnapshot | undefined
+
+/** The pickup shop and person an order was placed with, as they were then. */
+export const orderExtract = (db: Db, orderId: number): ExtractSnapshot | undefined =>
+  prepared(db, 'SELECT * FROM order_extract WHERE order_id = ?').get(orderId) as ExtractSnapshot | undefined
+
+export interface OrderLogRow {
+  event: string
+  actor: string
+  describe: string
+  create_time: number
+}
+
+/** What happened to an order, oldest first. */
+export const orderLog = (db: Db, orderId: number): OrderLogRow[] =>
+  prepared(db, 'SELECT * FROM order_log WHERE order_id = ? ORDER BY log_id').all(orderId) as OrderLogRow[]
+
+export interface OrderRefundStateRow {
+  order_refund_id: number
+  order_goods_id: number
+  status: number
+  type: number
+  audit_status: number
+  is_user_send: number
+  create_time: number
+}
+
+/** Every after-sales request of an order, withdrawn ones too, oldest first. */
+export const orderRefundStates = (db: Db, orderId: number): OrderRefundStateRow[] =>
+  prepared(db, 'SELECT order_refund_id, order_goods_id, status, type, audit_status, is_user_send, create_time FROM order_refunds WHERE order_id = ? ORDER BY order_refund_id').all(
+    orderId,
+  ) as OrderRefundStateRow[]
+
+export interface StoreOrderListRow extends OrderRow {
+  mobile: string | null
+  nick_name: string
+  first_goods: string
+  line_count: number
+}
+
+/** One page of a store's orders matching `filter` (SQL over `orders`, values written in), newest first. */
+export function listStoreOrders(db: Db, storeId: number, filter: string, page: number, pageSize: number): { rows: StoreOrderListRow[]; total: number } {
+  const where = `o.store_id = @storeId AND ${filter.replace(/\b(order_status|pay_status|delivery_status|receipt_status|delivery_type|is_comment)\b/g, 'o.$1')}`
+  const total = prepared(db, `SELECT COUNT(*) FROM orders o WHERE ${where}`).pluck().get({ storeId }) as number
+  const rows = prepared(
+    db,
+    `SELECT o.*, u.mobile, u.nick_name,
+       (SELECT goods_name FROM order_goods g WHERE g.order_id = o.order_id ORDER BY order_goods_id LIMIT 1) AS first_goods,
+       (SELECT COUNT(*) FROM order_goods g WHERE g.order_id = o.order_id) AS line_count
+     FROM orders o JOIN users u ON u.user_id = o.user_id WHERE ${where} ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`,
+  ).all({ storeId, limit: pageSize, offset: (page - 1) * pageSize }) as StoreOrderListRow[]
+  return { rows, total }
+}
+
 export function insertOrderLog(
   db: Db,
   entry: { orderId: number; event: string; actor: string; orderStatus: number; payStatus: number; describe?: string; now: number },

@@ -27,3 +27,7 @@ export function insertUpload(db: Db, u: NewUpload): number {
 /** Who uploaded a file (null: not a customer); undefined when there is no such file. */
 export const fileOwner = (db: Db, fileId: number): number | null | undefined =>
   prepared(db, 'SELECT user_id FROM upload_files WHERE file_id = ?').pluck().get(fileId) as number | null | undefined
+
+/** Where a stored file lies under the data folder; undefined when there is no such file. */
+export const filePath = (db: Db, fileId: number): string | undefined =>
+  prepared(db, 'SELECT file_path FROM upload_files WHERE file_id = ?').pluck().get(fileId) as string | undefined
