@@ -16,7 +16,8 @@ import { listSharpSlots, sharpBlock } from '../areas/sharp/views.ts'
 import { grouponBuyLine } from '../areas/groupon/checkout.ts'
 import { grouponActiveStatus } from '../areas/groupon/rules.ts'
 import { grouponBlock } from '../areas/groupon/views.ts'
-import { bargainBlock, bargainBuyLine } from '../areas/bargain/repository.ts'
+import { bargainBuyLine } from '../areas/bargain/checkout.ts'
+import { bargainBlock } from '../areas/bargain/views.ts'
 import { listPmCategories, listPmGoods, pointsMallBlock, pointsMallBuyLine } from '../areas/points-mall/repository.ts'
 
 /** the demo store's zone */
