@@ -87,6 +87,9 @@ export function orderLines(db: Db, orderId: number): OrderGoodsRow[] {
   return prepared(db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id').all(orderId) as OrderGoodsRow[]
 }
 
+export const findOrderLine = (db: Db, orderGoodsId: number): OrderGoodsRow | undefined =>
+  prepared(db, 'SELECT * FROM order_goods WHERE order_goods_id = ?').get(orderGoodsId) as OrderGoodsRow | undefined
+
 export type NewOrder = Omit<
   OrderRow,
   | 'order_id'
