@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.ts'
-import { prepared } from '../db/statements.ts'
+import { prepared, rowOf, rowsOf } from '../db/statements.ts'
 
 /** How many wrong passwords were counted and when the last one was. */
 export interface FailureCount {
@@ -37,10 +37,10 @@ export interface AdminLogRow {
 const COUNT_AGAIN = `failures = CASE WHEN @now - last_time >= @forget THEN 1 ELSE failures + 1 END, last_time = @now`
 
 export const operatorFailures = (db: Db, operator: string, ip: string): FailureCount | undefined =>
-  prepared(db, 'SELECT failures, last_time FROM admin_operator_failures WHERE operator = ? AND ip = ?').get(operator, ip) as FailureCount | undefined
+  rowOf<FailureCount>(db, 'SELECT failures, last_time FROM admin_operator_failures WHERE operator = ? AND ip = ?', operator, ip)
 
 export const addressFailures = (db: Db, ip: string): FailureCount | undefined =>
-  prepared(db, 'SELECT failures, last_time FROM admin_login_failures WHERE ip = ?').get(ip) as FailureCount | undefined
+  rowOf<FailureCount>(db, 'SELECT failures, last_time FROM admin_login_failures WHERE ip = ?', ip)
 
 /** Whether the operator has logged in from the address before. */
 export const hasLoggedInFrom = (db: Db, operator: string, ip: string): boolean =>
@@ -69,9 +69,7 @@ export const insertSession = (db: Db, tokenHash: string, operator: string, ip: s
 
 /** The session of a token hash that was not ended and has not expired at `now`. */
 export const liveSession = (db: Db, tokenHash: string, now: number): SessionRow | undefined =>
-  prepared(db, 'SELECT session_id, operator, ip, create_time, last_seen FROM admin_sessions WHERE token_hash = ? AND ended = 0 AND expire_time > ?').get(tokenHash, now) as
-    | SessionRow
-    | undefined
+  rowOf<SessionRow>(db, 'SELECT session_id, operator, ip, create_time, last_seen FROM admin_sessions WHERE token_hash = ? AND ended = 0 AND expire_time > ?', tokenHash, now)
 
 export const touchSession = (db: Db, sessionId: number, now: number): void => {
   prepared(db, 'UPDATE admin_sessions SET last_seen = ? WHERE session_id = ?').run(now, sessionId)
@@ -97,6 +95,6 @@ export const insertAdminLog = (db: Db, e: AdminLogEntry): void => {
 /** One page of the store's back-office actions, newest first. */
 export function listAdminLog(db: Db, storeId: number, page: number, pageSize: number): { rows: AdminLogRow[]; total: number } {
   const total = prepared(db, 'SELECT COUNT(*) FROM admin_log WHERE store_id = ?').pluck().get(storeId) as number
-  const rows = prepared(db, 'SELECT * FROM admin_log WHERE store_id = ? ORDER BY log_id DESC LIMIT ? OFFSET ?').all(storeId, pageSize, (page - 1) * pageSize) as AdminLogRow[]
+  const rows = rowsOf<AdminLogRow>(db, 'SELECT * FROM admin_log WHERE store_id = ? ORDER BY log_id DESC LIMIT ? OFFSET ?', storeId, pageSize, (page - 1) * pageSize)
   return { rows, total }
 }

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index.ts'
 import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
-import { prepared } from '../../db/statements.ts'
+import { prepared, rowOf, rowsOf, valueOf, valuesOf } from '../../db/statements.ts'
 import { FIRST_IMAGE, blockPick, type BlockChoice } from '../goods/index.ts'
 import type { TaskProgress } from './rules.ts'
 
@@ -93,7 +93,7 @@ export interface ActiveSkuRow {
 
 /** A store's activity, switched on or off. */
 export const findActive = (db: Db, storeId: number, activeId: number): ActiveRow | undefined =>
-  prepared(db, 'SELECT * FROM bargain_actives WHERE active_id = ? AND store_id = ?').get(activeId, storeId) as ActiveRow | undefined
+  rowOf<ActiveRow>(db, 'SELECT * FROM bargain_actives WHERE active_id = ? AND store_id = ?', activeId, storeId)
 
 /** The activity of a task (the task is the store's). */
 export const activeOfTask = (db: Db, activeId: number): ActiveRow => prepared(db, 'SELECT * FROM bargain_actives WHERE active_id = ?').get(activeId) as ActiveRow
@@ -102,17 +102,13 @@ export type ActiveView = ActiveRow & { active_sales: number }
 
 /** A store's activity switched on, with its sales as shown. */
 export const findOfferedActive = (db: Db, storeId: number, activeId: number): ActiveView | undefined =>
-  prepared(db, 'SELECT *, sales_initial + sales_actual AS active_sales FROM bargain_actives WHERE active_id = ? AND store_id = ? AND status = ?').get(activeId, storeId, ON) as
-    | ActiveView
-    | undefined
+  rowOf<ActiveView>(db, 'SELECT *, sales_initial + sales_actual AS active_sales FROM bargain_actives WHERE active_id = ? AND store_id = ? AND status = ?', activeId, storeId, ON)
 
 export const activeSku = (db: Db, activeId: number, goodsSkuId: number): ActiveSkuRow | undefined =>
-  prepared(db, 'SELECT goods_sku_id, original_price_fen, floor_price_fen, stock_num FROM bargain_active_skus WHERE active_id = ? AND goods_sku_id = ?').get(activeId, goodsSkuId) as
-    | ActiveSkuRow
-    | undefined
+  rowOf<ActiveSkuRow>(db, 'SELECT goods_sku_id, original_price_fen, floor_price_fen, stock_num FROM bargain_active_skus WHERE active_id = ? AND goods_sku_id = ?', activeId, goodsSkuId)
 
 export const activeSkus = (db: Db, activeId: number): ActiveSkuRow[] =>
-  prepared(db, 'SELECT goods_sku_id, original_price_fen, floor_price_fen, stock_num FROM bargain_active_skus WHERE active_id = ?').all(activeId) as ActiveSkuRow[]
+  rowsOf<ActiveSkuRow>(db, 'SELECT goods_sku_id, original_price_fen, floor_price_fen, stock_num FROM bargain_active_skus WHERE active_id = ?', activeId)
 
 /** Takes one unit of the activity's stock of a SKU; false when none is left. */
 export const takeActiveUnit = (db: Db, activeId: number, goodsSkuId: number): boolean =>
@@ -142,7 +138,7 @@ export interface BlockRow {
 /** Activities running at `now` that a block picks, in its order. */
 export function runningActives(db: Db, storeId: number, now: number, choice: BlockChoice): BlockRow[] {
   const pick = blockPick(choice, 'a.active_id', 'a.sort, a.active_id DESC')
-  return prepared(
+  return rowsOf<BlockRow>(
     db,
     `SELECT a.active_id, g.goods_id, g.goods_name, g.selling_point, ${FIRST_IMAGE} AS image_path,
             (SELECT MIN(floor_price_fen) FROM bargain_active_skus k WHERE k.active_id = a.active_id) AS floor_price_min_fen,
@@ -151,30 +147,31 @@ export function runningActives(db: Db, storeId: number, now: number, choice: Blo
      FROM bargain_actives a JOIN goods g ON g.goods_id = a.goods_id
      WHERE a.store_id = @storeId AND a.status = @on AND g.status <> @deleted AND a.start_time <= @now AND a.end_time > @now AND ${pick.where}
      ORDER BY ${pick.order} LIMIT @limit`,
-  ).all({ storeId, on: ON, deleted: DELETED, now, ids: pick.ids, limit: pick.limit }) as BlockRow[]
+    { storeId, on: ON, deleted: DELETED, now, ids: pick.ids, limit: pick.limit },
+  )
 }
 
 /** Every activity running at `now`, in the shop's order. */
 export const runningActiveIds = (db: Db, storeId: number, now: number): number[] =>
-  prepared(
+  valuesOf<number>(
     db,
     `SELECT a.active_id FROM bargain_actives a JOIN goods g ON g.goods_id = a.goods_id
      WHERE a.store_id = @storeId AND a.status = @on AND g.status <> @deleted AND a.start_time <= @now AND a.end_time > @now
      ORDER BY a.sort, a.active_id DESC`,
+    { storeId, on: ON, deleted: DELETED, now },
   )
-    .pluck()
-    .all({ storeId, on: ON, deleted: DELETED, now }) as number[]
 
 export const activeSalesAndEnd = (db: Db, activeId: number): { active_sales: number; end_time: number } =>
   prepared(db, 'SELECT sales_initial + sales_actual AS active_sales, end_time FROM bargain_actives WHERE active_id = ?').get(activeId) as { active_sales: number; end_time: number }
 
 /** The latest customers who started a bargain on the activity, newest first. */
 export const latestStarters = (db: Db, activeId: number, limit: number): Array<{ task_id: number; nick_name: string; avatar_id: number }> =>
-  prepared(
+  rowsOf<{ task_id: number; nick_name: string; avatar_id: number }>(
     db,
     `SELECT t.task_id, u.nick_name, u.avatar_id FROM bargain_tasks t JOIN users u ON u.user_id = t.user_id
      WHERE t.active_id = ? ORDER BY t.create_time DESC, t.task_id DESC LIMIT ?`,
-  ).all(activeId, limit) as Array<{ task_id: number; nick_name: string; avatar_id: number }>
+    activeId, limit,
+  )
 
 // ---------------------------------------------------------------------------------------------
 // Tasks and their cuts
@@ -190,10 +187,10 @@ export interface TaskRow extends TaskProgress {
 }
 
 export const findTask = (db: Db, storeId: number, taskId: number): TaskRow | undefined =>
-  prepared(db, 'SELECT * FROM bargain_tasks WHERE task_id = ? AND store_id = ?').get(taskId, storeId) as TaskRow | undefined
+  rowOf<TaskRow>(db, 'SELECT * FROM bargain_tasks WHERE task_id = ? AND store_id = ?', taskId, storeId)
 
 export const ownTaskOf = (db: Db, activeId: number, userId: number): number | undefined =>
-  prepared(db, 'SELECT task_id FROM bargain_tasks WHERE active_id = ? AND user_id = ?').pluck().get(activeId, userId) as number | undefined
+  valueOf<number>(db, 'SELECT task_id FROM bargain_tasks WHERE active_id = ? AND user_id = ?', activeId, userId)
 
 export interface NewTask {
   activeId: number
@@ -245,11 +242,12 @@ export const taskExists = (db: Db, storeId: number, taskId: number): boolean =>
 
 /** Every cut of a task, newest first. */
 export const helpsOf = (db: Db, taskId: number): Array<{ cut_money_fen: number; is_creator: number; create_time: number; nick_name: string; avatar_id: number }> =>
-  prepared(
+  rowsOf<{ cut_money_fen: number; is_creator: number; create_time: number; nick_name: string; avatar_id: number }>(
     db,
     `SELECT h.cut_money_fen, h.is_creator, h.create_time, u.nick_name, u.avatar_id FROM bargain_task_helps h JOIN users u ON u.user_id = h.user_id
      WHERE h.task_id = ? ORDER BY h.create_time DESC, h.help_id DESC`,
-  ).all(taskId) as Array<{ cut_money_fen: number; is_creator: number; create_time: number; nick_name: string; avatar_id: number }>
+    taskId,
+  )
 
 /** Marks the customer's task bought by the order; false when it was bought already (or is not theirs). */
 export const markTaskBought = (db: Db, t: { taskId: number; userId: number; orderId: number }): boolean =>
@@ -282,16 +280,11 @@ const TASK_SELECT = `SELECT t.*, g.goods_name, s.goods_props,
 
 /** A task with its goods, its owner and its activity's floor rule. */
 export const findTaskView = (db: Db, storeId: number, taskId: number): TaskViewRow | undefined =>
-  prepared(db, `${TASK_SELECT} WHERE t.task_id = ? AND t.store_id = ?`).get(taskId, storeId) as TaskViewRow | undefined
+  rowOf<TaskViewRow>(db, `${TASK_SELECT} WHERE t.task_id = ? AND t.store_id = ?`, taskId, storeId)
 
 /** One page of the customer's tasks, newest first. */
 export function myTasks(db: Db, storeId: number, userId: number, limit: number, offset: number): { rows: TaskViewRow[]; total: number } {
   const total = prepared(db, 'SELECT COUNT(*) FROM bargain_tasks WHERE user_id = ? AND store_id = ?').pluck().get(userId, storeId) as number
-  const rows = prepared(db, `${TASK_SELECT} WHERE t.user_id = ? AND t.store_id = ? ORDER BY t.create_time DESC, t.task_id DESC LIMIT ? OFFSET ?`).all(
-    userId,
-    storeId,
-    limit,
-    offset,
-  ) as TaskViewRow[]
+  const rows = rowsOf<TaskViewRow>(db, `${TASK_SELECT} WHERE t.user_id = ? AND t.store_id = ? ORDER BY t.create_time DESC, t.task_id DESC LIMIT ? OFFSET ?`, userId, storeId, limit, offset)
   return { rows, total }
 }

@@ -2,7 +2,7 @@ import type { DealerOrderItemData, TeamMemberData, WithdrawItemData } from '@sho
 import type { ApplyStatus, DealerLevel, PayType } from '@shop/contract/enums/dealer'
 import { OrderStatusEnum, PayStatusEnum, RefundStatusEnum } from '@shop/contract/enums/order'
 import type { Db } from '../../db/index.ts'
-import { prepared } from '../../db/statements.ts'
+import { prepared, rowOf, rowsOf, valuesOf } from '../../db/statements.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 import { storeTime, type StoreTime } from '../../store-time.ts'
@@ -34,7 +34,7 @@ export function findDealer(db: Db, storeId: number, userId: number): DealerRow |
 }
 
 export const findApply = (db: Db, storeId: number, applyId: number): ApplyRow | undefined =>
-  prepared(db, 'SELECT * FROM dealer_applies WHERE apply_id = ? AND store_id = ?').get(applyId, storeId) as ApplyRow | undefined
+  rowOf<ApplyRow>(db, 'SELECT * FROM dealer_applies WHERE apply_id = ? AND store_id = ?', applyId, storeId)
 
 /** Whether the store offers distribution to its customers. */
 export const setDealerEnabled = (db: Db, storeId: number, enabled: boolean): void => {
@@ -238,11 +238,12 @@ export const hasDealerOrders = (db: Db, orderId: number): boolean => prepared(db
 
 /** The buyer's dealers (still dealers) up to `maxLevel`, nearest first. */
 export const dealersOfBuyer = (db: Db, userId: number, maxLevel: number): Array<{ dealer_id: number; level: DealerLevel }> =>
-  prepared(
+  rowsOf<{ dealer_id: number; level: DealerLevel }>(
     db,
     `SELECT r.dealer_id, r.level FROM dealer_referees r JOIN dealer_users d ON d.user_id = r.dealer_id
      WHERE r.user_id = ? AND r.level <= ? ORDER BY r.level`,
-  ).all(userId, maxLevel) as Array<{ dealer_id: number; level: DealerLevel }>
+    userId, maxLevel,
+  )
 
 export interface NewDealerOrder {
   storeId: number
@@ -282,11 +283,12 @@ export interface CommissionLine {
 
 /** The commission not yet settled that an order line earned, nearest level first. */
 export const unsettledCommissionOfLine = (db: Db, orderGoodsId: number): CommissionLine[] =>
-  prepared(
+  rowsOf<CommissionLine>(
     db,
     `SELECT l.*, d.dealer_id, d.store_id FROM dealer_order_lines l JOIN dealer_orders d ON d.dealer_order_id = l.dealer_order_id
      WHERE l.order_goods_id = ? AND d.is_settled = 0 ORDER BY d.level`,
-  ).all(orderGoodsId) as CommissionLine[]
+    orderGoodsId,
+  )
 
 /** Counts `fen` more taken back of a line's commission and of its dealer order. */
 export function addTakenBack(db: Db, c: Pick<CommissionLine, 'dealer_order_id' | 'order_goods_id'>, fen: number): void {
@@ -296,21 +298,18 @@ export function addTakenBack(db: Db, c: Pick<CommissionLine, 'dealer_order_id' |
 
 /** Dealer orders not settled whose order completed by `completedBy` with no after-sales request open. */
 export const dueDealerOrders = (db: Db, storeId: number, completedBy: number): number[] =>
-  prepared(
+  valuesOf<number>(
     db,
     `SELECT d.dealer_order_id FROM dealer_orders d JOIN orders o ON o.order_id = d.order_id
      WHERE d.store_id = ? AND d.is_settled = 0 AND o.order_status = ? AND o.receipt_time > 0 AND o.receipt_time <= ?
        AND NOT EXISTS (SELECT 1 FROM order_refunds f WHERE f.order_id = o.order_id AND f.status = ?)
      ORDER BY d.dealer_order_id`,
+    storeId, OrderStatusEnum.COMPLETED.value, completedBy, RefundStatusEnum.NORMAL.value,
   )
-    .pluck()
-    .all(storeId, OrderStatusEnum.COMPLETED.value, completedBy, RefundStatusEnum.NORMAL.value) as number[]
 
 /** What is left of a dealer order's commission, while it is not settled. */
 export const unsettledLeft = (db: Db, dealerOrderId: number): { dealer_id: number; left_fen: number } | undefined =>
-  prepared(db, 'SELECT dealer_id, money_fen - taken_back_fen AS left_fen FROM dealer_orders WHERE dealer_order_id = ? AND is_settled = 0').get(dealerOrderId) as
-    | { dealer_id: number; left_fen: number }
-    | undefined
+  rowOf<{ dealer_id: number; left_fen: number }>(db, 'SELECT dealer_id, money_fen - taken_back_fen AS left_fen FROM dealer_orders WHERE dealer_order_id = ? AND is_settled = 0', dealerOrderId)
 
 export const markSettled = (db: Db, dealerOrderId: number, now: number): void => {
   prepared(db, 'UPDATE dealer_orders SET is_settled = 1, settle_time = ? WHERE dealer_order_id = ?').run(now, dealerOrderId)

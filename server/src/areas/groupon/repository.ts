@@ -2,7 +2,7 @@ import type { Db } from '../../db/index.ts'
 import { ActiveTypeEnum, GrouponTaskStatusEnum, PromotionStatusEnum } from '@shop/contract/enums/promotion'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { PayStatusEnum } from '@shop/contract/enums/order'
-import { prepared } from '../../db/statements.ts'
+import { prepared, rowOf, rowsOf, valueOf, valuesOf } from '../../db/statements.ts'
 import { FIRST_IMAGE, blockPick, type BlockChoice } from '../goods/index.ts'
 import type { TaskState } from './rules.ts'
 
@@ -79,20 +79,21 @@ export interface GrouponGoodsRow {
 
 /** A store's group-buy goods, switched on or off. */
 export const findGrouponGoods = (db: Db, storeId: number, grouponGoodsId: number): GrouponGoodsRow | undefined =>
-  prepared(db, 'SELECT * FROM groupon_goods WHERE groupon_goods_id = ? AND store_id = ?').get(grouponGoodsId, storeId) as GrouponGoodsRow | undefined
+  rowOf<GrouponGoodsRow>(db, 'SELECT * FROM groupon_goods WHERE groupon_goods_id = ? AND store_id = ?', grouponGoodsId, storeId)
 
 /** Group sizes of a goods, smallest first. */
 export const grouponSteps = (db: Db, grouponGoodsId: number): number[] =>
-  prepared(db, 'SELECT people FROM groupon_steps WHERE groupon_goods_id = ? ORDER BY people').pluck().all(grouponGoodsId) as number[]
+  valuesOf<number>(db, 'SELECT people FROM groupon_steps WHERE groupon_goods_id = ? ORDER BY people', grouponGoodsId)
 
 /** A SKU's group stock and its price for groups of `people`. */
 export const grouponSkuAt = (db: Db, grouponGoodsId: number, goodsSkuId: number, people: number): { stock_num: number; groupon_price_fen: number } | undefined =>
-  prepared(
+  rowOf<{ stock_num: number; groupon_price_fen: number }>(
     db,
     `SELECT s.stock_num, p.groupon_price_fen FROM groupon_goods_skus s
      JOIN groupon_sku_prices p ON p.groupon_goods_id = s.groupon_goods_id AND p.goods_sku_id = s.goods_sku_id AND p.people = ?
      WHERE s.groupon_goods_id = ? AND s.goods_sku_id = ?`,
-  ).get(people, grouponGoodsId, goodsSkuId) as { stock_num: number; groupon_price_fen: number } | undefined
+    people, grouponGoodsId, goodsSkuId,
+  )
 
 export interface GrouponSkuPriceRow {
   goods_sku_id: number
@@ -103,12 +104,13 @@ export interface GrouponSkuPriceRow {
 
 /** Every SKU's group stock with its price per group size, by SKU then size. */
 export const grouponSkuPrices = (db: Db, grouponGoodsId: number): GrouponSkuPriceRow[] =>
-  prepared(
+  rowsOf<GrouponSkuPriceRow>(
     db,
     `SELECT s.goods_sku_id, s.stock_num, p.people, p.groupon_price_fen FROM groupon_goods_skus s
      JOIN groupon_sku_prices p ON p.groupon_goods_id = s.groupon_goods_id AND p.goods_sku_id = s.goods_sku_id
      WHERE s.groupon_goods_id = ? ORDER BY s.goods_sku_id, p.people`,
-  ).all(grouponGoodsId) as GrouponSkuPriceRow[]
+    grouponGoodsId,
+  )
 
 export interface GrouponCardRow {
   groupon_goods_id: number
@@ -132,13 +134,14 @@ const GROUPON_CARD_COLUMNS = `p.groupon_goods_id, g.goods_id, g.goods_name, g.se
 /** Group buys running at `now` that a block picks, in its order. */
 export function runningGrouponCards(db: Db, storeId: number, now: number, choice: BlockChoice): GrouponCardRow[] {
   const pick = blockPick(choice, 'p.groupon_goods_id', 'p.sort, p.groupon_goods_id DESC')
-  return prepared(
+  return rowsOf<GrouponCardRow>(
     db,
     `SELECT ${GROUPON_CARD_COLUMNS}
      FROM groupon_goods p JOIN goods g ON g.goods_id = p.goods_id
      WHERE p.store_id = @storeId AND p.status = @on AND g.status <> @deleted AND p.start_time <= @now AND p.end_time > @now AND ${pick.where}
      ORDER BY ${pick.order} LIMIT @limit`,
-  ).all({ storeId, on: ON, deleted: DELETED, now, ids: pick.ids, limit: pick.limit }) as GrouponCardRow[]
+    { storeId, on: ON, deleted: DELETED, now, ids: pick.ids, limit: pick.limit },
+  )
 }
 
 const HALL_FROM = `FROM groupon_goods p JOIN goods g ON g.goods_id = p.goods_id
@@ -148,11 +151,12 @@ const HALL_FROM = `FROM groupon_goods p JOIN goods g ON g.goods_id = p.goods_id
 export function hallGrouponCards(db: Db, storeId: number, now: number, limit: number, offset: number): { rows: Array<GrouponCardRow & { start_time: number; end_time: number }>; total: number } {
   const args = { storeId, on: ON, deleted: DELETED, now }
   const total = prepared(db, `SELECT COUNT(*) ${HALL_FROM}`).pluck().get(args) as number
-  const rows = prepared(
+  const rows = rowsOf<GrouponCardRow & { start_time: number; end_time: number }>(
     db,
     `SELECT ${GROUPON_CARD_COLUMNS}, p.start_time, p.end_time ${HALL_FROM}
      ORDER BY (p.start_time > @now), p.sort, p.groupon_goods_id DESC LIMIT @limit OFFSET @offset`,
-  ).all({ ...args, limit, offset }) as Array<GrouponCardRow & { start_time: number; end_time: number }>
+    { ...args, limit, offset },
+  )
   return { rows, total }
 }
 
@@ -213,7 +217,7 @@ export interface TaskRow extends TaskState {
 }
 
 export const findGrouponTask = (db: Db, storeId: number, taskId: number): TaskRow | undefined =>
-  prepared(db, 'SELECT * FROM groupon_tasks WHERE task_id = ? AND store_id = ?').get(taskId, storeId) as TaskRow | undefined
+  rowOf<TaskRow>(db, 'SELECT * FROM groupon_tasks WHERE task_id = ? AND store_id = ?', taskId, storeId)
 
 export interface NewTaskRow {
   grouponGoodsId: number
@@ -245,7 +249,7 @@ export function insertTaskWithLeader(db: Db, storeId: number, t: NewTaskRow): nu
 
 /** 1: the customer holds a paid seat in the group; 0: an unpaid place; undefined: none. */
 export const memberPaid = (db: Db, taskId: number, userId: number): number | undefined =>
-  prepared(db, 'SELECT is_paid FROM groupon_task_members WHERE task_id = ? AND user_id = ?').pluck().get(taskId, userId) as number | undefined
+  valueOf<number>(db, 'SELECT is_paid FROM groupon_task_members WHERE task_id = ? AND user_id = ?', taskId, userId)
 
 export const moveUnpaidPlace = (db: Db, m: { taskId: number; userId: number; orderId: number; now: number }): void => {
   prepared(db, 'UPDATE groupon_task_members SET order_id = ?, create_time = ? WHERE task_id = ? AND user_id = ?').run(m.orderId, m.now, m.taskId, m.userId)
@@ -257,7 +261,7 @@ export const insertUnpaidPlace = (db: Db, m: { taskId: number; userId: number; o
 
 /** The unpaid place an order holds in a group. */
 export const unpaidPlaceOf = (db: Db, taskId: number, orderId: number): number | undefined =>
-  prepared(db, 'SELECT member_id FROM groupon_task_members WHERE task_id = ? AND order_id = ? AND is_paid = 0').pluck().get(taskId, orderId) as number | undefined
+  valueOf<number>(db, 'SELECT member_id FROM groupon_task_members WHERE task_id = ? AND order_id = ? AND is_paid = 0', taskId, orderId)
 
 /** Takes a seat of a group still forming before its deadline with one free (the last completes it); false when none. */
 export const takeSeat = (db: Db, taskId: number, now: number): boolean =>
@@ -286,17 +290,15 @@ export const markTaskFailed = (db: Db, taskId: number, now: number): boolean =>
 
 /** The paid orders of a group's seats, in seat order. */
 export const paidOrdersOfTask = (db: Db, taskId: number): number[] =>
-  prepared(db, 'SELECT order_id FROM groupon_task_members WHERE task_id = ? AND is_paid = 1 AND order_id > 0 ORDER BY member_id').pluck().all(taskId) as number[]
+  valuesOf<number>(db, 'SELECT order_id FROM groupon_task_members WHERE task_id = ? AND is_paid = 1 AND order_id > 0 ORDER BY member_id', taskId)
 
 /** The groups of the store still forming at `now` whose deadline has passed. */
 export const dueGrouponTasks = (db: Db, storeId: number, now: number): number[] =>
-  prepared(db, 'SELECT task_id FROM groupon_tasks WHERE store_id = ? AND status = ? AND end_time <= ? ORDER BY end_time, task_id').pluck().all(storeId, NORMAL.value, now) as number[]
+  valuesOf<number>(db, 'SELECT task_id FROM groupon_tasks WHERE store_id = ? AND status = ? AND end_time <= ? ORDER BY end_time, task_id', storeId, NORMAL.value, now)
 
 /** The group of a group-buy order's paid seat, with its state; undefined before the order is paid. */
 export const grouponTaskOfOrder = (db: Db, orderId: number): { task_id: number; status: number } | undefined =>
-  prepared(db, 'SELECT t.task_id, t.status FROM groupon_task_members m JOIN groupon_tasks t ON t.task_id = m.task_id WHERE m.order_id = ? AND m.is_paid = 1').get(orderId) as
-    | { task_id: number; status: number }
-    | undefined
+  rowOf<{ task_id: number; status: number }>(db, 'SELECT t.task_id, t.status FROM groupon_task_members m JOIN groupon_tasks t ON t.task_id = m.task_id WHERE m.order_id = ? AND m.is_paid = 1', orderId)
 
 // ---------------------------------------------------------------------------------------------
 // Groups as the screens list them
@@ -317,30 +319,28 @@ const TASK_COLUMNS = `t.task_id, t.groupon_goods_id, t.people, t.joined_people, 
 
 /** Groups of a goods still forming before their deadline with a seat free: closest to full first, then soonest due. */
 export const openTasksOf = (db: Db, storeId: number, grouponGoodsId: number, now: number, limit: number): TaskListRow[] =>
-  prepared(
+  rowsOf<TaskListRow>(
     db,
     `SELECT ${TASK_COLUMNS} FROM groupon_tasks t JOIN users u ON u.user_id = t.leader_id
      WHERE t.store_id = ? AND t.groupon_goods_id = ? AND t.status = ${NORMAL.value} AND t.end_time > ? AND t.joined_people < t.people
      ORDER BY t.people - t.joined_people, t.end_time, t.task_id LIMIT ?`,
-  ).all(storeId, grouponGoodsId, now, limit) as TaskListRow[]
+    storeId, grouponGoodsId, now, limit,
+  )
 
 export const taskWithLeader = (db: Db, storeId: number, taskId: number): TaskListRow | undefined =>
-  prepared(db, `SELECT ${TASK_COLUMNS} FROM groupon_tasks t JOIN users u ON u.user_id = t.leader_id WHERE t.task_id = ? AND t.store_id = ?`).get(taskId, storeId) as
-    | TaskListRow
-    | undefined
+  rowOf<TaskListRow>(db, `SELECT ${TASK_COLUMNS} FROM groupon_tasks t JOIN users u ON u.user_id = t.leader_id WHERE t.task_id = ? AND t.store_id = ?`, taskId, storeId)
 
 /** A group's paid members, leader first, then by when they paid. */
 export const paidMembers = (db: Db, taskId: number): Array<{ is_leader: number; nick_name: string; avatar_id: number }> =>
-  prepared(
+  rowsOf<{ is_leader: number; nick_name: string; avatar_id: number }>(
     db,
     `SELECT m.is_leader, u.nick_name, u.avatar_id FROM groupon_task_members m JOIN users u ON u.user_id = m.user_id
      WHERE m.task_id = ? AND m.is_paid = 1 ORDER BY m.is_leader DESC, m.pay_time, m.member_id`,
-  ).all(taskId) as Array<{ is_leader: number; nick_name: string; avatar_id: number }>
+    taskId,
+  )
 
 export const placeOf = (db: Db, taskId: number, userId: number): { is_leader: number; is_paid: number; order_id: number } | undefined =>
-  prepared(db, 'SELECT is_leader, is_paid, order_id FROM groupon_task_members WHERE task_id = ? AND user_id = ?').get(taskId, userId) as
-    | { is_leader: number; is_paid: number; order_id: number }
-    | undefined
+  rowOf<{ is_leader: number; is_paid: number; order_id: number }>(db, 'SELECT is_leader, is_paid, order_id FROM groupon_task_members WHERE task_id = ? AND user_id = ?', taskId, userId)
 
 export interface MyTaskRow extends TaskListRow {
   is_leader: number
@@ -356,7 +356,7 @@ export function myTasks(db: Db, storeId: number, userId: number, limit: number, 
   const total = prepared(db, 'SELECT COUNT(*) FROM groupon_task_members m JOIN groupon_tasks t ON t.task_id = m.task_id WHERE m.user_id = ? AND m.is_paid = 1 AND t.store_id = ?')
     .pluck()
     .get(userId, storeId) as number
-  const rows = prepared(
+  const rows = rowsOf<MyTaskRow>(
     db,
     `SELECT ${TASK_COLUMNS}, m.is_leader, m.order_id, g.goods_id, g.goods_name, ${FIRST_IMAGE} AS image_path,
             COALESCE(o.pay_price, (SELECT MIN(groupon_price_fen) FROM groupon_sku_prices k WHERE k.groupon_goods_id = t.groupon_goods_id AND k.people = t.people), 0) AS pay_fen
@@ -368,7 +368,8 @@ export function myTasks(db: Db, storeId: number, userId: number, limit: number, 
      LEFT JOIN orders o ON o.order_id = m.order_id AND m.order_id > 0
      WHERE m.user_id = ? AND m.is_paid = 1 AND t.store_id = ?
      ORDER BY m.pay_time DESC, m.member_id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, storeId, limit, offset) as MyTaskRow[]
+    userId, storeId, limit, offset,
+  )
   return { rows, total }
 }
 
@@ -376,7 +377,7 @@ export function myTasks(db: Db, storeId: number, userId: number, limit: number, 
 // The store's group-buy rules text
 
 export const grouponSettingRow = (db: Db, storeId: number): { steps: string; describe: string } | undefined =>
-  prepared(db, 'SELECT steps, describe FROM groupon_settings WHERE store_id = ?').get(storeId) as { steps: string; describe: string } | undefined
+  rowOf<{ steps: string; describe: string }>(db, 'SELECT steps, describe FROM groupon_settings WHERE store_id = ?', storeId)
 
 export const saveGrouponSetting = (db: Db, storeId: number, stepsJson: string, describe: string, now: number): void => {
   prepared(

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/index.ts'
 import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
 import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
-import { prepared } from '../../db/statements.ts'
+import { prepared, rowOf, rowsOf, valueOf } from '../../db/statements.ts'
 import { storeTime } from '../../store-time.ts'
 import { FIRST_IMAGE, blockPick, type BlockChoice } from '../goods/index.ts'
 import type { SlotClock } from './rules.ts'
@@ -118,26 +118,21 @@ export const hasSaleDay = (db: Db, storeId: number, day: number): boolean =>
 
 /** The latest sale day marked to repeat before `day`. */
 export const latestRepeatingDay = (db: Db, storeId: number, day: number): SharpActiveRow | undefined =>
-  prepared(db, 'SELECT * FROM sharp_actives WHERE store_id = ? AND repeat_daily = 1 AND active_day < ? ORDER BY active_day DESC LIMIT 1').get(storeId, day) as
-    | SharpActiveRow
-    | undefined
+  rowOf<SharpActiveRow>(db, 'SELECT * FROM sharp_actives WHERE store_id = ? AND repeat_daily = 1 AND active_day < ? ORDER BY active_day DESC LIMIT 1', storeId, day)
 
 export const slotsOfDay = (db: Db, activeId: number): SlotRow[] =>
-  prepared(db, 'SELECT * FROM sharp_active_times WHERE active_id = ? ORDER BY start_time').all(activeId) as SlotRow[]
+  rowsOf<SlotRow>(db, 'SELECT * FROM sharp_active_times WHERE active_id = ? ORDER BY start_time', activeId)
 
 export const goodsOfSlot = (db: Db, activeTimeId: number): Array<{ sharp_goods_id: number; sort: number }> =>
-  prepared(db, 'SELECT sharp_goods_id, sort FROM sharp_slot_goods WHERE active_time_id = ? ORDER BY sort').all(activeTimeId) as Array<{ sharp_goods_id: number; sort: number }>
+  rowsOf<{ sharp_goods_id: number; sort: number }>(db, 'SELECT sharp_goods_id, sort FROM sharp_slot_goods WHERE active_time_id = ? ORDER BY sort', activeTimeId)
 
 /** The stock a slot was given of each SKU of a goods (not what is left). */
 export const slotStockGiven = (db: Db, activeTimeId: number, sharpGoodsId: number): Array<{ goods_sku_id: number; seckill_stock: number }> =>
-  prepared(db, 'SELECT goods_sku_id, seckill_stock FROM sharp_slot_stock WHERE active_time_id = ? AND sharp_goods_id = ?').all(activeTimeId, sharpGoodsId) as Array<{
-    goods_sku_id: number
-    seckill_stock: number
-  }>
+  rowsOf<{ goods_sku_id: number; seckill_stock: number }>(db, 'SELECT goods_sku_id, seckill_stock FROM sharp_slot_stock WHERE active_time_id = ? AND sharp_goods_id = ?', activeTimeId, sharpGoodsId)
 
 /** Slots of offered days ending after `now` and starting before `horizon` that hold a goods on offer, in time order. */
 export const offeredSlots = (db: Db, storeId: number, now: number, horizon: number): SlotRow[] =>
-  prepared(
+  rowsOf<SlotRow>(
     db,
     `SELECT t.active_time_id, t.active_id, t.start_time, t.end_time FROM sharp_active_times t
      JOIN sharp_actives a ON a.active_id = t.active_id
@@ -146,7 +141,8 @@ export const offeredSlots = (db: Db, storeId: number, now: number, horizon: numb
                    JOIN goods g ON g.goods_id = s.goods_id
                    WHERE sg.active_time_id = t.active_time_id AND s.status = @on AND g.status <> @deleted)
      ORDER BY t.start_time, t.active_time_id`,
-  ).all({ storeId, on: ON, horizon, now, deleted: DELETED }) as SlotRow[]
+    { storeId, on: ON, horizon, now, deleted: DELETED },
+  )
 
 export const sharpSlotExists = (db: Db, storeId: number, activeTimeId: number): boolean =>
   prepared(db, 'SELECT 1 FROM sharp_active_times WHERE active_time_id = ? AND store_id = ?').pluck().get(activeTimeId, storeId) !== undefined
@@ -181,25 +177,25 @@ const SLOT_GOODS_COLUMNS = `sg.sharp_goods_id, g.goods_id, g.goods_name, g.selli
 /** The goods on offer in a slot that a block picks, in its order. */
 export function slotGoodsPicked(db: Db, storeId: number, activeTimeId: number, choice: BlockChoice): SlotGoodsRow[] {
   const pick = blockPick(choice, 'sg.sharp_goods_id', 'sg.sort, sg.sharp_goods_id')
-  return prepared(db, `SELECT ${SLOT_GOODS_COLUMNS} ${SLOT_GOODS_FROM} AND ${pick.where} ORDER BY ${pick.order} LIMIT @limit`).all({
+  return rowsOf<SlotGoodsRow>(db, `SELECT ${SLOT_GOODS_COLUMNS} ${SLOT_GOODS_FROM} AND ${pick.where} ORDER BY ${pick.order} LIMIT @limit`, {
     activeTimeId,
     storeId,
     on: ON,
     deleted: DELETED,
     ids: pick.ids,
     limit: pick.limit,
-  }) as SlotGoodsRow[]
+  })
 }
 
 /** One page of the goods on offer in a slot, in the slot's order. */
 export function slotGoodsPage(db: Db, storeId: number, activeTimeId: number, limit: number, offset: number): { rows: SlotGoodsRow[]; total: number } {
   const args = { activeTimeId, storeId, on: ON, deleted: DELETED }
   const total = prepared(db, `SELECT COUNT(*) ${SLOT_GOODS_FROM}`).pluck().get(args) as number
-  const rows = prepared(db, `SELECT ${SLOT_GOODS_COLUMNS} ${SLOT_GOODS_FROM} ORDER BY sg.sort, sg.sharp_goods_id LIMIT @limit OFFSET @offset`).all({
+  const rows = rowsOf<SlotGoodsRow>(db, `SELECT ${SLOT_GOODS_COLUMNS} ${SLOT_GOODS_FROM} ORDER BY sg.sort, sg.sharp_goods_id LIMIT @limit OFFSET @offset`, {
     ...args,
     limit,
     offset,
-  }) as SlotGoodsRow[]
+  })
   return { rows, total }
 }
 
@@ -213,7 +209,7 @@ export interface SlotOfferRow extends SlotClock {
 
 /** A goods of a slot with the slot's clock and both switches, on or off; undefined when the slot does not hold it. */
 export const slotOffer = (db: Db, storeId: number, activeTimeId: number, sharpGoodsId: number): SlotOfferRow | undefined =>
-  prepared(
+  rowOf<SlotOfferRow>(
     db,
     `SELECT t.start_time, t.end_time, a.status AS active_status, s.goods_id, s.limit_num, s.status AS goods_status, sg.sales_actual
      FROM sharp_slot_goods sg
@@ -221,7 +217,8 @@ export const slotOffer = (db: Db, storeId: number, activeTimeId: number, sharpGo
      JOIN sharp_actives a ON a.active_id = t.active_id
      JOIN sharp_goods s ON s.sharp_goods_id = sg.sharp_goods_id
      WHERE sg.active_time_id = ? AND sg.sharp_goods_id = ? AND t.store_id = ?`,
-  ).get(activeTimeId, sharpGoodsId, storeId) as SlotOfferRow | undefined
+    activeTimeId, sharpGoodsId, storeId,
+  )
 
 export interface SlotSkuRow {
   goods_sku_id: number
@@ -231,20 +228,22 @@ export interface SlotSkuRow {
 
 /** The SKUs a slot's goods offers, at their seckill prices with what the slot has left. */
 export const slotSkus = (db: Db, activeTimeId: number, sharpGoodsId: number): SlotSkuRow[] =>
-  prepared(
+  rowsOf<SlotSkuRow>(
     db,
     `SELECT k.goods_sku_id, k.seckill_price_fen, st.stock_num FROM sharp_goods_skus k
      JOIN sharp_slot_stock st ON st.sharp_goods_id = k.sharp_goods_id AND st.goods_sku_id = k.goods_sku_id AND st.active_time_id = ?
      WHERE k.sharp_goods_id = ?`,
-  ).all(activeTimeId, sharpGoodsId) as SlotSkuRow[]
+    activeTimeId, sharpGoodsId,
+  )
 
 export const slotSku = (db: Db, activeTimeId: number, sharpGoodsId: number, goodsSkuId: number): SlotSkuRow | undefined =>
-  prepared(
+  rowOf<SlotSkuRow>(
     db,
     `SELECT k.goods_sku_id, k.seckill_price_fen, st.stock_num FROM sharp_goods_skus k
      JOIN sharp_slot_stock st ON st.sharp_goods_id = k.sharp_goods_id AND st.goods_sku_id = k.goods_sku_id AND st.active_time_id = ?
      WHERE k.sharp_goods_id = ? AND k.goods_sku_id = ?`,
-  ).get(activeTimeId, sharpGoodsId, goodsSkuId) as SlotSkuRow | undefined
+    activeTimeId, sharpGoodsId, goodsSkuId,
+  )
 
 // ---------------------------------------------------------------------------------------------
 // What orders hold of a slot
@@ -257,9 +256,7 @@ export interface SlotHold {
 }
 
 export const boughtInSlot = (db: Db, activeTimeId: number, sharpGoodsId: number, userId: number): number =>
-  (prepared(db, 'SELECT buy_num FROM sharp_user_buys WHERE active_time_id = ? AND sharp_goods_id = ? AND user_id = ?').pluck().get(activeTimeId, sharpGoodsId, userId) as
-    | number
-    | undefined) ?? 0
+  (valueOf<number>(db, 'SELECT buy_num FROM sharp_user_buys WHERE active_time_id = ? AND sharp_goods_id = ? AND user_id = ?', activeTimeId, sharpGoodsId, userId)) ?? 0
 
 export const sharpLimitOf = (db: Db, sharpGoodsId: number): number =>
   prepared(db, 'SELECT limit_num FROM sharp_goods WHERE sharp_goods_id = ?').pluck().get(sharpGoodsId) as number
@@ -293,12 +290,13 @@ export const addSlotSales = (db: Db, h: SlotHold, n: number): void => {
 
 /** What the slot counts as sold of a goods and as bought by the customer; undefined when the slot does not hold it. */
 export const slotHeld = (db: Db, h: SlotHold): { sales_actual: number; buy_num: number } | undefined =>
-  prepared(
+  rowOf<{ sales_actual: number; buy_num: number }>(
     db,
     `SELECT sg.sales_actual, COALESCE(b.buy_num, 0) AS buy_num FROM sharp_slot_goods sg
      LEFT JOIN sharp_user_buys b ON b.active_time_id = sg.active_time_id AND b.sharp_goods_id = sg.sharp_goods_id AND b.user_id = @u
      WHERE sg.active_time_id = @a AND sg.sharp_goods_id = @g`,
-  ).get({ a: h.activeTimeId, g: h.sharpGoodsId, u: h.userId }) as { sales_actual: number; buy_num: number } | undefined
+    { a: h.activeTimeId, g: h.sharpGoodsId, u: h.userId },
+  )
 
 /** Gives `n` back to the slot's sales, the customer's buys and the SKU's stock. */
 export function giveBackToSlot(db: Db, h: SlotHold, n: number): void {
