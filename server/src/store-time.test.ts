@@ -10,7 +10,8 @@ import { makeGoods, makeShop, type TestShop } from './test/helpers.ts'
 import { makeBuyer, pickupChoices } from './test/commerce.ts'
 import { issueToken } from './http/auth.ts'
 import { dayBefore, setStoreTimeZone, storeTime, zoneTime } from './store-time.ts'
-import { insertSharpActive, insertSharpGoods, repeatDailySharpSales } from './areas/sharp/repository.ts'
+import { insertSharpActive, insertSharpGoods } from './areas/sharp/repository.ts'
+import { repeatDailySharpSales } from './areas/sharp/sweep.ts'
 
 const HOUR = 3600_000
 

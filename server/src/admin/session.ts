@@ -1,5 +1,18 @@
 import crypto from 'node:crypto'
 import type { AppContext } from '../http/context.ts'
+import {
+  addressFailures,
+  countFailure,
+  endSession,
+  type FailureCount,
+  forgetOperatorFailures,
+  hasLoggedInFrom,
+  insertAdminLog,
+  insertSession,
+  liveSession,
+  operatorFailures,
+  touchSession,
+} from './repository.ts'
 
 export const SESSION_COOKIE = 'shop_admin'
 /** the browser's mark before a login, which the login form's cross-site token is made from */
@@ -44,15 +57,8 @@ export function waitAfter(failures: number, free = FREE_FAILURES): number {
   return Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (failures - free))
 }
 
-interface FailureCount {
-  failures: number
-  last_time: number
-}
-
 const waitLeft = (row: FailureCount | undefined, free: number, now: number): number =>
   !row || now - row.last_time >= FAILURES_FORGOTTEN_MS ? 0 : Math.max(0, row.last_time + waitAfter(row.failures, free) - now)
-
-const COUNT_AGAIN = `failures = CASE WHEN @now - last_time >= @forget THEN 1 ELSE failures + 1 END, last_time = @now`
 
 /**
  * The back office's sessions: one password (the `SHOP_ADMIN_PASSWORD` setting), an operator name
@@ -71,11 +77,9 @@ export class AdminSessions {
   /** The wait still due before the operator may try again from the address; 0 when it may. */
   waitFor(operator: string, ip: string, now: number): number {
     const { db } = this.ctx
-    const own = db.prepare('SELECT failures, last_time FROM admin_operator_failures WHERE operator = ? AND ip = ?').get(operator, ip) as FailureCount | undefined
-    const ownWait = waitLeft(own, FREE_FAILURES, now)
-    if (db.prepare('SELECT 1 FROM admin_sessions WHERE operator = ? AND ip = ? LIMIT 1').get(operator, ip)) return ownWait
-    const address = db.prepare('SELECT failures, last_time FROM admin_login_failures WHERE ip = ?').get(ip) as FailureCount | undefined
-    return Math.max(ownWait, waitLeft(address, FREE_ADDRESS_FAILURES, now))
+    const ownWait = waitLeft(operatorFailures(db, operator, ip), FREE_FAILURES, now)
+    if (hasLoggedInFrom(db, operator, ip)) return ownWait
+    return Math.max(ownWait, waitLeft(addressFailures(db, ip), FREE_ADDRESS_FAILURES, now))
   }
 
   login(operator: string, password: string, ip: string): LoginResult {
@@ -89,23 +93,14 @@ export class AdminSessions {
         // a try that must wait is not even checked: guessing cannot go faster than the waits
         if (wait > 0) return { ok: false, message: `密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`, waitMs: wait }
         if (!sameText(password, this.password)) {
-          const count = { operator: name, ip, now, forget: FAILURES_FORGOTTEN_MS }
-          db.prepare(
-            `INSERT INTO admin_operator_failures (operator, ip, failures, last_time) VALUES (@operator, @ip, 1, @now)
-             ON CONFLICT (operator, ip) DO UPDATE SET ${COUNT_AGAIN}`,
-          ).run(count)
-          db.prepare(`INSERT INTO admin_login_failures (ip, failures, last_time) VALUES (@ip, 1, @now) ON CONFLICT (ip) DO UPDATE SET ${COUNT_AGAIN}`).run(count)
+          countFailure(db, name, ip, now, FAILURES_FORGOTTEN_MS)
           this.writeLog(0, name, 'login.failed', 0, '密码错误', ip, now)
           return { ok: false, message: '密码错误' }
         }
         // the address's count stays: a guesser who shares it gains nothing from an operator's login
-        db.prepare('DELETE FROM admin_operator_failures WHERE operator = ? AND ip = ?').run(name, ip)
+        forgetOperatorFailures(db, name, ip)
         const token = crypto.randomBytes(32).toString('base64url')
-        const sessionId = Number(
-          db
-            .prepare('INSERT INTO admin_sessions (token_hash, operator, ip, create_time, last_seen, expire_time) VALUES (?, ?, ?, ?, ?, ?)')
-            .run(sha256(token), name, ip, now, now, now + SESSION_LIFETIME_MS).lastInsertRowid,
-        )
+        const sessionId = insertSession(db, sha256(token), name, ip, now, now + SESSION_LIFETIME_MS)
         this.writeLog(sessionId, name, 'login', 0, '登录后台', ip, now)
         return { ok: true, token }
       })
@@ -116,16 +111,14 @@ export class AdminSessions {
   find(token: string | undefined): AdminSession | undefined {
     if (!token) return undefined
     const now = this.ctx.now()
-    const row = this.ctx.db
-      .prepare('SELECT session_id, operator, ip, create_time, last_seen FROM admin_sessions WHERE token_hash = ? AND ended = 0 AND expire_time > ?')
-      .get(sha256(token), now) as (AdminSession & { last_seen: number }) | undefined
+    const row = liveSession(this.ctx.db, sha256(token), now)
     if (!row || now - row.last_seen >= SESSION_IDLE_MS) return undefined
-    this.ctx.db.prepare('UPDATE admin_sessions SET last_seen = ? WHERE session_id = ?').run(now, row.session_id)
+    touchSession(this.ctx.db, row.session_id, now)
     return { session_id: row.session_id, operator: row.operator, ip: row.ip, create_time: row.create_time }
   }
 
   logout(session: AdminSession, ip: string): void {
-    this.ctx.db.prepare('UPDATE admin_sessions SET ended = 1 WHERE session_id = ?').run(session.session_id)
+    endSession(this.ctx.db, session.session_id)
     this.writeLog(session.session_id, session.operator, 'logout', 0, '退出后台', ip, this.ctx.now())
   }
 
@@ -142,8 +135,6 @@ export class AdminSessions {
   }
 
   writeLog(sessionId: number, operator: string, action: string, targetId: number, describe: string, ip: string, now: number): void {
-    this.ctx.db
-      .prepare('INSERT INTO admin_log (store_id, session_id, operator, action, target_id, describe, ip, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(this.ctx.storeId, sessionId, operator, action, targetId, describe.slice(0, 500), ip, now)
+    insertAdminLog(this.ctx.db, { storeId: this.ctx.storeId, sessionId, operator, action, targetId, describe: describe.slice(0, 500), ip, now })
   }
 }

@@ -15,3 +15,17 @@ export function prepared(db: Db, sql: string): Statement {
   if (!statement) cache.set(sql, (statement = db.prepare(sql)))
   return statement.reader ? statement.pluck(false).raw(false).expand(false) : statement
 }
+
+// The one place a row becomes its type: the columns a query names are the caller's to match.
+
+/** The first row of `sql`, or undefined when there is none. */
+export const rowOf = <T>(db: Db, sql: string, ...params: unknown[]): T | undefined => prepared(db, sql).get(...params) as T | undefined
+
+/** Every row of `sql`. */
+export const rowsOf = <T>(db: Db, sql: string, ...params: unknown[]): T[] => prepared(db, sql).all(...params) as T[]
+
+/** The first column of the first row of `sql`, or undefined when there is no row. */
+export const valueOf = <T>(db: Db, sql: string, ...params: unknown[]): T | undefined => prepared(db, sql).pluck().get(...params) as T | undefined
+
+/** The first column of every row of `sql`. */
+export const valuesOf = <T>(db: Db, sql: string, ...params: unknown[]): T[] => prepared(db, sql).pluck().all(...params) as T[]

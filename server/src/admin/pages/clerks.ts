@@ -1,7 +1,7 @@
 import { MOBILE_PATTERN } from '@shop/contract/schema-kit'
 import { ApiError } from '../../http/errors.ts'
 import { storeTime } from '../../store-time.ts'
-import { addClerk, listClerks, removeClerk } from '../../areas/shop/index.ts'
+import { addClerk, listClerks, listStoreShops, removeClerk } from '../../areas/shop/index.ts'
 import { findUserByMobile } from '../../areas/user/index.ts'
 import { html } from '../html.ts'
 import { field, postForm, section, selectField, table } from '../layout.ts'
@@ -12,7 +12,7 @@ export const clerkArea: AdminArea = {
   nav: [{ path: '/admin/clerks', label: '门店店员' }],
   register(routes, ctx) {
     const { db, storeId } = ctx
-    const shops = () => db.prepare('SELECT shop_id, shop_name FROM shops WHERE store_id = ? ORDER BY sort, shop_id').all(storeId) as Array<{ shop_id: number; shop_name: string }>
+    const shops = () => listStoreShops(db, storeId)
 
     routes.page('/clerks', (req) => ({
       title: '门店店员',

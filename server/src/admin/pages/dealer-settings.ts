@@ -3,7 +3,7 @@ import type { DealerWordsData } from '@shop/contract/api/dealer'
 import { DEALER_LEVELS, PayTypeEnum, type DealerLevel, type PayType } from '@shop/contract/enums/dealer'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
-import { bpToPercent, percentToBp, isDealerEnabled, readDealerConfig, writeDealerConfig, type DealerConfig } from '../../areas/dealer/index.ts'
+import { bpToPercent, percentToBp, isDealerEnabled, readDealerConfig, setDealerEnabled, writeDealerConfig, type DealerConfig } from '../../areas/dealer/index.ts'
 import { html, raw, type Html } from '../html.ts'
 import { csrfField, field, section, selectField } from '../layout.ts'
 import type { AdminArea, FormFields } from '../index.ts'
@@ -144,7 +144,7 @@ export const dealerSettingArea: AdminArea = {
       const { enabled, config } = readSettingsForm(req.form)
       db.transaction(() => {
         writeDealerConfig(db, storeId, config)
-        db.prepare('UPDATE stores SET dealer_enabled = ? WHERE store_id = ?').run(enabled ? 1 : 0, storeId)
+        setDealerEnabled(db, storeId, enabled)
       })()
       req.log(
         'dealer.settings',

@@ -1,10 +1,11 @@
 import { ApplyStatusEnum, PayTypeEnum } from '@shop/contract/enums/dealer'
 import type { Db } from '../../db/index.ts'
-import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
 import { storeTime } from '../../store-time.ts'
 import { regionTable } from '../../areas/region/index.ts'
-import { type ApplyRow, listAllWithdraws, listApplies, listDealers, type WithdrawListRow } from '../../areas/dealer/index.ts'
+import { filePath } from '../../areas/upload/index.ts'
+import { findUser } from '../../areas/user/index.ts'
+import { applyOf, type ApplyRow, listAllWithdraws, listApplies, listDealers, type WithdrawListRow } from '../../areas/dealer/index.ts'
 import { html, type Html } from '../html.ts'
 import { facts, field, filterLinks, pager, postForm, section, table } from '../layout.ts'
 import type { AdminArea, AdminRequest } from '../index.ts'
@@ -32,11 +33,10 @@ const regionText = (a: ApplyRow): string => {
 }
 
 function applyDetail(db: Db, storeId: number, req: AdminRequest) {
-  const a = db.prepare('SELECT * FROM dealer_applies WHERE apply_id = ? AND store_id = ?').get(idOf(req), storeId) as ApplyRow | undefined
-  if (!a) throw new ApiError('很抱歉，分销商申请不存在')
-  const who = db.prepare('SELECT nick_name, mobile FROM users WHERE user_id = ?').get(a.user_id) as { nick_name: string; mobile: string | null }
-  const referee = a.referee_id ? (db.prepare('SELECT nick_name FROM users WHERE user_id = ?').pluck().get(a.referee_id) as string | undefined) : undefined
-  const logo = a.logo_image_id ? (db.prepare('SELECT file_path FROM upload_files WHERE file_id = ?').pluck().get(a.logo_image_id) as string | undefined) : undefined
+  const a = applyOf(db, storeId, idOf(req))
+  const who = findUser(db, a.user_id)
+  const referee = a.referee_id ? findUser(db, a.referee_id)?.nick_name : undefined
+  const logo = a.logo_image_id ? filePath(db, a.logo_image_id) : undefined
   const at = `/admin/dealer-applies/${a.apply_id}`
   const shopFacts: Array<[string, Html | string]> = a.is_shop
     ? [
@@ -52,7 +52,7 @@ function applyDetail(db: Db, storeId: number, req: AdminRequest) {
     title: `分销商申请 #${a.apply_id}`,
     body: html`${facts([
       ['状态', ApplyStatusEnum.getNameByValue(a.apply_status)],
-      ['申请人', `${who.nick_name} ${who.mobile ?? '已注销'}`],
+      ['申请人', who ? `${who.nick_name} ${who.mobile ?? '已注销'}` : '已注销'],
       ['代理姓名', a.real_name],
       ['手机号', a.mobile],
       ['申请类型', a.is_shop ? '门店' : '分销员'],

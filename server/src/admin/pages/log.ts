@@ -2,6 +2,7 @@ import { storeTime } from '../../store-time.ts'
 import { html } from '../html.ts'
 import { pager, table } from '../layout.ts'
 import type { AdminArea } from '../index.ts'
+import { listAdminLog } from '../repository.ts'
 
 const PAGE_SIZE = 50
 
@@ -11,10 +12,7 @@ export const logArea: AdminArea = {
   register(routes, ctx) {
     routes.page('/log', (req) => {
       const page = Math.max(1, Math.min(100000, Number.parseInt(req.query.page ?? '1', 10) || 1))
-      const total = ctx.db.prepare('SELECT COUNT(*) FROM admin_log WHERE store_id = ?').pluck().get(ctx.storeId) as number
-      const rows = ctx.db
-        .prepare('SELECT * FROM admin_log WHERE store_id = ? ORDER BY log_id DESC LIMIT ? OFFSET ?')
-        .all(ctx.storeId, PAGE_SIZE, (page - 1) * PAGE_SIZE) as Array<{ operator: string; action: string; describe: string; ip: string; create_time: number }>
+      const { rows, total } = listAdminLog(ctx.db, ctx.storeId, page, PAGE_SIZE)
       return {
         title: '操作日志',
         body: html`${table(

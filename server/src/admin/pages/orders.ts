@@ -1,9 +1,29 @@
-import { DeliveryMethodEnum, DeliveryTypeEnum, OrderStatusEnum, PayMethodEnum, PayStatusEnum } from '@shop/contract/enums/order'
+import { DeliveryMethodEnum, DeliveryTypeEnum, PayMethodEnum, PayStatusEnum } from '@shop/contract/enums/order'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
 import { storeTime } from '../../store-time.ts'
-import { eventApplies, findOrder, orderLines, type OrderRow, orderLogActorText, orderLogEventText, ORDER_FILTERS, orderStateText, expressCompanies, type NewParcel, parcelsWithTraces, refundStateText } from '../../areas/order/index.ts'
+import {
+  eventApplies,
+  expressCompanies,
+  findOrder,
+  listStoreOrders,
+  type NewParcel,
+  orderAddress,
+  orderExtract,
+  orderLines,
+  orderLog,
+  orderLogActorText,
+  orderLogEventText,
+  orderRefundStates,
+  type OrderRow,
+  orderStateText,
+  parcelsWithTraces,
+  refundStateText,
+  STORE_ORDER_FILTERS,
+  type StoreOrderFilter,
+} from '../../areas/order/index.ts'
+import { findUser } from '../../areas/user/index.ts'
 import { listLateRefunds } from '../../areas/refund/index.ts'
 import { lateRefundTable } from './late-refunds.ts'
 import { html, raw, type Html } from '../html.ts'
@@ -14,40 +34,22 @@ const PAGE_SIZE = 20
 /** parcels the ship form offers */
 const PARCEL_ROWS = 3
 
-const { CANCELLED, APPLY_CANCEL, COMPLETED } = OrderStatusEnum
-
 /** The shop's lists of orders: what needs the shop first. */
-const SHOP_FILTERS: Array<{ value: string; text: string; where: string }> = [
-  { value: '', text: '全部', where: ORDER_FILTERS.all },
-  { value: 'payment', text: '待付款', where: ORDER_FILTERS.payment },
-  { value: 'delivery', text: '待发货', where: `${ORDER_FILTERS.delivery} AND delivery_type = ${DeliveryTypeEnum.EXPRESS.value}` },
-  { value: 'extract', text: '待自提', where: `${ORDER_FILTERS.delivery} AND delivery_type = ${DeliveryTypeEnum.EXTRACT.value}` },
-  { value: 'received', text: '待收货', where: ORDER_FILTERS.received },
-  { value: 'applyCancel', text: '申请取消', where: `order_status = ${APPLY_CANCEL.value}` },
-  { value: 'completed', text: '已完成', where: `order_status = ${COMPLETED.value}` },
-  { value: 'cancelled', text: '已取消', where: `order_status = ${CANCELLED.value}` },
+const SHOP_FILTERS: Array<{ value: string; text: string; key: StoreOrderFilter }> = [
+  { value: '', text: '全部', key: 'all' },
+  { value: 'payment', text: '待付款', key: 'payment' },
+  { value: 'delivery', text: '待发货', key: 'delivery' },
+  { value: 'extract', text: '待自提', key: 'extract' },
+  { value: 'received', text: '待收货', key: 'received' },
+  { value: 'applyCancel', text: '申请取消', key: 'applyCancel' },
+  { value: 'completed', text: '已完成', key: 'completed' },
+  { value: 'cancelled', text: '已取消', key: 'cancelled' },
 ]
-
-interface ListRow extends OrderRow {
-  mobile: string | null
-  nick_name: string
-  first_goods: string
-  line_count: number
-}
 
 function listPage(db: Db, storeId: number, req: AdminRequest) {
   const filter = SHOP_FILTERS.find((f) => f.value === (req.query.state ?? '')) ?? SHOP_FILTERS[0]
   const page = Math.max(1, Math.min(100000, Number.parseInt(req.query.page ?? '1', 10) || 1))
-  const where = `o.store_id = @storeId AND ${filter.where.replace(/\b(order_status|pay_status|delivery_status|receipt_status|delivery_type|is_comment)\b/g, 'o.$1')}`
-  const total = db.prepare(`SELECT COUNT(*) FROM orders o WHERE ${where}`).pluck().get({ storeId }) as number
-  const rows = db
-    .prepare(
-      `SELECT o.*, u.mobile, u.nick_name,
-         (SELECT goods_name FROM order_goods g WHERE g.order_id = o.order_id ORDER BY order_goods_id LIMIT 1) AS first_goods,
-         (SELECT COUNT(*) FROM order_goods g WHERE g.order_id = o.order_id) AS line_count
-       FROM orders o JOIN users u ON u.user_id = o.user_id WHERE ${where} ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`,
-    )
-    .all({ storeId, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as ListRow[]
+  const { rows, total } = listStoreOrders(db, storeId, STORE_ORDER_FILTERS[filter.key], page, PAGE_SIZE)
   return {
     title: '订单管理',
     body: html`${filterLinks('/admin/orders', 'state', SHOP_FILTERS, filter.value)}
@@ -78,12 +80,10 @@ const orderOf = (db: Db, storeId: number, id: string): OrderRow => {
 
 function deliveryBlock(db: Db, o: OrderRow): Html {
   if (o.delivery_type === DeliveryTypeEnum.EXTRACT.value) {
-    const x = db.prepare('SELECT * FROM order_extract WHERE order_id = ?').get(o.order_id) as { shop_name: string; shop_address: string; linkman: string; phone: string } | undefined
+    const x = orderExtract(db, o.order_id)
     return x ? facts([['自提门店', x.shop_name], ['门店地址', x.shop_address], ['提货人', `${x.linkman} ${x.phone}`]]) : html``
   }
-  const a = db.prepare('SELECT * FROM order_address WHERE order_id = ?').get(o.order_id) as
-    | { name: string; phone: string; province_name: string; city_name: string; region_name: string; detail: string }
-    | undefined
+  const a = orderAddress(db, o.order_id)
   return a ? facts([['收货人', `${a.name} ${a.phone}`], ['收货地址', `${a.province_name}${a.city_name}${a.region_name}${a.detail}`]]) : html``
 }
 
@@ -133,21 +133,13 @@ function actions(db: Db, o: OrderRow, req: AdminRequest, now: number): Html {
 
 function detailPage(db: Db, storeId: number, req: AdminRequest, now: number) {
   const o = orderOf(db, storeId, req.params.id)
-  const buyer = db.prepare('SELECT nick_name, mobile FROM users WHERE user_id = ?').get(o.user_id) as { nick_name: string; mobile: string | null }
+  const buyer = findUser(db, o.user_id)
   const lines = orderLines(db, o.order_id)
   const parcels = o.delivery_type === DeliveryTypeEnum.EXPRESS.value ? db.transaction(() => parcelsWithTraces(db, o, '', now)).immediate() : []
-  const refunds = db.prepare('SELECT * FROM order_refunds WHERE order_id = ? ORDER BY order_refund_id').all(o.order_id) as Array<{
-    order_refund_id: number
-    order_goods_id: number
-    status: number
-    type: number
-    audit_status: number
-    is_user_send: number
-    create_time: number
-  }>
+  const refunds = orderRefundStates(db, o.order_id)
   // every late payment of one order fits on its page: one per trade the customer opened
   const lateRefunds = listLateRefunds(db, storeId, { orderId: o.order_id, page: 1, pageSize: 100 }).rows
-  const log = db.prepare('SELECT * FROM order_log WHERE order_id = ? ORDER BY log_id').all(o.order_id) as Array<{ event: string; actor: string; describe: string; create_time: number }>
+  const log = orderLog(db, o.order_id)
   const yuan = (fen: number) => `￥${fenToYuan(fen)}`
   return {
     title: `订单 ${o.order_no}`,
@@ -155,7 +147,7 @@ function detailPage(db: Db, storeId: number, req: AdminRequest, now: number) {
       ${facts([
         ['状态', orderStateText(o)],
         ['下单时间', storeTime(db, storeId).dateTimeSeconds(o.create_time)],
-        ['买家', `${buyer.nick_name} ${buyer.mobile ?? '已注销'}`],
+        ['买家', buyer ? `${buyer.nick_name} ${buyer.mobile ?? '已注销'}` : '已注销'],
         ['支付', o.pay_status === PayStatusEnum.SUCCESS.value ? `${PayMethodEnum.getNameByValue(o.pay_method)} ${storeTime(db, storeId).dateTimeSeconds(o.pay_time)}` : `未支付${o.pay_method ? `（${PayMethodEnum.getNameByValue(o.pay_method)}）` : ''}`],
         ['配送方式', DeliveryTypeEnum.getNameByValue(o.delivery_type)],
         ['买家留言', o.buyer_remark || '--'],

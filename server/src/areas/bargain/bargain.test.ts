@@ -3,53 +3,16 @@ import assert from 'node:assert/strict'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { BargainTaskStatusEnum } from '@shop/contract/enums/promotion'
 import { makeCustomer, makeGoods, makeShop, type TestShop } from '../../test/helpers.ts'
-import {
-  bargainBlock,
-  bargainBuyLine,
-  bargainTaskStatus,
-  helpBargainTask,
-  insertBargainActive,
-  nextCutFen,
-  repeatableRandom,
-  returnBargain,
-  startBargainTask,
-  takeBargain,
-  type NewBargainActive,
-  type Random,
-} from './repository.ts'
+import { bargainBuyLine, returnBargain, takeBargain } from './checkout.ts'
+import { insertBargainActive, type NewBargainActive } from './repository.ts'
+import { bargainTaskStatus, repeatableRandom } from './rules.ts'
+import { helpBargainTask, startBargainTask } from './tasks.ts'
+import { bargainBlock } from './views.ts'
 
 const HOUR = 3600_000
 const T0 = Date.parse('2031-07-01T02:00:00Z')
 
 const stream = repeatableRandom
-
-describe('nextCutFen', () => {
-  const cases: Array<[string, number, number, Random]> = [
-    ['the lowest draws', 20000, 8, () => 0],
-    ['the highest draws', 20000, 8, () => 0.9999999],
-    ['a draw of exactly one', 5000, 5, () => 1],
-    ['random draws', 12345, 10, stream(7)],
-    ['a gap of a fen per cut', 6, 6, stream(3)],
-    ['a single cut', 999, 1, stream(1)],
-  ]
-  for (const [what, gap, cuts, random] of cases) {
-    it(`reaches the floor exactly on the last cut, a fen at least each time: ${what}`, () => {
-      let left = gap
-      for (let k = cuts; k >= 1; k--) {
-        const cut = nextCutFen(left, k, random)
-        assert.ok(Number.isInteger(cut) && cut >= 1 && cut <= left - (k - 1), `cut ${cut} of ${left} with ${k} to go`)
-        left -= cut
-      }
-      assert.equal(left, 0)
-    })
-  }
-
-  it('cuts about the average share, not all at once', () => {
-    const cuts = Array.from({ length: 50 }, (_, i) => nextCutFen(10000, 10, stream(i)))
-    assert.ok(cuts.every((c) => c >= 500 && c <= 1500), cuts.join(','))
-    assert.equal(nextCutFen(0, 3, stream(1)), 0)
-  })
-})
 
 describe('bargain records', () => {
   let shop: TestShop

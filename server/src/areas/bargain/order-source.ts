@@ -1,5 +1,5 @@
 import type { OrderSource } from '../order/index.ts'
-import { returnBargain } from './repository.ts'
+import { returnBargain } from './checkout.ts'
 
 /** A bargain order gives its task back, to be bought once more. */
 export const bargainOrderSource: OrderSource = {

@@ -3,9 +3,9 @@ import type { AppContext } from '../../http/context.ts'
 import { answer, type ApiRegistry } from '../../http/registry.ts'
 import { fenToYuan, yuanToFen } from '../../money.ts'
 import { promotionPoster } from '../promotion/index.ts'
-import { bargainActiveView } from './goods.ts'
-import { helpBargainTask, startBargainTask, type Random } from './repository.ts'
-import { bargainActivePage, bargainHelps, bargainTaskView, myBargainTasks } from './views.ts'
+import type { Random } from './rules.ts'
+import { helpBargainTask, startBargainTask } from './tasks.ts'
+import { bargainActivePage, bargainActiveView, bargainHelps, bargainTaskView, myBargainTasks } from './views.ts'
 
 /** `random`: where the cuts' randomness comes from (tests pass a repeatable one). */
 export function register(api: ApiRegistry, ctx: AppContext, random: Random = Math.random): void {

@@ -1,69 +1,64 @@
 import type { Db } from '../../db/index.ts'
-import type { BargainHelpData, BargainListGoodsData, BargainTaskData, BargainTaskDetailAnswer } from '@shop/contract/api/bargain'
-import { PromotionStatusEnum } from '@shop/contract/enums/promotion'
-import { GoodsSaleStatusEnum } from '@shop/contract/enums/goods'
-import { prepared } from '../../db/statements.ts'
+import type { BargainActiveDetailAnswer, BargainBlockGoodsData, BargainHelpData, BargainListGoodsData, BargainTaskData, BargainTaskDetailAnswer } from '@shop/contract/api/bargain'
 import { NotFoundError } from '../../http/errors.ts'
 import { fileUrl } from '../../files.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 import { storeTime, type StoreTime } from '../../store-time.ts'
-import { specText } from '../goods/index.ts'
+import { goodsDetail, specText, type BlockChoice } from '../goods/index.ts'
 import { avatarUrl } from '../user/index.ts'
-import { bargainBlock, bargainTaskStatus, type TaskRow } from './repository.ts'
-
-const ON = PromotionStatusEnum.ON.value
+import {
+  activeSalesAndEnd,
+  activeSkus,
+  findOfferedActive,
+  findTaskView,
+  hasHelped,
+  helpsOf,
+  latestStarters,
+  myTasks,
+  ownTaskOf,
+  runningActiveIds,
+  runningActives,
+  taskExists,
+  type TaskViewRow,
+} from './repository.ts'
+import { bargainProgress, bargainTaskStatus } from './rules.ts'
 
 export const BARGAIN_TASK_MISSING = '很抱歉，砍价任务不存在'
 
 const face = (db: Db, baseUrl: string, u: { nick_name: string; avatar_id: number }) => ({ nick_name: u.nick_name, avatar_url: avatarUrl(db, baseUrl, u.avatar_id) })
 
+const HELP_AVATARS = 3
+
+/** The "bargain" element's list: activities running now (or those chosen, when still running). */
+export function bargainBlock(db: Db, storeId: number, now: number, baseUrl: string, choice: BlockChoice = {}): BargainBlockGoodsData[] {
+  return runningActives(db, storeId, now, choice).map((r) => ({
+    active_id: r.active_id,
+    goods_id: r.goods_id,
+    goods_image: fileUrl(baseUrl, r.image_path ?? ''),
+    goods_name: r.goods_name,
+    selling_point: r.selling_point,
+    helpsCount: r.helps_count,
+    helpList: latestStarters(db, r.active_id, HELP_AVATARS).map((u) => ({
+      user: { avatar_url: avatarUrl(db, baseUrl, u.avatar_id), nick_name: u.nick_name },
+    })),
+    floor_price: fenToYuan(r.floor_price_min_fen),
+    original_price: fenToYuan(r.original_price_min_fen),
+  }))
+}
+
 export const BARGAIN_PAGE_SIZE = 10
 
 /** The hall: activities running now in the shop's order, with their sales and end. */
 export function bargainActivePage(db: Db, storeId: number, now: number, page: number, baseUrl: string) {
-  const args = { storeId, on: ON, deleted: GoodsSaleStatusEnum.DELETED.value, now }
-  const ids = prepared(
-    db,
-    `SELECT a.active_id FROM bargain_actives a JOIN goods g ON g.goods_id = a.goods_id
-     WHERE a.store_id = @storeId AND a.status = @on AND g.status <> @deleted AND a.start_time <= @now AND a.end_time > @now
-     ORDER BY a.sort, a.active_id DESC`,
-  )
-    .pluck()
-    .all(args) as number[]
+  const ids = runningActiveIds(db, storeId, now)
   const pageIds = ids.slice(offsetOf(page, BARGAIN_PAGE_SIZE), offsetOf(page, BARGAIN_PAGE_SIZE) + BARGAIN_PAGE_SIZE)
   const cards = pageIds.length ? bargainBlock(db, storeId, now, baseUrl, { ids: pageIds }) : []
-  const extra = prepared(db, 'SELECT sales_initial + sales_actual AS active_sales, end_time FROM bargain_actives WHERE active_id = ?')
   const data: BargainListGoodsData[] = cards.map((c) => {
-    const e = extra.get(c.active_id) as { active_sales: number; end_time: number }
+    const e = activeSalesAndEnd(db, c.active_id)
     return { ...c, active_sales: e.active_sales, end_time: storeTime(db, storeId).dateTimeSeconds(e.end_time) }
   })
   return pageAnswer(data, ids.length, page, BARGAIN_PAGE_SIZE)
-}
-
-interface TaskViewRow extends TaskRow {
-  goods_name: string
-  goods_props: string
-  image_path: string | null
-  owner_nick: string
-  owner_avatar: number
-  is_floor_buy: number
-}
-
-const TASK_SELECT = `SELECT t.*, g.goods_name, s.goods_props,
-    COALESCE(NULLIF(s.image_path, ''), (SELECT image_path FROM goods_images i WHERE i.goods_id = g.goods_id ORDER BY i.sort LIMIT 1)) AS image_path,
-    u.nick_name AS owner_nick, u.avatar_id AS owner_avatar, a.is_floor_buy
-  FROM bargain_tasks t
-  JOIN goods g ON g.goods_id = t.goods_id
-  JOIN goods_skus s ON s.goods_sku_id = t.goods_sku_id
-  JOIN users u ON u.user_id = t.user_id
-  JOIN bargain_actives a ON a.active_id = t.active_id`
-
-/** Whole percent of the way from the original price to the floor. */
-export function bargainProgress(t: Pick<TaskRow, 'original_price_fen' | 'floor_price_fen' | 'actual_price_fen'>): number {
-  const gap = t.original_price_fen - t.floor_price_fen
-  if (gap <= 0 || t.actual_price_fen <= t.floor_price_fen) return 100
-  return Math.min(99, Math.floor(((t.original_price_fen - t.actual_price_fen) * 100) / gap))
 }
 
 function taskOf(t: TaskViewRow, now: number, baseUrl: string, time: StoreTime): BargainTaskData {
@@ -89,14 +84,11 @@ function taskOf(t: TaskViewRow, now: number, baseUrl: string, time: StoreTime): 
   }
 }
 
-const findTaskView = (db: Db, storeId: number, taskId: number): TaskViewRow | undefined =>
-  prepared(db, `${TASK_SELECT} WHERE t.task_id = ? AND t.store_id = ?`).get(taskId, storeId) as TaskViewRow | undefined
-
 /** A bargain as anyone with its link sees it, and whether the caller started or helped it. */
 export function bargainTaskView(db: Db, storeId: number, taskId: number, userId: number | null, now: number, baseUrl: string): BargainTaskDetailAnswer {
   const t = findTaskView(db, storeId, taskId)
   if (!t) throw new NotFoundError(BARGAIN_TASK_MISSING)
-  const helped = userId ? prepared(db, 'SELECT 1 FROM bargain_task_helps WHERE task_id = ? AND user_id = ?').pluck().get(taskId, userId) !== undefined : false
+  const helped = userId ? hasHelped(db, taskId, userId) : false
   return {
     task: taskOf(t, now, baseUrl, storeTime(db, storeId)),
     user: face(db, baseUrl, { nick_name: t.owner_nick, avatar_id: t.owner_avatar }),
@@ -108,12 +100,8 @@ export function bargainTaskView(db: Db, storeId: number, taskId: number, userId:
 
 /** Every cut of a bargain, newest first. */
 export function bargainHelps(db: Db, storeId: number, taskId: number, baseUrl: string): BargainHelpData[] {
-  if (!prepared(db, 'SELECT 1 FROM bargain_tasks WHERE task_id = ? AND store_id = ?').pluck().get(taskId, storeId)) throw new NotFoundError(BARGAIN_TASK_MISSING)
-  const rows = prepared(
-    db,
-    `SELECT h.cut_money_fen, h.is_creator, h.create_time, u.nick_name, u.avatar_id FROM bargain_task_helps h JOIN users u ON u.user_id = h.user_id
-     WHERE h.task_id = ? ORDER BY h.create_time DESC, h.help_id DESC`,
-  ).all(taskId) as Array<{ cut_money_fen: number; is_creator: number; create_time: number; nick_name: string; avatar_id: number }>
+  if (!taskExists(db, storeId, taskId)) throw new NotFoundError(BARGAIN_TASK_MISSING)
+  const rows = helpsOf(db, taskId)
   return rows.map((h) => ({
     user: face(db, baseUrl, h),
     cut_money: fenToYuan(h.cut_money_fen),
@@ -126,17 +114,65 @@ export const MY_BARGAINS_PAGE_SIZE = 10
 
 /** The customer's bargains, newest first. */
 export function myBargainTasks(db: Db, storeId: number, userId: number, now: number, page: number, baseUrl: string) {
-  const total = prepared(db, 'SELECT COUNT(*) FROM bargain_tasks WHERE user_id = ? AND store_id = ?').pluck().get(userId, storeId) as number
-  const rows = prepared(db, `${TASK_SELECT} WHERE t.user_id = ? AND t.store_id = ? ORDER BY t.create_time DESC, t.task_id DESC LIMIT ? OFFSET ?`).all(
-    userId,
-    storeId,
-    MY_BARGAINS_PAGE_SIZE,
-    offsetOf(page, MY_BARGAINS_PAGE_SIZE),
-  ) as TaskViewRow[]
+  const { rows, total } = myTasks(db, storeId, userId, MY_BARGAINS_PAGE_SIZE, offsetOf(page, MY_BARGAINS_PAGE_SIZE))
   return pageAnswer(
     rows.map((t) => taskOf(t, now, baseUrl, storeTime(db, storeId))),
     total,
     page,
     MY_BARGAINS_PAGE_SIZE,
   )
+}
+
+export const BARGAIN_ACTIVE_MISSING = '很抱歉，砍价活动不存在或已下架'
+
+const STARTERS_SHOWN = 5
+
+/**
+ * An activity as its goods screen shows it: the goods with the SKUs it offers at their floor price
+ * (the original price as the line price) and its own stock, the latest customers bargaining on it,
+ * and the caller's own bargain of it.
+ */
+export function bargainActiveView(db: Db, storeId: number, activeId: number, userId: number | null, now: number, baseUrl: string): BargainActiveDetailAnswer {
+  const a = findOfferedActive(db, storeId, activeId)
+  const goods = a && goodsDetail(db, storeId, a.goods_id, baseUrl)
+  if (!a || !goods) throw new NotFoundError(BARGAIN_ACTIVE_MISSING)
+  const offered = new Map(activeSkus(db, activeId).map((k) => [k.goods_sku_id, k]))
+  const skus = goods.skuList.flatMap((s) => {
+    const k = offered.get(s.goods_sku_id)
+    return k ? [{ sku: { ...s, goods_price: fenToYuan(k.floor_price_fen), line_price: fenToYuan(k.original_price_fen), stock_num: k.stock_num }, k }] : []
+  })
+  const floor = Math.min(...skus.map((s) => s.k.floor_price_fen))
+  const original = Math.min(...skus.map((s) => s.k.original_price_fen))
+  const starters = latestStarters(db, activeId, STARTERS_SHOWN)
+  const own = userId ? ownTaskOf(db, activeId, userId) : undefined
+  return {
+    active: {
+      active_id: a.active_id,
+      goods_id: a.goods_id,
+      start_time: storeTime(db, storeId).dateTimeSeconds(a.start_time),
+      end_time: storeTime(db, storeId).dateTimeSeconds(a.end_time),
+      is_start: now >= a.start_time,
+      is_end: now >= a.end_time,
+      floor_price: fenToYuan(floor),
+      original_price: fenToYuan(original),
+      helps_needed: a.helps_needed,
+      task_hours: Math.round((a.task_duration_ms / 3600_000) * 10) / 10,
+      is_self_cut: a.is_self_cut === 1,
+      is_floor_buy: a.is_floor_buy === 1,
+      active_sales: a.active_sales,
+    },
+    goods: {
+      ...goods,
+      skuList: skus.map((s) => s.sku),
+      goods_price_min: fenToYuan(floor),
+      goods_price_max: fenToYuan(Math.max(...skus.map((s) => s.k.floor_price_fen))),
+      line_price_min: fenToYuan(original),
+      stock_total: skus.reduce((sum, s) => sum + s.k.stock_num, 0),
+      // one unit per bargain
+      max_buy_num: 1,
+    },
+    helpList: starters.map((t) => ({ task_id: t.task_id, user: { nick_name: t.nick_name, avatar_url: avatarUrl(db, baseUrl, t.avatar_id) } })),
+    isPartake: own !== undefined,
+    taskId: own ?? 0,
+  }
 }

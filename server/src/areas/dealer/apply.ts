@@ -2,6 +2,7 @@ import { ApplyStatusEnum } from '@shop/contract/enums/dealer'
 import type { Db } from '../../db/index.ts'
 import { ApiError } from '../../http/errors.ts'
 import { isDealer } from './referral.ts'
+import { findApply } from './repository.ts'
 
 const { WAIT, PASSED, REJECT } = ApplyStatusEnum
 
@@ -63,8 +64,9 @@ export function recordApply(db: Db, a: NewApply): number {
     .immediate()
 }
 
-const applyOf = (db: Db, storeId: number, applyId: number): ApplyRow => {
-  const row = db.prepare('SELECT * FROM dealer_applies WHERE apply_id = ? AND store_id = ?').get(applyId, storeId) as ApplyRow | undefined
+/** A store's dealer application; refused when there is none. */
+export const applyOf = (db: Db, storeId: number, applyId: number): ApplyRow => {
+  const row = findApply(db, storeId, applyId)
   if (!row) throw new ApiError('很抱歉，分销商申请不存在')
   return row
 }

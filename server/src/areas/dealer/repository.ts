@@ -1,12 +1,14 @@
 import type { DealerOrderItemData, TeamMemberData, WithdrawItemData } from '@shop/contract/api/dealer'
 import type { ApplyStatus, DealerLevel, PayType } from '@shop/contract/enums/dealer'
-import { OrderStatusEnum, PayStatusEnum } from '@shop/contract/enums/order'
+import { OrderStatusEnum, PayStatusEnum, RefundStatusEnum } from '@shop/contract/enums/order'
 import type { Db } from '../../db/index.ts'
+import { prepared, rowOf, rowsOf, valuesOf } from '../../db/statements.ts'
 import { fenToYuan } from '../../money.ts'
 import { offsetOf, pageAnswer } from '../../paging.ts'
 import { storeTime, type StoreTime } from '../../store-time.ts'
 import { orderStateText, type OrderStateFields } from '../order/index.ts'
 import { avatarUrl } from '../user/index.ts'
+import type { ApplyRow } from './apply.ts'
 import type { WithdrawFields } from './withdraw.ts'
 
 /** 15 entries a page on every dealer list. */
@@ -29,6 +31,14 @@ export interface DealerRow {
 
 export function findDealer(db: Db, storeId: number, userId: number): DealerRow | undefined {
   return db.prepare('SELECT * FROM dealer_users WHERE user_id = ? AND store_id = ?').get(userId, storeId) as DealerRow | undefined
+}
+
+export const findApply = (db: Db, storeId: number, applyId: number): ApplyRow | undefined =>
+  rowOf<ApplyRow>(db, 'SELECT * FROM dealer_applies WHERE apply_id = ? AND store_id = ?', applyId, storeId)
+
+/** Whether the store offers distribution to its customers. */
+export const setDealerEnabled = (db: Db, storeId: number, enabled: boolean): void => {
+  prepared(db, 'UPDATE stores SET dealer_enabled = ? WHERE store_id = ?').run(enabled ? 1 : 0, storeId)
 }
 
 export const nickNameOf = (db: Db, userId: number): string =>
@@ -219,4 +229,88 @@ export function listAllWithdraws(db: Db, storeId: number, q: AdminListQuery): { 
     )
     .all({ storeId, status: q.status, limit: q.pageSize, offset: offsetOf(q.page, q.pageSize) }) as WithdrawListRow[]
   return { rows, total }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Commission
+
+export const hasDealerOrders = (db: Db, orderId: number): boolean => prepared(db, 'SELECT 1 FROM dealer_orders WHERE order_id = ?').get(orderId) !== undefined
+
+/** The buyer's dealers (still dealers) up to `maxLevel`, nearest first. */
+export const dealersOfBuyer = (db: Db, userId: number, maxLevel: number): Array<{ dealer_id: number; level: DealerLevel }> =>
+  rowsOf<{ dealer_id: number; level: DealerLevel }>(
+    db,
+    `SELECT r.dealer_id, r.level FROM dealer_referees r JOIN dealer_users d ON d.user_id = r.dealer_id
+     WHERE r.user_id = ? AND r.level <= ? ORDER BY r.level`,
+    userId, maxLevel,
+  )
+
+export interface NewDealerOrder {
+  storeId: number
+  orderId: number
+  buyerId: number
+  dealerId: number
+  level: number
+  orderPriceFen: number
+  rateBp: number
+  moneyFen: number
+  now: number
+}
+
+/** A dealer's commission of an order with its split over the order's lines. */
+export function insertDealerOrder(db: Db, o: NewDealerOrder, lines: Array<{ orderGoodsId: number; lineFen: number; moneyFen: number }>): number {
+  const id = Number(
+    prepared(
+      db,
+      `INSERT INTO dealer_orders (store_id, order_id, buyer_id, dealer_id, level, order_price_fen, rate_bp, money_fen, create_time)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(o.storeId, o.orderId, o.buyerId, o.dealerId, o.level, o.orderPriceFen, o.rateBp, o.moneyFen, o.now).lastInsertRowid,
+  )
+  const addLine = prepared(db, 'INSERT INTO dealer_order_lines (dealer_order_id, order_goods_id, line_fen, money_fen) VALUES (?, ?, ?, ?)')
+  for (const l of lines) addLine.run(id, l.orderGoodsId, l.lineFen, l.moneyFen)
+  return id
+}
+
+export interface CommissionLine {
+  dealer_order_id: number
+  order_goods_id: number
+  dealer_id: number
+  store_id: number
+  line_fen: number
+  money_fen: number
+  taken_back_fen: number
+}
+
+/** The commission not yet settled that an order line earned, nearest level first. */
+export const unsettledCommissionOfLine = (db: Db, orderGoodsId: number): CommissionLine[] =>
+  rowsOf<CommissionLine>(
+    db,
+    `SELECT l.*, d.dealer_id, d.store_id FROM dealer_order_lines l JOIN dealer_orders d ON d.dealer_order_id = l.dealer_order_id
+     WHERE l.order_goods_id = ? AND d.is_settled = 0 ORDER BY d.level`,
+    orderGoodsId,
+  )
+
+/** Counts `fen` more taken back of a line's commission and of its dealer order. */
+export function addTakenBack(db: Db, c: Pick<CommissionLine, 'dealer_order_id' | 'order_goods_id'>, fen: number): void {
+  prepared(db, 'UPDATE dealer_order_lines SET taken_back_fen = taken_back_fen + ? WHERE dealer_order_id = ? AND order_goods_id = ?').run(fen, c.dealer_order_id, c.order_goods_id)
+  prepared(db, 'UPDATE dealer_orders SET taken_back_fen = taken_back_fen + ? WHERE dealer_order_id = ?').run(fen, c.dealer_order_id)
+}
+
+/** Dealer orders not settled whose order completed by `completedBy` with no after-sales request open. */
+export const dueDealerOrders = (db: Db, storeId: number, completedBy: number): number[] =>
+  valuesOf<number>(
+    db,
+    `SELECT d.dealer_order_id FROM dealer_orders d JOIN orders o ON o.order_id = d.order_id
+     WHERE d.store_id = ? AND d.is_settled = 0 AND o.order_status = ? AND o.receipt_time > 0 AND o.receipt_time <= ?
+       AND NOT EXISTS (SELECT 1 FROM order_refunds f WHERE f.order_id = o.order_id AND f.status = ?)
+     ORDER BY d.dealer_order_id`,
+    storeId, OrderStatusEnum.COMPLETED.value, completedBy, RefundStatusEnum.NORMAL.value,
+  )
+
+/** What is left of a dealer order's commission, while it is not settled. */
+export const unsettledLeft = (db: Db, dealerOrderId: number): { dealer_id: number; left_fen: number } | undefined =>
+  rowOf<{ dealer_id: number; left_fen: number }>(db, 'SELECT dealer_id, money_fen - taken_back_fen AS left_fen FROM dealer_orders WHERE dealer_order_id = ? AND is_settled = 0', dealerOrderId)
+
+export const markSettled = (db: Db, dealerOrderId: number, now: number): void => {
+  prepared(db, 'UPDATE dealer_orders SET is_settled = 1, settle_time = ? WHERE dealer_order_id = ?').run(now, dealerOrderId)
 }

@@ -1,6 +1,6 @@
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
-import { allocateFen, bpToPercent, commissionFen, percentToBp, shareFen } from './rules.ts'
+import { allocateFen, bpToPercent, commissionFen, commissionShares, percentToBp, shareFen, takeBackDueFen } from './rules.ts'
 
 describe('commission arithmetic', () => {
   it('rounds a rate of an amount half up to the fen', () => {
@@ -61,5 +61,42 @@ describe('commission arithmetic', () => {
       assert.equal(percentToBp(text), bp, text)
       if (bp !== null) assert.equal(percentToBp(bpToPercent(bp)), bp)
     }
+  })
+})
+
+describe('an order\'s commission', () => {
+  const dealers = [
+    { dealerId: 11, level: 1 },
+    { dealerId: 12, level: 2 },
+    { dealerId: 13, level: 3 },
+  ]
+
+  it('gives each level its rate of the order, split over the lines to the fen', () => {
+    const shares = commissionShares([1000, 995], dealers, [1000, 500, 0])
+    assert.deepEqual(shares, [
+      { dealerId: 11, level: 1, rateBp: 1000, moneyFen: 200, lineFen: [100, 100] },
+      { dealerId: 12, level: 2, rateBp: 500, moneyFen: 100, lineFen: [50, 50] },
+    ])
+    for (const s of shares) assert.equal(s.lineFen.reduce((a, b) => a + b, 0), s.moneyFen)
+  })
+
+  it('gives nothing to a level whose share rounds to no fen', () => {
+    assert.deepEqual(commissionShares([4], dealers.slice(0, 1), [1000]), [])
+    assert.equal(commissionShares([5], dealers.slice(0, 1), [1000])[0]?.moneyFen, 1)
+  })
+
+  it('takes back the refunded share of a line once, never more than it earned', () => {
+    const line = { money_fen: 100, line_fen: 1000 }
+    const cases: Array<[number, number, number]> = [
+      // taken before, refunded so far, due now
+      [0, 0, 0],
+      [0, 333, 33],
+      [33, 666, 34],
+      [67, 1000, 33],
+      [100, 1000, 0],
+      // a line refunded beyond its pay (delivery fee counted elsewhere): all of it, once
+      [0, 1200, 100],
+    ]
+    for (const [taken, refunded, due] of cases) assert.equal(takeBackDueFen({ ...line, taken_back_fen: taken }, refunded), due, `${taken} taken, ${refunded} refunded`)
   })
 })

@@ -45,3 +45,29 @@ export function bpToPercent(bp: number): string {
   const rest = bp % 100
   return rest === 0 ? String(whole) : `${whole}.${String(rest).padStart(2, '0').replace(/0$/, '')}`
 }
+
+export interface CommissionShare {
+  dealerId: number
+  level: number
+  rateBp: number
+  moneyFen: number
+  /** the commission's split over the order's lines, in their order */
+  lineFen: number[]
+}
+
+/**
+ * Each dealer's commission of an order whose lines pay `amounts`: the level's rate of their sum,
+ * half up, split over the lines; a level that earns nothing gets no share.
+ */
+export function commissionShares(amounts: readonly number[], dealers: ReadonlyArray<{ dealerId: number; level: number }>, rates: readonly number[]): CommissionShare[] {
+  const orderFen = amounts.reduce((a, b) => a + b, 0)
+  return dealers.flatMap(({ dealerId, level }) => {
+    const rateBp = rates[level - 1]
+    const moneyFen = commissionFen(orderFen, rateBp)
+    return moneyFen > 0 ? [{ dealerId, level, rateBp, moneyFen, lineFen: allocateFen(moneyFen, amounts) }] : []
+  })
+}
+
+/** What a refund now takes back of a line's commission: its share of the line refunded so far, less what was taken before. */
+export const takeBackDueFen = (c: { money_fen: number; line_fen: number; taken_back_fen: number }, refundedFen: number): number =>
+  Math.max(0, shareFen(c.money_fen, refundedFen, c.line_fen) - c.taken_back_fen)

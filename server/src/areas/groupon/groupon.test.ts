@@ -1,37 +1,15 @@
 import { after, before, describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { DEMO_STORE_ID } from '@shop/contract/defaults'
-import { ActiveTypeEnum, GrouponActiveStatusEnum, GrouponTaskStatusEnum } from '@shop/contract/enums/promotion'
+import { ActiveTypeEnum, GrouponTaskStatusEnum } from '@shop/contract/enums/promotion'
 import { makeCustomer, makeGoods, makeShop, type TestShop } from '../../test/helpers.ts'
-import {
-  addGrouponMember,
-  dropGrouponMember,
-  failExpiredGrouponTasks,
-  grouponActiveStatus,
-  grouponBlock,
-  grouponBuyLine,
-  insertGrouponGoods,
-  openGrouponTask,
-  payGrouponMember,
-  returnGrouponStock,
-  takeGrouponStock,
-  type GrouponKeys,
-  type NewGrouponGoods,
-} from './repository.ts'
+import { grouponBuyLine, returnGrouponStock, takeGrouponStock, type GrouponKeys } from './checkout.ts'
+import { addGrouponMember, failExpiredGrouponTasks, openGrouponTask, payGrouponMember } from './groups.ts'
+import { dropGrouponMember, insertGrouponGoods, type NewGrouponGoods } from './repository.ts'
+import { grouponBlock } from './views.ts'
 
 const HOUR = 3600_000
 const T0 = Date.parse('2031-06-01T02:00:00Z')
-
-describe('group-buy activity state by the clock', () => {
-  const g = { start_time: T0, end_time: T0 + 10 * HOUR }
-  const cases: Array<[number, number]> = [
-    [T0 - 1, GrouponActiveStatusEnum.STATE_SOON.value],
-    [T0, GrouponActiveStatusEnum.STATE_BEGIN.value],
-    [T0 + 10 * HOUR - 1, GrouponActiveStatusEnum.STATE_BEGIN.value],
-    [T0 + 10 * HOUR, GrouponActiveStatusEnum.STATE_END.value],
-  ]
-  for (const [now, state] of cases) it(`is ${state} at ${now - T0} ms from the start`, () => assert.equal(grouponActiveStatus(g, now), state))
-})
 
 describe('group-buy records', () => {
   let shop: TestShop

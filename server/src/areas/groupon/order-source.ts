@@ -1,5 +1,7 @@
 import type { OrderSource } from '../order/index.ts'
-import { dropGrouponMember, openGrouponTask, payGrouponMember, returnGrouponStock } from './repository.ts'
+import { returnGrouponStock } from './checkout.ts'
+import { openGrouponTask, payGrouponMember } from './groups.ts'
+import { dropGrouponMember } from './repository.ts'
 
 /**
  * A group-buy order gives back its pieces and its unpaid seat; once paid it takes its seat in the

@@ -3,10 +3,9 @@ import type { AppContext } from '../../http/context.ts'
 import type { ApiRegistry } from '../../http/registry.ts'
 import { yuanToFen } from '../../money.ts'
 import { promotionPoster } from '../promotion/index.ts'
-import { grouponGoodsView } from './goods.ts'
 import { readGrouponSetting } from './setting.ts'
 import { guardGrouponOrders } from './sweep.ts'
-import { checkGrouponGoods, grouponGoodsPage, grouponTaskView, myGrouponTasks, openTasksOfGoods } from './views.ts'
+import { checkGrouponGoods, grouponGoodsPage, grouponGoodsView, grouponTaskView, myGrouponTasks, openTasksOfGoods } from './views.ts'
 
 /** Gives the function that stops what group buys ask of orders. */
 export function register(api: ApiRegistry, ctx: AppContext): () => void {

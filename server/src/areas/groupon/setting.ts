@@ -1,6 +1,6 @@
 import type { Db } from '../../db/index.ts'
 import type { GrouponSettingData } from '@shop/contract/api/groupon'
-import { prepared } from '../../db/statements.ts'
+import { grouponSettingRow, saveGrouponSetting } from './repository.ts'
 
 /** What a store without rules of its own shows. */
 export const DEFAULT_GROUPON_SETTING: GrouponSettingData = {
@@ -15,15 +15,12 @@ export const DEFAULT_GROUPON_SETTING: GrouponSettingData = {
 }
 
 export function readGrouponSetting(db: Db, storeId: number): GrouponSettingData {
-  const row = prepared(db, 'SELECT steps, describe FROM groupon_settings WHERE store_id = ?').get(storeId) as { steps: string; describe: string } | undefined
+  const row = grouponSettingRow(db, storeId)
   if (!row) return DEFAULT_GROUPON_SETTING
   const steps = JSON.parse(row.steps) as unknown
   return { steps: Array.isArray(steps) ? steps.map(String) : [], describe: row.describe }
 }
 
 export function writeGrouponSetting(db: Db, storeId: number, setting: GrouponSettingData, now: number): void {
-  db.prepare(
-    `INSERT INTO groupon_settings (store_id, steps, describe, update_time) VALUES (?, ?, ?, ?)
-     ON CONFLICT (store_id) DO UPDATE SET steps = excluded.steps, describe = excluded.describe, update_time = excluded.update_time`,
-  ).run(storeId, JSON.stringify(setting.steps), setting.describe, now)
+  saveGrouponSetting(db, storeId, JSON.stringify(setting.steps), setting.describe, now)
 }

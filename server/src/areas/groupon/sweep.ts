@@ -5,7 +5,8 @@ import { ApiError } from '../../http/errors.ts'
 import { startPeriodic } from '../../periodic.ts'
 import type { Db } from '../../db/index.ts'
 import { applyOrderEvent, guardOrderEvent, type EventGuard, type OrderRefunder, type OrderRow } from '../order/index.ts'
-import { dueGrouponTasks, failGrouponTask, grouponTaskOfOrder } from './repository.ts'
+import { failGrouponTask } from './groups.ts'
+import { dueGrouponTasks, grouponTaskOfOrder } from './repository.ts'
 
 export const GROUPON_SWEEP_INTERVAL_MS = 60 * 1000
 

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto'
-import { prepared } from '../../db/statements.ts'
+import { prepared, rowOf, rowsOf, valueOf } from '../../db/statements.ts'
 import type { DeliveryType, OrderStatus, PayStatus } from '@shop/contract/enums/order'
 import type { Db } from '../../db/index.ts'
 import type { StoreTime } from '../../store-time.ts'
@@ -73,19 +73,20 @@ export interface OrderGoodsRow {
 }
 
 export function findOrder(db: Db, storeId: number, orderId: number): OrderRow | undefined {
-  return prepared(db, 'SELECT * FROM orders WHERE order_id = ? AND store_id = ?').get(orderId, storeId) as OrderRow | undefined
+  return rowOf<OrderRow>(db, 'SELECT * FROM orders WHERE order_id = ? AND store_id = ?', orderId, storeId)
 }
 
 /** The customer's own order; another customer's reads as missing. */
 export function findOwnOrder(db: Db, storeId: number, userId: number, orderId: number): OrderRow | undefined {
-  return prepared(db, 'SELECT * FROM orders WHERE order_id = ? AND store_id = ? AND user_id = ?').get(orderId, storeId, userId) as
-    | OrderRow
-    | undefined
+  return rowOf<OrderRow>(db, 'SELECT * FROM orders WHERE order_id = ? AND store_id = ? AND user_id = ?', orderId, storeId, userId)
 }
 
 export function orderLines(db: Db, orderId: number): OrderGoodsRow[] {
-  return prepared(db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id').all(orderId) as OrderGoodsRow[]
+  return rowsOf<OrderGoodsRow>(db, 'SELECT * FROM order_goods WHERE order_id = ? ORDER BY order_goods_id', orderId)
 }
+
+export const findOrderLine = (db: Db, orderGoodsId: number): OrderGoodsRow | undefined =>
+  rowOf<OrderGoodsRow>(db, 'SELECT * FROM order_goods WHERE order_goods_id = ?', orderGoodsId)
 
 export type NewOrder = Omit<
   OrderRow,
@@ -171,6 +172,61 @@ export function insertOrderExtract(db: Db, orderId: number, e: ExtractSnapshot):
   ).run({ ...e, orderId })
 }
 
+/** The delivery address an order was placed with, as it was then. */
+export const orderAddress = (db: Db, orderId: number): AddressSnapshot | undefined =>
+  rowOf<AddressSnapshot>(db, 'SELECT * FROM order_address WHERE order_id = ?', orderId)
+
+/** The pickup shop and person an order was placed with, as they were then. */
+export const orderExtract = (db: Db, orderId: number): ExtractSnapshot | undefined =>
+  rowOf<ExtractSnapshot>(db, 'SELECT * FROM order_extract WHERE order_id = ?', orderId)
+
+export interface OrderLogRow {
+  event: string
+  actor: string
+  describe: string
+  create_time: number
+}
+
+/** What happened to an order, oldest first. */
+export const orderLog = (db: Db, orderId: number): OrderLogRow[] =>
+  rowsOf<OrderLogRow>(db, 'SELECT * FROM order_log WHERE order_id = ? ORDER BY log_id', orderId)
+
+export interface OrderRefundStateRow {
+  order_refund_id: number
+  order_goods_id: number
+  status: number
+  type: number
+  audit_status: number
+  is_user_send: number
+  create_time: number
+}
+
+/** Every after-sales request of an order, withdrawn ones too, oldest first. */
+export const orderRefundStates = (db: Db, orderId: number): OrderRefundStateRow[] =>
+  rowsOf<OrderRefundStateRow>(db, 'SELECT order_refund_id, order_goods_id, status, type, audit_status, is_user_send, create_time FROM order_refunds WHERE order_id = ? ORDER BY order_refund_id', orderId)
+
+export interface StoreOrderListRow extends OrderRow {
+  mobile: string | null
+  nick_name: string
+  first_goods: string
+  line_count: number
+}
+
+/** One page of a store's orders matching `filter` (SQL over `orders`, values written in), newest first. */
+export function listStoreOrders(db: Db, storeId: number, filter: string, page: number, pageSize: number): { rows: StoreOrderListRow[]; total: number } {
+  const where = `o.store_id = @storeId AND ${filter.replace(/\b(order_status|pay_status|delivery_status|receipt_status|delivery_type|is_comment)\b/g, 'o.$1')}`
+  const total = prepared(db, `SELECT COUNT(*) FROM orders o WHERE ${where}`).pluck().get({ storeId }) as number
+  const rows = rowsOf<StoreOrderListRow>(
+    db,
+    `SELECT o.*, u.mobile, u.nick_name,
+       (SELECT goods_name FROM order_goods g WHERE g.order_id = o.order_id ORDER BY order_goods_id LIMIT 1) AS first_goods,
+       (SELECT COUNT(*) FROM order_goods g WHERE g.order_id = o.order_id) AS line_count
+     FROM orders o JOIN users u ON u.user_id = o.user_id WHERE ${where} ORDER BY o.create_time DESC, o.order_id DESC LIMIT @limit OFFSET @offset`,
+    { storeId, limit: pageSize, offset: (page - 1) * pageSize },
+  )
+  return { rows, total }
+}
+
 export function insertOrderLog(
   db: Db,
   entry: { orderId: number; event: string; actor: string; orderStatus: number; payStatus: number; describe?: string; now: number },
@@ -187,7 +243,7 @@ export function insertOrderLog(
 }
 
 export function lastOrderEvent(db: Db, orderId: number): string | undefined {
-  return prepared(db, 'SELECT event FROM order_log WHERE order_id = ? ORDER BY log_id DESC LIMIT 1').pluck().get(orderId) as string | undefined
+  return valueOf<string>(db, 'SELECT event FROM order_log WHERE order_id = ? ORDER BY log_id DESC LIMIT 1', orderId)
 }
 
 /**

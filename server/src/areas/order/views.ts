@@ -17,7 +17,7 @@ import { isAllowRefund, refundStateText } from './after-sales.ts'
 import { journey, parcelTraces, recordDueTraces } from '../../platform/demo-carrier.ts'
 import { ORDER_FILTERS } from './filters.ts'
 import { orderStateText } from './state-text.ts'
-import { orderLines, type OrderGoodsRow, type OrderRow } from './repository.ts'
+import { orderAddress, orderLines, type OrderGoodsRow, type OrderRow } from './repository.ts'
 import { orderParcels, parcelGoods, type ParcelRow } from './parcels.ts'
 
 export const ORDER_PAGE_SIZE = 15
@@ -94,15 +94,6 @@ const parcelView = (p: ParcelRow): OrderParcelData => ({
   express_no: p.express_no,
 })
 
-interface AddressSnapshotRow {
-  name: string
-  phone: string
-  province_name: string
-  city_name: string
-  region_name: string
-  detail: string
-}
-
 interface ExtractRow {
   shop_id: number
   shop_name: string
@@ -116,7 +107,7 @@ interface ExtractRow {
 }
 
 const addressOf = (db: Db, orderId: number) => {
-  const a = db.prepare('SELECT * FROM order_address WHERE order_id = ?').get(orderId) as AddressSnapshotRow | undefined
+  const a = orderAddress(db, orderId)
   return a ? { name: a.name, phone: a.phone, region: [a.province_name, a.city_name, a.region_name], detail: a.detail } : null
 }
 
@@ -193,7 +184,7 @@ const shippingCity = (db: Db, storeId: number): string =>
  */
 export function parcelsWithTraces(db: Db, o: OrderRow, baseUrl: string, now: number): ParcelWithTracesData[] {
   const from = shippingCity(db, o.store_id)
-  const to = (db.prepare('SELECT city_name FROM order_address WHERE order_id = ?').pluck().get(o.order_id) as string | undefined) || from
+  const to = orderAddress(db, o.order_id)?.city_name || from
   return orderParcels(db, o.order_id).map((p) => {
     const carrier = expressOf(p)
     if (carrier) recordDueTraces(db, p, journey(carrier.express_name, from, to), now)

@@ -3,7 +3,7 @@ import { AuditStatusEnum, RefundStatusEnum, RefundTypeEnum } from '@shop/contrac
 import type { AppContext } from '../../http/context.ts'
 import { ApiError } from '../../http/errors.ts'
 import { fenToYuan } from '../../money.ts'
-import { type Actor, findOrder, findOwnOrder, type OrderGoodsRow, findExpressCompany, isAllowRefund } from '../order/index.ts'
+import { type Actor, findOrder, findOrderLine, findOwnOrder, type OrderGoodsRow, findExpressCompany, isAllowRefund } from '../order/index.ts'
 import { ownedPictures } from '../upload/index.ts'
 import type { Payback } from './payback.ts'
 import { pointsWithRefund, refundableFen } from './rules.ts'
@@ -189,7 +189,7 @@ export class RefundService {
       },
       (r, now) => {
         const { db, storeId } = this.ctx
-        const line = db.prepare('SELECT * FROM order_goods WHERE order_goods_id = ?').get(r.order_goods_id) as OrderGoodsRow
+        const line = findOrderLine(db, r.order_goods_id)!
         const left = refundableFen(line)
         if (!Number.isSafeInteger(amountFen) || amountFen < 0) throw new ApiError('退款金额不正确')
         if (amountFen > left) throw new ApiError(`退款金额不能超过该商品可退金额￥${fenToYuan(left)}`)

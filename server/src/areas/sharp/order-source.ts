@@ -1,5 +1,5 @@
 import type { OrderSource } from '../order/index.ts'
-import { returnSharpStock } from './repository.ts'
+import { returnSharpStock } from './checkout.ts'
 
 /** A flash-sale order gives its pieces back to the slot it was bought in. */
 export const sharpOrderSource: OrderSource = {

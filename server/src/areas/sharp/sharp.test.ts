@@ -4,21 +4,10 @@ import { DEMO_STORE_ID } from '@shop/contract/defaults'
 import { ActiveStatusEnum, GoodsStatusEnum } from '@shop/contract/enums/promotion'
 import { makeCustomer, makeGoods, makeShop, type TestShop } from '../../test/helpers.ts'
 import { DAY_MS, zoneTime } from '../../store-time.ts'
-import {
-  insertSharpActive,
-  insertSharpGoods,
-  listSharpSlots,
-  repeatDailySharpSales,
-  returnSharpStock,
-  sharpBlock,
-  sharpBuyLine,
-  sharpCountDownMs,
-  sharpGoodsStatus,
-  sharpProgress,
-  sharpSlotStatus,
-  takeSharpStock,
-  type SharpTake,
-} from './repository.ts'
+import { returnSharpStock, sharpBuyLine, takeSharpStock, type SharpTake } from './checkout.ts'
+import { insertSharpActive, insertSharpGoods } from './repository.ts'
+import { repeatDailySharpSales } from './sweep.ts'
+import { listSharpSlots, sharpBlock } from './views.ts'
 
 /** the demo store's zone */
 const SHANGHAI = zoneTime('Asia/Shanghai')
@@ -27,35 +16,6 @@ const HOUR = 3600_000
 const MIN = 60_000
 /** the first moment of a day far from the seeded sale days */
 const BASE_DAY = SHANGHAI.at('2031-05-10')
-
-describe('flash-sale state by the clock', () => {
-  const slot = { start_time: BASE_DAY + 10 * HOUR, end_time: BASE_DAY + 12 * HOUR }
-  const cases: Array<[string, number, number | null, number, number]> = [
-    ['the evening before', BASE_DAY - 2 * HOUR, ActiveStatusEnum.STATE_NOTICE.value, GoodsStatusEnum.STATE_SOON.value, slot.start_time],
-    ['earlier that day', BASE_DAY + 9 * HOUR + 59 * MIN, ActiveStatusEnum.STATE_SOON.value, GoodsStatusEnum.STATE_SOON.value, slot.start_time],
-    ['at its start', slot.start_time, ActiveStatusEnum.STATE_BEGIN.value, GoodsStatusEnum.STATE_BEGIN.value, slot.end_time],
-    ['a moment before its end', slot.end_time - 1, ActiveStatusEnum.STATE_BEGIN.value, GoodsStatusEnum.STATE_BEGIN.value, slot.end_time],
-    ['at its end', slot.end_time, null, GoodsStatusEnum.STATE_END.value, 0],
-  ]
-  for (const [when, now, slotStatus, goodsStatus, countDown] of cases) {
-    it(`a 10:00-12:00 slot ${when}`, () => {
-      assert.equal(sharpSlotStatus(slot, now, SHANGHAI), slotStatus)
-      assert.equal(sharpGoodsStatus(slot, now), goodsStatus)
-      assert.equal(sharpCountDownMs(slot, now), countDown)
-    })
-  }
-
-  it('shows progress in whole percent, full only once nothing is left', () => {
-    const cases: Array<[number, number, number]> = [
-      [0, 0, 0],
-      [0, 10, 0],
-      [1, 2, 33],
-      [199, 1, 99],
-      [5, 0, 100],
-    ]
-    for (const [sold, left, percent] of cases) assert.equal(sharpProgress(sold, left), percent, `${sold} sold, ${left} left`)
-  })
-})
 
 describe('flash-sale records', () => {
   let shop: TestShop

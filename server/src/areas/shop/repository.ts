@@ -1,4 +1,4 @@
-import { prepared } from '../../db/statements.ts'
+import { rowOf, rowsOf } from '../../db/statements.ts'
 import type { ShopDetailData, ShopItemData } from '@shop/contract/api/shop'
 import type { Db } from '../../db/index.ts'
 import { fileUrl } from '../../files.ts'
@@ -62,8 +62,12 @@ export function listPickupShops(db: Db, storeId: number, page: number, baseUrl: 
 }
 
 /** Any shop of the store, closed ones too: an order placed for pickup there still shows it. */
+/** Every shop of the store, open or not, in the store's order: what the back office picks from. */
+export const listStoreShops = (db: Db, storeId: number): Array<{ shop_id: number; shop_name: string }> =>
+  rowsOf<{ shop_id: number; shop_name: string }>(db, 'SELECT shop_id, shop_name FROM shops WHERE store_id = ? ORDER BY sort, shop_id', storeId)
+
 export function findShop(db: Db, storeId: number, shopId: number): ShopRow | undefined {
-  return prepared(db, 'SELECT * FROM shops WHERE store_id = ? AND shop_id = ?').get(storeId, shopId) as ShopRow | undefined
+  return rowOf<ShopRow>(db, 'SELECT * FROM shops WHERE store_id = ? AND shop_id = ?', storeId, shopId)
 }
 
 export const shopDetailView = (row: ShopRow, baseUrl: string): ShopDetailData => ({ ...baseView(row, baseUrl), summary: row.summary })

@@ -1,3 +1,3 @@
 /** What other areas, the back office and the seed may use of this area. */
 export { ownedPictures } from './owned.ts'
-export { fileOwner } from './repository.ts'
+export { fileOwner, filePath } from './repository.ts'

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/index.ts'
-import { prepared } from '../../db/statements.ts'
+import { prepared, valueOf, valuesOf } from '../../db/statements.ts'
 
 export interface NewUpload {
   storeId: number
@@ -13,7 +13,7 @@ export interface NewUpload {
 
 /** The times of a customer's uploads after `since`, newest first, at most `limit`. */
 export const recentUploadTimes = (db: Db, userId: number, since: number, limit: number): number[] =>
-  prepared(db, 'SELECT create_time FROM upload_files WHERE user_id = ? AND create_time > ? ORDER BY create_time DESC LIMIT ?').pluck().all(userId, since, limit) as number[]
+  valuesOf<number>(db, 'SELECT create_time FROM upload_files WHERE user_id = ? AND create_time > ? ORDER BY create_time DESC LIMIT ?', userId, since, limit)
 
 export function insertUpload(db: Db, u: NewUpload): number {
   const result = prepared(
@@ -26,4 +26,8 @@ export function insertUpload(db: Db, u: NewUpload): number {
 
 /** Who uploaded a file (null: not a customer); undefined when there is no such file. */
 export const fileOwner = (db: Db, fileId: number): number | null | undefined =>
-  prepared(db, 'SELECT user_id FROM upload_files WHERE file_id = ?').pluck().get(fileId) as number | null | undefined
+  valueOf<number | null>(db, 'SELECT user_id FROM upload_files WHERE file_id = ?', fileId)
+
+/** Where a stored file lies under the data folder; undefined when there is no such file. */
+export const filePath = (db: Db, fileId: number): string | undefined =>
+  valueOf<string>(db, 'SELECT file_path FROM upload_files WHERE file_id = ?', fileId)
