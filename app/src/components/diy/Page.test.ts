@@ -1,9 +1,12 @@
-import { describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/core/setting-cache', () => ({ SettingCache: { isShowCustomerBtn: () => Promise.resolve(false), item: () => Promise.resolve(null) } }))
 
 import DiyPage from './Page.vue'
+
+// a notice bar left mounted measures itself on a timer after the test's window is gone
+enableAutoUnmount(afterEach)
 
 const nextFrames = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))))
 
