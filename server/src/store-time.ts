@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc.js'
 import timezone from 'dayjs/plugin/timezone.js'
+import { isKnownZone, zoneOffsetMinutes } from '@shop/contract/zone-clock'
 import type { Db } from './db/index.ts'
 
 dayjs.extend(utc)
@@ -40,11 +41,7 @@ export interface StoreTime {
 
 /** Refuses a name the runtime's time-zone database does not know, so a bad zone fails where it is set. */
 export function checkTimeZone(zone: string): string {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone })
-  } catch {
-    throw new Error(`unknown time zone "${zone}"`)
-  }
+  if (!isKnownZone(zone)) throw new Error(`unknown time zone "${zone}"`)
   return zone
 }
 
@@ -61,24 +58,8 @@ export function zoneTime(zone: string): StoreTime {
 }
 
 function makeZoneTime(zone: string): StoreTime {
-  // dayjs's own `.tz()` builds a formatter per call; one kept formatter gives the offset nine times faster
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  })
-  const offsetMinutes = (ms: number): number => {
-    const p: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {}
-    for (const { type, value } of parts.formatToParts(ms)) p[type] = Number(value)
-    const wall = Date.UTC(p.year ?? 0, (p.month ?? 1) - 1, p.day ?? 1, p.hour ?? 0, p.minute ?? 0, p.second ?? 0)
-    return Math.round((wall - Math.floor(ms / 1000) * 1000) / 60_000)
-  }
-  const local = (ms: number) => dayjs.utc(ms).utcOffset(offsetMinutes(ms))
+  // dayjs's own `.tz()` builds a formatter per call; the kept one gives the offset nine times faster
+  const local = (ms: number) => dayjs.utc(ms).utcOffset(zoneOffsetMinutes(ms, zone))
   const at = (date: string, time = '00:00:00'): number => dayjs.tz(`${date} ${time}`, zone).valueOf()
   return {
     zone,

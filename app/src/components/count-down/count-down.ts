@@ -1,4 +1,4 @@
-import { isKnownZone, zonedMoment } from '@/core/zone-clock'
+import { isKnownZone, zonedMoment } from '@shop/contract/zone-clock'
 
 /** Date texts without a zone are China time when the store names no zone of its own. */
 const CHINA_OFFSET = '+08:00'

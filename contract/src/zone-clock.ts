@@ -1,4 +1,7 @@
-/** Wall-clock times of a named time zone turned into moments, with the phone's own zone database. */
+/**
+ * Wall-clock times of a named time zone, with the runtime's own zone database (the phone's in the app,
+ * Node's on the back end). One kept formatter per zone: building one per call is nine times slower.
+ */
 
 export interface WallClock {
   year: number
@@ -22,14 +25,14 @@ function formatterOf(zone: string): Intl.DateTimeFormat {
 }
 
 /** Minutes the zone's clock is ahead of UTC at `ms`. */
-function offsetMinutes(ms: number, zone: string): number {
+export function zoneOffsetMinutes(ms: number, zone: string): number {
   const p: Partial<Record<Intl.DateTimeFormatPartTypes, number>> = {}
   for (const { type, value } of formatterOf(zone).formatToParts(ms)) p[type] = Number(value)
   const wall = Date.UTC(p.year ?? 0, (p.month ?? 1) - 1, p.day ?? 1, p.hour ?? 0, p.minute ?? 0, p.second ?? 0)
   return Math.round((wall - Math.floor(ms / 1000) * 1000) / 60_000)
 }
 
-/** True when the phone knows the zone. */
+/** True when the runtime knows the zone. */
 export function isKnownZone(zone: string): boolean {
   try {
     formatterOf(zone)
@@ -45,10 +48,10 @@ export function isKnownZone(zone: string): boolean {
  */
 export function zonedMoment(w: WallClock, zone: string): number {
   const asUtc = Date.UTC(w.year, w.month - 1, w.day, w.hour, w.minute, w.second)
-  const before = offsetMinutes(asUtc - 86_400_000, zone)
+  const before = zoneOffsetMinutes(asUtc - 86_400_000, zone)
   const first = asUtc - before * 60_000
-  if (offsetMinutes(first, zone) === before) return first
-  const after = offsetMinutes(asUtc + 86_400_000, zone)
+  if (zoneOffsetMinutes(first, zone) === before) return first
+  const after = zoneOffsetMinutes(asUtc + 86_400_000, zone)
   const second = asUtc - after * 60_000
-  return offsetMinutes(second, zone) === after ? second : first
+  return zoneOffsetMinutes(second, zone) === after ? second : first
 }
